@@ -1,0 +1,34 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// The three build-time settings. The app reads the same EXPO_PUBLIC_ names, which the bundler
+// writes into the bundle, and refuses to start with a server address it must not use.
+const apiBaseUrl = process.env.EXPO_PUBLIC_API_BASE_URL ?? '';
+const mapsApiKey = process.env.EXPO_PUBLIC_MAPS_API_KEY ?? '';
+const pushProjectId = process.env.EXPO_PUBLIC_PUSH_PROJECT_ID ?? '';
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Velmora Courier',
+  slug: 'velmora-courier',
+  version: '1.0.0',
+  orientation: 'portrait',
+  scheme: 'velmoracourier',
+  userInterfaceStyle: 'light',
+  ios: {
+    bundleIdentifier: 'com.velmora.courier',
+    supportsTablet: false,
+  },
+  android: {
+    package: 'com.velmora.courier',
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+  },
+  plugins: ['expo-secure-store'],
+  extra: {
+    apiBaseUrl,
+    mapsApiKey,
+    pushProjectId,
+  },
+});

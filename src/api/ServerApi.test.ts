@@ -1,0 +1,502 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer, type AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
+import { buildServer } from '../../server/app';
+import { createFetchClient } from '../platform/http/fetchClient';
+import { buildBrowserFormData } from '../platform/http/index.web';
+import { FakeStorage } from '../platform/testing/fakeStorage';
+import type { Answer, DeliveryRequest, Page, User } from './records';
+import { createServerApi, TOKEN_STORAGE_KEY, type ServerApi } from './ServerApi';
+import { parseMultipart, startWireRecorder, type WireRecorder } from './wireRecorder';
+
+// The client against the real local server over loopback, through a recorder that keeps each
+// request as it went over the wire.
+
+const DEMO = { phone: '0611223344', password: 'demo-pass-1' };
+const SECOND = { phone: '0655667788', password: 'second-pass-1' };
+const NOW = 1766480400000;
+// The smallest PNG there is: one transparent pixel.
+const PNG_BYTES = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+let server: FastifyInstance;
+let recorder: WireRecorder;
+let uploads: string;
+const storage = new FakeStorage();
+let api: ServerApi;
+
+function clientFor(apiBaseUrl: string, tokenStorage = storage): ServerApi {
+  return createServerApi({
+    http: createFetchClient(buildBrowserFormData),
+    storage: tokenStorage,
+    clock: { now: () => NOW },
+    apiBaseUrl,
+  });
+}
+
+function lastRequest() {
+  const request = recorder.requests.at(-1);
+  if (!request) throw new Error('nothing went over the wire');
+  return request;
+}
+
+function jsonBody(request: { body: Buffer }) {
+  return JSON.parse(request.body.toString('utf8'));
+}
+
+/** One invocation of each of the sixteen calls, with whether it carries the token. */
+function everyCall(client: ServerApi): [string, boolean, () => Promise<unknown>][] {
+  return [
+    ['getLogin', false, () => client.getLogin(DEMO)],
+    ['getForgotPassword', false, () => client.getForgotPassword({ email: 'a@b.co' })],
+    ['goUpdate', false, () => client.goUpdate()],
+    ['getToggleAccount', true, () => client.getToggleAccount()],
+    ['getProfile', true, () => client.getProfile()],
+    ['getSaveTracking', true, () => client.getSaveTracking({ latitude: 1, longitude: 2 })],
+    [
+      'getUpdateProfile',
+      true,
+      () => client.getUpdateProfile({ email: 'a@b.co', phone: '0600000001' }),
+    ],
+    [
+      'getUpdatePassword',
+      true,
+      () =>
+        client.getUpdatePassword({
+          current_password: 'a',
+          password: 'b',
+          password_confirmation: 'b',
+        }),
+    ],
+    ['getSaveToken', true, () => client.getSaveToken({ token: 't' })],
+    ['getLogout', true, () => client.getLogout()],
+    ['getNotifications', true, () => client.getNotifications(1, 30)],
+    ['getNewRequests', true, () => client.getNewRequests(1, 100)],
+    ['getMyRequests', true, () => client.getMyRequests('upcoming', 1, 30)],
+    ['getHandleRequest', true, () => client.getHandleRequest({ order: 1, status: 'yes' })],
+    [
+      'getHandleRequestStatus',
+      true,
+      () => client.getHandleRequestStatus({ order: 1, status: 'accepted' }),
+    ],
+    ['getListStores', true, () => client.getListStores()],
+  ];
+}
+
+beforeAll(async () => {
+  uploads = mkdtempSync(join(tmpdir(), 'courier-api-test-'));
+  server = await buildServer({
+    databasePath: ':memory:',
+    uploadsDirectory: uploads,
+    demoPhone: DEMO.phone,
+    demoPassword: DEMO.password,
+    secondPhone: SECOND.phone,
+    secondPassword: SECOND.password,
+    webRoot: null,
+  });
+  await server.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = server.server.address() as AddressInfo;
+  recorder = await startWireRecorder(`http://127.0.0.1:${port}`);
+  // A trailing slash on the setting must not double the one of the path prefix.
+  api = clientFor(`${recorder.origin}/`);
+});
+
+afterAll(async () => {
+  await recorder?.close();
+  await server?.close();
+  rmSync(uploads, { recursive: true, force: true });
+});
+
+describe('the sixteen calls on the wire', () => {
+  let openRequest: DeliveryRequest;
+  let myRequest: DeliveryRequest;
+
+  interface WireCase {
+    name: string;
+    invoke: () => Promise<unknown>;
+    method: 'GET' | 'POST';
+    url: string | (() => string);
+    token: boolean;
+    body?: unknown | (() => unknown);
+    check: (result: unknown) => void | Promise<void>;
+  }
+
+  const answer = (result: unknown) => result as Answer;
+  const page = <Item>(result: unknown) => result as Page<Item>;
+
+  // In order: each call runs against the server state that the ones before it left.
+  const cases: WireCase[] = [
+    {
+      name: 'getLogin',
+      invoke: async () => {
+        const result = await api.getLogin(DEMO);
+        const token = (result as Answer<{ token?: string }>).data?.token;
+        if (token) await storage.setItem(TOKEN_STORAGE_KEY, token);
+        return result;
+      },
+      method: 'POST',
+      url: '/api/deliveryman/login',
+      token: false,
+      body: DEMO,
+      check: (result) => {
+        const data = answer(result).data as { user: User; token: string };
+        expect(answer(result).status).toBe(true);
+        expect(data.user.phone).toBe(DEMO.phone);
+        expect(typeof data.token).toBe('string');
+      },
+    },
+    {
+      name: 'getProfile',
+      invoke: () => api.getProfile(),
+      method: 'GET',
+      url: '/api/deliveryman/profile',
+      token: true,
+      check: (result) => {
+        expect(answer(result).status).toBe(true);
+        expect((answer(result).data as User).phone).toBe(DEMO.phone);
+      },
+    },
+    {
+      name: 'getToggleAccount',
+      invoke: () => api.getToggleAccount(),
+      method: 'GET',
+      url: '/api/deliveryman/is-online',
+      token: true,
+      check: (result) => {
+        expect(answer(result).status).toBe(true);
+        expect(Boolean((answer(result).data as User).is_online)).toBe(true);
+      },
+    },
+    {
+      name: 'getSaveTracking',
+      invoke: () => api.getSaveTracking({ latitude: 30.4183207, longitude: -9.5812345 }),
+      method: 'POST',
+      url: '/api/deliveryman/track-me',
+      token: true,
+      body: { lan: 30.4183207, long: -9.5812345 },
+      check: (result) => {
+        const track = (answer(result).data as User).track;
+        expect(Number(track?.lan)).toBe(30.4183207);
+        expect(Number(track?.long)).toBe(-9.5812345);
+      },
+    },
+    {
+      name: 'getUpdatePassword',
+      invoke: () =>
+        api.getUpdatePassword({
+          current_password: DEMO.password,
+          password: 'new-pass-2026',
+          password_confirmation: 'new-pass-2026',
+        }),
+      method: 'POST',
+      url: '/api/deliveryman/update-password',
+      token: true,
+      body: {
+        current_password: DEMO.password,
+        password: 'new-pass-2026',
+        password_confirmation: 'new-pass-2026',
+      },
+      check: (result) => {
+        expect(answer(result).status).toBe(true);
+        expect(typeof answer(result).message).toBe('string');
+      },
+    },
+    {
+      name: 'getSaveToken',
+      invoke: () => api.getSaveToken({ token: 'ExponentPushToken[courier-1]' }),
+      method: 'POST',
+      url: '/api/deliveryman/save-token',
+      token: true,
+      body: { token: 'ExponentPushToken[courier-1]' },
+      check: async (result) => {
+        expect(answer(result).status).toBe(true);
+        const profile = answer(await api.getProfile());
+        expect((profile.data as User).tokens).toBe('ExponentPushToken[courier-1]');
+      },
+    },
+    {
+      name: 'getNotifications',
+      invoke: () => api.getNotifications(2, 30),
+      method: 'GET',
+      url: '/api/deliveryman/notifications?page=2&number=30',
+      token: true,
+      check: (result) => {
+        expect(page(result).data).toHaveLength(30);
+        expect(page(result).last_page).toBe(3);
+      },
+    },
+    {
+      name: 'getNewRequests',
+      invoke: () => api.getNewRequests(1, 100),
+      method: 'GET',
+      url: '/api/deliveryman/new-requests?page=1&number=100',
+      token: true,
+      check: (result) => {
+        const items = page<DeliveryRequest>(result).data ?? [];
+        expect(items).toHaveLength(100);
+        expect(page(result).last_page).toBe(2);
+        openRequest = items[0];
+      },
+    },
+    {
+      name: 'getHandleRequest',
+      invoke: () => api.getHandleRequest({ order: openRequest.id, status: 'yes' }),
+      method: 'POST',
+      url: '/api/deliveryman/handle-request',
+      token: true,
+      body: () => ({ order: openRequest.id, status: 'yes' }),
+      check: (result) => {
+        expect(answer(result).status).toBe(true);
+        expect(typeof answer(result).message).toBe('string');
+      },
+    },
+    {
+      name: 'getMyRequests',
+      invoke: () => api.getMyRequests('upcoming', 2, 30),
+      method: 'GET',
+      url: '/api/deliveryman/my-requests?type=upcoming&page=2&number=30',
+      token: true,
+      check: (result) => {
+        const items = page<DeliveryRequest>(result).data ?? [];
+        // 45 seeded current requests and the one accepted above.
+        expect(items).toHaveLength(16);
+        expect(page(result).last_page).toBe(2);
+        expect(items.every((item) => item.status !== 'delivered')).toBe(true);
+        myRequest = items[0];
+      },
+    },
+    {
+      name: 'getHandleRequestStatus',
+      invoke: () => api.getHandleRequestStatus({ order: myRequest.id, status: myRequest.status }),
+      method: 'POST',
+      url: '/api/deliveryman/handle-request-status',
+      token: true,
+      body: () => ({ order: myRequest.id, status: myRequest.status }),
+      check: async (result) => {
+        expect(answer(result).status).toBe(true);
+        const old = page<DeliveryRequest>(await api.getMyRequests('old', 1, 100));
+        expect(old.data?.map((item) => item.id)).toContain(myRequest.id);
+      },
+    },
+    {
+      name: 'getListStores',
+      invoke: () => api.getListStores(),
+      method: 'GET',
+      url: '/api/deliveryman/list-stores',
+      token: true,
+      check: (result) => {
+        expect(Array.isArray(result)).toBe(true);
+        expect((result as unknown[]).length).toBeGreaterThan(5);
+      },
+    },
+    {
+      name: 'getForgotPassword',
+      invoke: () => api.getForgotPassword({ email: 'courier@example.com' }),
+      method: 'POST',
+      url: '/api/deliveryman/forgot-password',
+      token: false,
+      body: { email: 'courier@example.com' },
+      check: (result) => {
+        expect(answer(result).status).toBe(true);
+        expect(typeof answer(result).message).toBe('string');
+      },
+    },
+    {
+      name: 'goUpdate',
+      invoke: () => api.goUpdate(),
+      method: 'GET',
+      url: '/api/deliveryman/go-update',
+      token: false,
+      check: (result) => expect(result).toBe(true),
+    },
+    {
+      name: 'getLogout',
+      invoke: () => api.getLogout(),
+      method: 'GET',
+      url: '/api/deliveryman/logout',
+      token: true,
+      check: async (result) => {
+        expect(answer(result).status).toBe(true);
+        // The token is revoked: the server refuses it with a message only, which rule A drops.
+        expect(await api.getProfile()).toBeUndefined();
+      },
+    },
+  ];
+
+  test.each(cases)('$name', async (wireCase) => {
+    const before = recorder.requests.length;
+    const result = await wireCase.invoke();
+    const request = recorder.requests[before];
+    expect(request).toBeDefined();
+    expect(request.method).toBe(wireCase.method);
+    expect(request.url).toBe(typeof wireCase.url === 'function' ? wireCase.url() : wireCase.url);
+    const token = await storage.getItem(TOKEN_STORAGE_KEY);
+    if (wireCase.token) expect(request.headers.authorization).toBe(`Bearer ${token}`);
+    else expect(request.headers.authorization).toBeUndefined();
+    if (wireCase.body === undefined) {
+      expect(request.body).toHaveLength(0);
+      expect(request.headers['content-type']).toBeUndefined();
+    } else {
+      const expected = typeof wireCase.body === 'function' ? wireCase.body() : wireCase.body;
+      expect(request.headers['content-type']).toBe('application/json');
+      expect(jsonBody(request)).toEqual(expected);
+    }
+    await wireCase.check(result);
+  });
+});
+
+describe('the profile update form', () => {
+  const signedIn = new FakeStorage();
+  let client: ServerApi;
+
+  beforeAll(async () => {
+    client = clientFor(recorder.origin, signedIn);
+    const login = (await client.getLogin(SECOND)) as Answer<{ token: string }>;
+    await signedIn.setItem(TOKEN_STORAGE_KEY, login.data?.token ?? '');
+  });
+
+  test('without a new photo it sends the two text parts only, with the platform boundary', async () => {
+    const result = (await client.getUpdateProfile({
+      email: 'second.courier@example.com',
+      phone: SECOND.phone,
+    })) as Answer & { user?: User };
+    const request = lastRequest();
+    expect(request.url).toBe('/api/deliveryman/update-profile');
+    expect(request.headers.accept).toBe('application/json');
+    expect(request.headers.authorization).toMatch(/^Bearer .+/);
+    expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=\S+/);
+    expect(parseMultipart(request).map(({ name, content }) => [name, content.toString()])).toEqual([
+      ['email', 'second.courier@example.com'],
+      ['phone', SECOND.phone],
+    ]);
+    expect(result.status).toBe(true);
+    expect(result.user?.email).toBe('second.courier@example.com');
+  });
+
+  test.each([
+    ['a file name with its extension', { fileName: 'photo.final.PNG', uri: undefined }, 'PNG'],
+    ['a path without a dot', { fileName: null, uri: 'picture' }, 'picture'],
+  ])(
+    'with a photo named by %s it sends the picture part after the texts',
+    async (_, naming, extension) => {
+      const result = (await client.getUpdateProfile({
+        email: 'second.courier@example.com',
+        phone: SECOND.phone,
+        image: {
+          uri: naming.uri ?? 'blob:http://127.0.0.1:8081/0b8e-41',
+          fileName: naming.fileName,
+          file: new Blob([PNG_BYTES]),
+        },
+      })) as Answer & { user?: User };
+      const parts = parseMultipart(lastRequest());
+      expect(parts.map((part) => part.name)).toEqual(['email', 'phone', 'image']);
+      expect(parts[2].fileName).toBe(`image-${NOW}.${extension}`);
+      // Browsers (and Node) write a part's content type in lower case, whatever it was given.
+      expect(parts[2].contentType).toBe(`image/${extension}`.toLowerCase());
+      expect(parts[2].content.equals(PNG_BYTES)).toBe(true);
+      expect(result.status).toBe(true);
+      const picture = await fetch(String(result.user?.full_face_image));
+      expect(Buffer.from(await picture.arrayBuffer()).equals(PNG_BYTES)).toBe(true);
+    },
+  );
+
+  test('a refused form yields the map of field errors', async () => {
+    const result = await client.getUpdateProfile({ email: 'not an e-mail', phone: SECOND.phone });
+    expect(result).toEqual(expect.objectContaining({ email: expect.anything() }));
+  });
+});
+
+describe('failure rules', () => {
+  const ruleA = () => clientFor(recorder.origin, new FakeStorage()).getProfile();
+  const ruleB = () => clientFor(recorder.origin).getLogin({ phone: '1', password: '2' });
+  const errorMap = { phone: ['رقم الهاتف مستعمل', 'رقم الهاتف قصير'], email: 'البريد غير صالح' };
+
+  test.each([
+    ['an errors map', 422, JSON.stringify({ errors: errorMap, message: 'm' }), errorMap, errorMap],
+    ['an errors text', 401, JSON.stringify({ errors: 'x', message: 'm' }), 'x', 'x'],
+    ['only a message', 401, JSON.stringify({ message: 'm' }), undefined, 'm'],
+    [
+      'errors null and a message',
+      422,
+      JSON.stringify({ errors: null, message: 'm' }),
+      undefined,
+      'm',
+    ],
+    ['neither', 500, JSON.stringify({ status: false }), undefined, undefined],
+    ['an HTML error page', 502, '<html><body>Bad gateway</body></html>', undefined, undefined],
+    ['an empty body', 503, '', undefined, undefined],
+    ['a JSON list', 400, '["m"]', undefined, undefined],
+  ])('a refusal with %s', async (_, status, body, expectedA, expectedB) => {
+    recorder.answerNext({ status, body });
+    expect(await ruleA()).toEqual(expectedA);
+    recorder.answerNext({ status, body });
+    expect(await ruleB()).toEqual(expectedB);
+  });
+
+  test('the real server: wrong sign-in gives its message, a refused token nothing', async () => {
+    const wrongPassword = await clientFor(recorder.origin).getLogin({
+      phone: DEMO.phone,
+      password: 'wrong-password',
+    });
+    expect(typeof wrongPassword).toBe('string');
+    expect(wrongPassword).not.toBe('');
+    expect(await ruleA()).toBeUndefined();
+    const badEmail = await clientFor(recorder.origin).getForgotPassword({ email: 'nope' });
+    expect(badEmail).toEqual(expect.objectContaining({ email: expect.anything() }));
+  });
+
+  test('a success whose body is not JSON is an answer without a body', async () => {
+    const page = '<html>maintenance</html>';
+    recorder.answerNext({ status: 200, body: page });
+    expect(await ruleA()).toBeUndefined();
+    recorder.answerNext({ status: 200, body: page });
+    expect(await clientFor(recorder.origin).getNewRequests(1, 100)).toBeUndefined();
+    recorder.answerNext({ status: 204, body: '' });
+    expect(await clientFor(recorder.origin).goUpdate()).toBe(true);
+  });
+});
+
+describe('the access token', () => {
+  test('is read at every call: none stored sends the four letters null', async () => {
+    const tokens = new FakeStorage();
+    const client = clientFor(recorder.origin, tokens);
+    await tokens.setItem(TOKEN_STORAGE_KEY, 'some-token');
+    await client.getProfile();
+    expect(lastRequest().headers.authorization).toBe('Bearer some-token');
+    await tokens.removeItem(TOKEN_STORAGE_KEY);
+    expect(await client.getProfile()).toBeUndefined();
+    expect(lastRequest().headers.authorization).toBe('Bearer null');
+  });
+
+  test('a failed read ends every token call with that failure and sends nothing', async () => {
+    const tokens = new FakeStorage();
+    const client = clientFor(recorder.origin, tokens);
+    const tokenCalls = everyCall(client).filter(([, withToken]) => withToken);
+    const before = recorder.requests.length;
+    for (const [name, , invoke] of tokenCalls) {
+      const failure = new Error(`keychain locked during ${name}`);
+      tokens.failNext('getItem', failure);
+      await expect(invoke()).rejects.toBe(failure);
+    }
+    expect(recorder.requests.length).toBe(before);
+  });
+});
+
+test('with no server listening every call yields nothing', async () => {
+  const port = await new Promise<number>((resolve) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const { port: free } = probe.address() as { port: number };
+      probe.close(() => resolve(free));
+    });
+  });
+  const tokens = new FakeStorage({ [TOKEN_STORAGE_KEY]: 'token' });
+  const client = clientFor(`http://127.0.0.1:${port}`, tokens);
+  const results = await Promise.all(everyCall(client).map(([, , invoke]) => invoke()));
+  expect(results).toEqual(new Array(16).fill(undefined));
+});

@@ -1,0 +1,92 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { TOKEN_STORAGE_KEY } from '../api/ServerApi';
+import { jsonAnswer } from '../platform/testing/fakeHttp';
+import { createFakeServices } from '../platform/testing/fakeServices';
+import { FakeStartup } from '../platform/testing/fakeStartup';
+import { AppRoot } from './AppRoot';
+
+const COURIER = { id: 1, name: 'أحمد', phone: '0611223344', is_online: false };
+const settings = { apiBaseUrl: 'https://courier.test', mapsApiKey: '', pushProjectId: '' };
+
+function servicesFor(
+  storedToken: string | null,
+  startup = new FakeStartup(),
+  profileAnswered: Promise<void> = Promise.resolve(),
+) {
+  const services = createFakeServices(startup);
+  if (storedToken) services.storage.values.set(TOKEN_STORAGE_KEY, storedToken);
+  services.http.respondWith(async (request) => {
+    const path = request.url.split('/api/deliveryman/')[1];
+    if (path === 'profile') await profileAnswered;
+    if (path === 'profile' && request.headers.Authorization === 'Bearer good') {
+      return jsonAnswer(200, { status: true, data: COURIER });
+    }
+    if (path === 'login') {
+      return jsonAnswer(200, { status: true, data: { user: COURIER, token: 'good' } });
+    }
+    return jsonAnswer(401, { message: 'Unauthenticated.' });
+  });
+  return services;
+}
+
+async function startApp(services: ReturnType<typeof createFakeServices>) {
+  render(<AppRoot services={services} settings={settings} />);
+  await act(async () => services.fonts.finishLoadingFonts());
+}
+
+describe('start-up', () => {
+  test.each([
+    ['a phone laid out left to right forces right to left and reloads once', false, true, 1],
+    ['a browser applies right to left at once and needs no reload', false, false, 0],
+    ['a start already right to left does neither', true, true, 0],
+  ])('%s', async (_, rightToLeft, forcingNeedsReload, reloads) => {
+    const startup = new FakeStartup({ rightToLeft, forcingNeedsReload });
+    const services = servicesFor(null, startup, new Promise(() => undefined));
+    render(<AppRoot services={services} settings={settings} />);
+    expect(startup.calls.filter((call) => call === 'reload')).toHaveLength(reloads);
+    expect(startup.calls).toContain('fonts: load 8');
+    // Nothing is drawn, and the splash screen stays, until the faces are in place.
+    expect(screen.toJSON()).toBeNull();
+    await act(async () => startup.finishLoadingFonts());
+    expect(screen.getByTestId('start-up-check')).toBeTruthy();
+    expect(startup.calls).not.toContain('splash: hide');
+  });
+
+  test('the white spinner shows while the stored sign-in is tried, then the sign-in screen', async () => {
+    let answer = () => undefined as void;
+    const services = servicesFor(
+      'expired',
+      undefined,
+      new Promise((resolve) => (answer = resolve)),
+    );
+    await startApp(services);
+    expect(screen.getByTestId('start-up-check')).toBeTruthy();
+    await act(async () => answer());
+    expect(await screen.findByText('مرحبا بك')).toBeTruthy();
+    expect(screen.queryByTestId('start-up-check')).toBeNull();
+    expect(services.storage.values.has(TOKEN_STORAGE_KEY)).toBe(false);
+  });
+});
+
+describe('route groups', () => {
+  test('a stored sign-in opens the tabs on Home', async () => {
+    await startApp(servicesFor('good'));
+    expect(await screen.findByTestId('placeholder-screen')).toBeTruthy();
+    expect(screen.getAllByText('الرئيسية').length).toBeGreaterThan(0);
+    expect(screen.queryByText('مرحبا بك')).toBeNull();
+  });
+
+  test('signing in replaces the sign-in screens by the tabs; no way back to them', async () => {
+    const services = servicesFor(null);
+    await startApp(services);
+    fireEvent.press(await screen.findByText('نسيت كلمة السر؟'));
+    fireEvent.press(await screen.findByText('محاول تسجيل الدخول'));
+    fireEvent.changeText(await screen.findByLabelText('رقم الهاتف'), '0611223344');
+    fireEvent.changeText(screen.getByLabelText('كلمة المرور'), 'secret');
+    await act(async () => fireEvent.press(screen.getByText('الدخول')));
+    expect(await screen.findByTestId('placeholder-screen')).toBeTruthy();
+    expect(screen.queryByText('مرحبا بك')).toBeNull();
+    expect(screen.queryByText('نسيت كلمة المرور')).toBeNull();
+  });
+});

@@ -1,0 +1,64 @@
+import { useEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { DialogHost } from '../platform/dialogs';
+import { PlatformProvider } from '../platform/PlatformProvider';
+import type { PlatformServices } from '../platform/services';
+import { DarkStatusBar } from '../platform/statusBar';
+import { AuthContextProvider } from '../store/AuthContextProvider';
+import { cairoFaces } from '../ui/fonts';
+import type { AppSettings } from './settings';
+import { MessageWrapper } from './MessageWrapper';
+import { Navigation } from './Navigation';
+import { forceRightToLeft } from './startUp';
+
+// react-native-web reads the direction from the DOM; phones take it from the forced layout.
+const rightToLeftRoot = (Platform.OS === 'web' ? { dir: 'rtl', lang: 'ar' } : {}) as ViewProps;
+
+export function AppRoot({
+  services,
+  settings,
+}: {
+  services: PlatformServices;
+  settings: AppSettings;
+}) {
+  const [facesLoaded, setFacesLoaded] = useState(false);
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    forceRightToLeft(services);
+    // A face that cannot be loaded leaves the platform's own face in its place: the courier
+    // can still work, which beats a splash screen that never goes.
+    services.fonts
+      .load(cairoFaces)
+      .catch(() => undefined)
+      .then(() => setFacesLoaded(true));
+  }, [services]);
+
+  if (!facesLoaded) return null;
+  return (
+    <PlatformProvider services={services}>
+      <AuthContextProvider apiBaseUrl={settings.apiBaseUrl}>
+        <SafeAreaProvider
+          initialMetrics={initialWindowMetrics}
+          style={styles.frame}
+          onLayout={() => void services.splashScreen.hide().catch(() => undefined)}
+        >
+          <View style={styles.frame} {...rightToLeftRoot}>
+            <MessageWrapper />
+            <DarkStatusBar />
+            <Navigation />
+            <DialogHost />
+          </View>
+        </SafeAreaProvider>
+      </AuthContextProvider>
+    </PlatformProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+});

@@ -1,0 +1,77 @@
+import { Feather } from '@expo/vector-icons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { ComponentProps } from 'react';
+
+import { HomeScreen } from '../../screens/deliveries/HomeScreen';
+import { MyRequestsScreen } from '../../screens/deliveries/MyRequestsScreen';
+import { ProfileScreen } from '../../screens/account/ProfileScreen';
+import { NotificationScreen } from '../../screens/notifications/NotificationScreen';
+import { colors } from '../../ui/colors';
+import { discardedWhenLeft } from './discardedWhenLeft';
+import { Header } from './Header';
+import type { TabRoutes } from './routes';
+
+const Tabs = createBottomTabNavigator<TabRoutes>();
+
+type FeatherGlyph = ComponentProps<typeof Feather>['name'];
+
+function tabIcon(glyph: FeatherGlyph) {
+  function TabIcon({ color, size }: { color: string; size: number }) {
+    return <Feather name={glyph} color={color} size={size} />;
+  }
+  return TabIcon;
+}
+
+function headerTitled(title: string) {
+  function TabHeader({ navigation }: { navigation: { goBack: () => void } }) {
+    return <Header name={title} link={() => navigation.goBack()} />;
+  }
+  return { headerShown: true, header: TabHeader };
+}
+
+const NotificationTab = discardedWhenLeft(NotificationScreen);
+const MyRequestsTab = discardedWhenLeft(MyRequestsScreen);
+
+export function MyTabs() {
+  return (
+    <Tabs.Navigator
+      initialRouteName="Home"
+      backBehavior="firstRoute"
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: colors.Primary,
+        tabBarStyle: { height: 70, paddingTop: 10 },
+        tabBarLabelStyle: { fontFamily: 'Cairo_800ExtraBold', fontSize: 12, marginBottom: 9 },
+      }}
+    >
+      <Tabs.Screen
+        name="Home"
+        component={HomeScreen}
+        options={{ tabBarLabel: 'الرئيسية', tabBarIcon: tabIcon('home') }}
+      />
+      <Tabs.Screen
+        name="Profile"
+        component={ProfileScreen}
+        options={{ tabBarLabel: 'حسابي', tabBarIcon: tabIcon('user'), ...headerTitled('حسابي') }}
+      />
+      <Tabs.Screen
+        name="Notification"
+        component={NotificationTab}
+        options={{
+          tabBarLabel: 'الاشعارات',
+          tabBarIcon: tabIcon('bell'),
+          ...headerTitled('الاشعارات'),
+        }}
+      />
+      <Tabs.Screen
+        name="MyRequests"
+        component={MyRequestsTab}
+        options={{
+          tabBarLabel: 'طلباتي',
+          tabBarIcon: tabIcon('map-pin'),
+          ...headerTitled('العمليات'),
+        }}
+      />
+    </Tabs.Navigator>
+  );
+}

@@ -1,0 +1,17 @@
+import type { PlatformServices } from '../platform/services';
+
+/**
+ * What must happen before the app is first drawn. The splash screen stays up until the app has
+ * its faces and has laid out its frame.
+ */
+export function prepareStart(services: Pick<PlatformServices, 'splashScreen'>): void {
+  services.splashScreen.preventAutoHide().catch(() => undefined);
+}
+
+/** Right to left everywhere; a phone applies a forced direction only after a reload. */
+export function forceRightToLeft(services: Pick<PlatformServices, 'layoutDirection'>): void {
+  const direction = services.layoutDirection;
+  if (direction.isRightToLeft()) return;
+  direction.forceRightToLeft();
+  if (!direction.isRightToLeft()) direction.reload();
+}

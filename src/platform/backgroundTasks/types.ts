@@ -1,0 +1,10 @@
+import type { Position } from '../../api/records';
+
+/** What the system hands a location task: a batch of positions, or the error it ran into. */
+export type LocationTaskDelivery =
+  { kind: 'positions'; positions: Position[] } | { kind: 'error'; error: unknown };
+
+export interface BackgroundTaskRegistry {
+  /** Attaches the handler that receives the deliveries of the named location task. */
+  setLocationTaskHandler(taskName: string, handler: (delivery: LocationTaskDelivery) => void): void;
+}

@@ -1,0 +1,4 @@
+export interface DeviceInformation {
+  /** False on an emulator or simulator. */
+  isPhysicalDevice(): boolean;
+}

@@ -1,0 +1,45 @@
+import { createAppStateService, type AppStateService } from './appState';
+import { createBackgroundTaskRegistry, type BackgroundTaskRegistry } from './backgroundTasks';
+import { createSystemClock, type Clock } from './clock';
+import { createDialogService, type DialogService } from './dialogs';
+import { createFontLoader, type FontLoader } from './fonts';
+import { createHttpClient, type HttpClient } from './http';
+import { createLayoutDirection, type LayoutDirection } from './layoutDirection';
+import { createUrlOpener, type UrlOpener } from './linking';
+import { createLocationService, type LocationService } from './location';
+import { createSplashScreen, type SplashScreen } from './splashScreen';
+import { createProtectedStorage, type KeyValueStorage } from './storage';
+
+/**
+ * The phone services the app reaches, handed around as one value so that a test can swap them
+ * all at once. Services whose implementation is still to come are added here when they exist.
+ */
+export interface PlatformServices {
+  storage: KeyValueStorage;
+  http: HttpClient;
+  appState: AppStateService;
+  dialogs: DialogService;
+  clock: Clock;
+  location: LocationService;
+  splashScreen: SplashScreen;
+  layoutDirection: LayoutDirection;
+  fonts: FontLoader;
+  backgroundTasks: BackgroundTaskRegistry;
+  urlOpener: UrlOpener;
+}
+
+export function createPlatformServices(): PlatformServices {
+  return {
+    storage: createProtectedStorage(),
+    http: createHttpClient(),
+    appState: createAppStateService(),
+    dialogs: createDialogService(),
+    clock: createSystemClock(),
+    location: createLocationService(),
+    splashScreen: createSplashScreen(),
+    layoutDirection: createLayoutDirection(),
+    fonts: createFontLoader(),
+    backgroundTasks: createBackgroundTaskRegistry(),
+    urlOpener: createUrlOpener(),
+  };
+}

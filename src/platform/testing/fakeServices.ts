@@ -1,0 +1,41 @@
+import type { PlatformServices } from '../services';
+import { FakeAppState } from './fakeAppState';
+import { FakeBackgroundTasks } from './fakeBackgroundTasks';
+import { FakeClock } from './fakeClock';
+import { FakeDialogs } from './fakeDialogs';
+import { FakeHttpClient } from './fakeHttp';
+import { FakeLocation } from './fakeLocation';
+import { FakeStartup } from './fakeStartup';
+import { FakeStorage } from './fakeStorage';
+import { FakeUrlOpener } from './fakeUrlOpener';
+
+export interface FakePlatformServices extends PlatformServices {
+  storage: FakeStorage;
+  http: FakeHttpClient;
+  appState: FakeAppState;
+  dialogs: FakeDialogs;
+  clock: FakeClock;
+  location: FakeLocation;
+  splashScreen: FakeStartup;
+  layoutDirection: FakeStartup;
+  fonts: FakeStartup;
+  backgroundTasks: FakeBackgroundTasks;
+  urlOpener: FakeUrlOpener;
+}
+
+/** Every service faked; the three start-up services share one log so their order shows. */
+export function createFakeServices(startup = new FakeStartup()): FakePlatformServices {
+  return {
+    storage: new FakeStorage(),
+    http: new FakeHttpClient(),
+    appState: new FakeAppState(),
+    dialogs: new FakeDialogs(),
+    clock: new FakeClock(),
+    location: new FakeLocation(),
+    splashScreen: startup,
+    layoutDirection: startup,
+    fonts: startup,
+    backgroundTasks: new FakeBackgroundTasks(),
+    urlOpener: new FakeUrlOpener(),
+  };
+}

@@ -1,0 +1,53 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+
+import type { RootRoutes } from '../../app/navigation/routes';
+import { usePlatform } from '../../platform/PlatformProvider';
+import { useAuth, useAuthOperations } from '../../store/AuthContextProvider';
+import { Button } from '../../ui/Button';
+import { colors } from '../../ui/colors';
+import { Loading } from '../../ui/Loading';
+import { Logo } from '../../ui/Logo';
+import { TextInput } from '../../ui/TextInput';
+import { Title } from '../../ui/Title';
+import { allFilled } from './fillEverything';
+import { FormLink } from './FormLink';
+import { SignedOutFrame } from './SignedOutFrame';
+
+export function ForgotPasswordScreen({
+  navigation,
+}: NativeStackScreenProps<RootRoutes, 'ForgotPassword'>) {
+  const { dialogs } = usePlatform();
+  const loading = useAuth((state) => state.loading);
+  const { forgotPassword } = useAuthOperations();
+  const [email, setEmail] = useState('');
+
+  const handleForm = async () => {
+    if (!allFilled(dialogs, email)) return;
+    await forgotPassword({ email });
+    setEmail('');
+  };
+
+  return (
+    <SignedOutFrame>
+      <Logo />
+      <Title text="نسيت كلمة المرور" fontSize={30} color="#fff" />
+      <TextInput
+        label="الايميل"
+        labelColor="#fff"
+        value={email}
+        onChangeText={setEmail}
+        returnKeyType="next"
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoComplete="email"
+      />
+      <Button
+        text={loading ? <Loading color={colors.title} height="auto" /> : 'تأكيد'}
+        onPress={() => void handleForm()}
+        disabled={loading}
+      />
+      <FormLink text="محاول تسجيل الدخول" onPress={() => navigation.popTo('Login')} />
+    </SignedOutFrame>
+  );
+}

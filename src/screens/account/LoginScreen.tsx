@@ -1,0 +1,58 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+
+import type { RootRoutes } from '../../app/navigation/routes';
+import { usePlatform } from '../../platform/PlatformProvider';
+import { useAuth, useAuthOperations } from '../../store/AuthContextProvider';
+import { Button } from '../../ui/Button';
+import { colors } from '../../ui/colors';
+import { Loading } from '../../ui/Loading';
+import { Logo } from '../../ui/Logo';
+import { TextInput } from '../../ui/TextInput';
+import { Title } from '../../ui/Title';
+import { allFilled } from './fillEverything';
+import { FormLink } from './FormLink';
+import { SignedOutFrame } from './SignedOutFrame';
+
+export function LoginScreen({ navigation }: NativeStackScreenProps<RootRoutes, 'Login'>) {
+  const { dialogs } = usePlatform();
+  const loading = useAuth((state) => state.loading);
+  const { login } = useAuthOperations();
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+
+  const handleForm = () => {
+    if (allFilled(dialogs, phone, password)) void login({ phone, password });
+  };
+
+  return (
+    <SignedOutFrame>
+      <Logo />
+      <Title text="مرحبا بك" fontSize={30} color="#fff" />
+      <TextInput
+        label="رقم الهاتف"
+        labelColor="#fff"
+        value={phone}
+        onChangeText={setPhone}
+        returnKeyType="next"
+        keyboardType="phone-pad"
+        autoComplete="tel"
+      />
+      <TextInput
+        label="كلمة المرور"
+        labelColor="#fff"
+        value={password}
+        onChangeText={setPassword}
+        returnKeyType="done"
+        secureTextEntry
+        autoComplete="password"
+      />
+      <Button
+        text={loading ? <Loading color={colors.title} height="auto" /> : 'الدخول'}
+        onPress={handleForm}
+        disabled={loading}
+      />
+      <FormLink text="نسيت كلمة السر؟" onPress={() => navigation.navigate('ForgotPassword')} />
+    </SignedOutFrame>
+  );
+}

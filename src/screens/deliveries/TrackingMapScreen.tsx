@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function TrackingMapScreen() {
+  return <PlaceholderScreen title="معاينة على الخريطة" />;
+}

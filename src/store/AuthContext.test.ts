@@ -1,0 +1,402 @@
+import { createServerApi, TOKEN_STORAGE_KEY } from '../api/ServerApi';
+import type { HttpRequest, HttpResponse } from '../platform/http/types';
+import { jsonAnswer, type FakeAnswer } from '../platform/testing/fakeHttp';
+import { createFakeServices } from '../platform/testing/fakeServices';
+import {
+  ACCOUNT_UPDATE_ERROR,
+  createAuthContext,
+  SIGN_IN_ERROR,
+  type AuthContext,
+  type AuthState,
+} from './AuthContext';
+
+const COURIER = { id: 7, name: 'أحمد', phone: '0611223344', is_online: 0, track: null };
+const AVAILABLE = { ...COURIER, is_online: true };
+
+type Route = (request: HttpRequest) => FakeAnswer | Promise<FakeAnswer>;
+
+function deferred<Value>() {
+  let resolve!: (value: Value) => void;
+  const promise = new Promise<Value>((settle) => (resolve = settle));
+  return { promise, resolve };
+}
+
+/** Lets every promise that is ready run, as the event loop would between two events. */
+async function settle() {
+  for (let round = 0; round < 10; round += 1) await Promise.resolve();
+}
+
+function setUp(routes: Record<string, Route>, storedToken: string | null = null) {
+  const services = createFakeServices();
+  if (storedToken) services.storage.values.set(TOKEN_STORAGE_KEY, storedToken);
+  services.http.respondWith((request) => {
+    const path = request.url.replace('https://courier.test/api/deliveryman/', '');
+    const route = routes[path.split('?')[0]];
+    return route ? route(request) : jsonAnswer(401, { message: 'Unauthenticated.' });
+  });
+  const api = createServerApi({
+    http: services.http,
+    storage: services.storage,
+    clock: services.clock,
+    apiBaseUrl: 'https://courier.test',
+  });
+  const store = createAuthContext({ ...services, api });
+  const published: AuthState[] = [];
+  store.subscribe(() => published.push(store.getState()));
+  return { services, store, published };
+}
+
+const profileOk: Route = () => jsonAnswer(200, { status: true, data: COURIER });
+
+async function signedInStore(routes: Record<string, Route> = {}) {
+  const setup = setUp({ profile: profileOk, ...routes }, 'stored-token');
+  await settle();
+  expect(setup.store.getState().auth).toBe(true);
+  setup.published.length = 0;
+  return setup;
+}
+
+describe('start-up check', () => {
+  test('a stored token the server accepts signs the courier in', async () => {
+    const { store, services } = setUp(
+      { profile: () => jsonAnswer(200, { status: true, data: AVAILABLE }) },
+      'stored-token',
+    );
+    expect(store.getState()).toMatchObject({ checkLoading: true, auth: false });
+    await settle();
+    expect(services.http.requests[0].headers.Authorization).toBe('Bearer stored-token');
+    expect(store.getState()).toMatchObject({
+      checkLoading: false,
+      auth: true,
+      user: AVAILABLE,
+      isOnline: true,
+      loading: false,
+      errorMessage: '',
+    });
+  });
+
+  test.each<[string, Route | undefined, boolean]>([
+    ['no token stored', undefined, false],
+    ['a refused token', () => jsonAnswer(401, { message: 'Unauthenticated.' }), true],
+    ['no network', () => 'no-network', true],
+    ['an answer without status', () => jsonAnswer(200, { data: COURIER }), true],
+    ['an HTML page', () => ({ status: 200, text: '<html></html>' }), true],
+  ])('%s signs out silently and removes the token', async (_, profile, withToken) => {
+    const { store, services } = setUp(profile ? { profile } : {}, withToken ? 'old' : null);
+    await settle();
+    expect(store.getState()).toMatchObject({
+      checkLoading: false,
+      auth: false,
+      user: null,
+      loading: false,
+      errorMessage: '',
+      successMessage: '',
+    });
+    expect(services.storage.values.has(TOKEN_STORAGE_KEY)).toBe(false);
+    expect(services.storage.log.at(-1)).toEqual({
+      operation: 'removeItem',
+      key: TOKEN_STORAGE_KEY,
+    });
+  });
+
+  test('an unreadable token signs out as well', async () => {
+    const services = createFakeServices();
+    services.storage.failNext('getItem');
+    const { store } = (() => {
+      const api = createServerApi({ ...services, apiBaseUrl: 'https://courier.test' });
+      return { store: createAuthContext({ api, ...services }) };
+    })();
+    await settle();
+    expect(store.getState()).toMatchObject({ checkLoading: false, auth: false });
+    expect(services.http.requests).toHaveLength(0);
+  });
+});
+
+describe('operations and their failures', () => {
+  const fieldErrors = { email: ['البريد مستعمل'], phone: 'الهاتف غير صالح' };
+  const withoutStatus = { message: 'ok?', data: AVAILABLE, user: AVAILABLE };
+
+  type Case = [
+    string,
+    (store: AuthContext) => Promise<void>,
+    string,
+    FakeAnswer,
+    Partial<AuthState>,
+  ];
+  const login = (store: AuthContext) => store.login({ phone: '0611223344', password: '  ' });
+  const forgot = (store: AuthContext) => store.forgotPassword({ email: 'a@b.co' });
+  const toggle = (store: AuthContext) => store.toggleAccount();
+  const update = (store: AuthContext) => store.updateProfile({ email: 'a@b.co', phone: '06' });
+  const password = (store: AuthContext) =>
+    store.updatePassword({ current_password: 'a', password: 'b', password_confirmation: 'b' });
+
+  const cases: Case[] = [
+    [
+      'login refused',
+      login,
+      'login',
+      jsonAnswer(401, { message: 'wrong' }),
+      { errorMessage: SIGN_IN_ERROR },
+    ],
+    [
+      'login without status',
+      login,
+      'login',
+      jsonAnswer(200, { data: { user: AVAILABLE, token: 't' } }),
+      { errorMessage: SIGN_IN_ERROR, user: COURIER },
+    ],
+    ['login offline', login, 'login', 'no-network', { errorMessage: SIGN_IN_ERROR }],
+    [
+      'toggle refused',
+      toggle,
+      'is-online',
+      jsonAnswer(500, {}),
+      { errorMessage: SIGN_IN_ERROR, isOnline: false },
+    ],
+    [
+      'toggle succeeds',
+      toggle,
+      'is-online',
+      jsonAnswer(200, { status: true, data: AVAILABLE }),
+      { isOnline: true, user: AVAILABLE, errorMessage: '' },
+    ],
+    [
+      'recovery succeeds',
+      forgot,
+      'forgot-password',
+      jsonAnswer(200, { status: true, message: 'أرسلنا' }),
+      { successMessage: 'أرسلنا' },
+    ],
+    [
+      'recovery refused with a message',
+      forgot,
+      'forgot-password',
+      jsonAnswer(404, { message: 'غير معروف' }),
+      { errorMessage: 'غير معروف' },
+    ],
+    [
+      'recovery refused with field errors',
+      forgot,
+      'forgot-password',
+      jsonAnswer(422, { errors: fieldErrors }),
+      { errorMessage: fieldErrors },
+    ],
+    [
+      'recovery offline shows nothing',
+      forgot,
+      'forgot-password',
+      'no-network',
+      { errorMessage: '', successMessage: '' },
+    ],
+    [
+      'recovery answered without status',
+      forgot,
+      'forgot-password',
+      jsonAnswer(200, withoutStatus),
+      { errorMessage: withoutStatus },
+    ],
+    [
+      'profile update succeeds',
+      update,
+      'update-profile',
+      jsonAnswer(200, { status: true, message: 'تم', user: AVAILABLE }),
+      { successMessage: 'تم', user: AVAILABLE, isOnline: true },
+    ],
+    [
+      'profile update with field errors',
+      update,
+      'update-profile',
+      jsonAnswer(422, { errors: fieldErrors }),
+      { errorMessage: fieldErrors, user: COURIER },
+    ],
+    [
+      'profile update answered without status',
+      update,
+      'update-profile',
+      jsonAnswer(200, withoutStatus),
+      { errorMessage: withoutStatus, user: COURIER },
+    ],
+    [
+      'profile update offline',
+      update,
+      'update-profile',
+      'no-network',
+      { errorMessage: ACCOUNT_UPDATE_ERROR },
+    ],
+    [
+      'profile update refused with an empty text',
+      update,
+      'update-profile',
+      jsonAnswer(422, { errors: '' }),
+      { errorMessage: ACCOUNT_UPDATE_ERROR },
+    ],
+    [
+      'password change succeeds',
+      password,
+      'update-password',
+      jsonAnswer(200, { status: true, message: 'تم التغيير' }),
+      { successMessage: 'تم التغيير', user: COURIER },
+    ],
+    [
+      'password change offline',
+      password,
+      'update-password',
+      'no-network',
+      { errorMessage: ACCOUNT_UPDATE_ERROR },
+    ],
+    [
+      'password change refused',
+      password,
+      'update-password',
+      jsonAnswer(422, { errors: { password: ['قصيرة'] } }),
+      { errorMessage: { password: ['قصيرة'] } },
+    ],
+  ];
+
+  test.each(cases)('%s', async (_, operation, path, answer, expected) => {
+    const { store, published } = await signedInStore({ [path]: () => answer });
+    const running = operation(store);
+    expect(store.getState().loading).toBe(true);
+    await running;
+    expect(store.getState()).toMatchObject({ loading: false, auth: true, ...expected });
+    // Everything after the answer reaches observers as one change.
+    expect(published).toHaveLength(2);
+  });
+
+  test('sign-in stores the token before anyone sees the courier, and later calls carry it', async () => {
+    const { store, services } = setUp({
+      login: () => jsonAnswer(200, { status: true, data: { user: AVAILABLE, token: 'fresh' } }),
+      'is-online': () => jsonAnswer(200, { status: true, data: COURIER }),
+    });
+    await settle();
+    const seenWithUser: boolean[] = [];
+    store.subscribe(() => {
+      if (store.getState().auth) {
+        seenWithUser.push(services.storage.log.some((entry) => entry.operation === 'setItem'));
+      }
+    });
+    services.storage.hold();
+    const signingIn = store.login({ phone: '06', password: 'p' });
+    await settle();
+    services.storage.release();
+    await signingIn;
+    expect(seenWithUser[0]).toBe(true);
+    expect(store.getState()).toMatchObject({ user: AVAILABLE, isOnline: true, loading: false });
+    await store.toggleAccount();
+    expect(services.http.requests.at(-1)?.headers.Authorization).toBe('Bearer fresh');
+  });
+
+  test('a failed operation keeps the courier, his availability and the token', async () => {
+    const { store, services } = await signedInStore({ 'is-online': () => 'no-network' });
+    await store.toggleAccount();
+    expect(store.getState()).toMatchObject({ user: COURIER, isOnline: false, auth: true });
+    expect(services.storage.values.get(TOKEN_STORAGE_KEY)).toBe('stored-token');
+  });
+
+  test('an unreadable token during an operation does not leave it busy', async () => {
+    const { store, services } = await signedInStore();
+    services.storage.failNext('getItem');
+    await store.updatePassword({
+      current_password: 'a',
+      password: 'b',
+      password_confirmation: 'b',
+    });
+    expect(store.getState()).toMatchObject({ loading: false, errorMessage: ACCOUNT_UPDATE_ERROR });
+  });
+});
+
+describe('logout', () => {
+  test('stops running background updates, removes the token, then drops the courier', async () => {
+    const { store, services } = await signedInStore();
+    services.location.backgroundUpdatesRunning = true;
+    services.location.calls.length = 0;
+    store.handleErrorMessage('still showing');
+    await store.logout();
+    expect(services.location.calls).toEqual([
+      'hasStartedBackgroundUpdates background-location-task',
+      'stopBackgroundUpdates background-location-task',
+    ]);
+    expect(services.storage.values.has(TOKEN_STORAGE_KEY)).toBe(false);
+    expect(store.getState()).toMatchObject({
+      user: null,
+      auth: false,
+      isOnline: false,
+      checkLoading: false,
+      errorMessage: 'still showing',
+    });
+    // The next call carries no token.
+    await store.toggleAccount();
+    expect(services.http.requests.at(-1)?.headers.Authorization).toBe('Bearer null');
+  });
+
+  test('signs out locally even when the storage cannot remove the token', async () => {
+    const { store, services } = await signedInStore();
+    services.storage.failNext('removeItem');
+    services.location.backgroundUpdatesRunning = new Error('no location service');
+    await store.logout();
+    expect(store.getState()).toMatchObject({ auth: false, user: null });
+  });
+});
+
+describe('message timer', () => {
+  test.each([
+    ['a text', 'خطأ'],
+    ['a map', { phone: ['خطأ'] }],
+  ])('%s is cleared 3500 ms after it was set', async (_, message) => {
+    const { store, services } = await signedInStore();
+    store.handleErrorMessage(message);
+    store.handleSuccessMessage('تم');
+    services.clock.advance(3499);
+    expect(store.getState().errorMessage).toEqual(message);
+    services.clock.advance(1);
+    expect(store.getState()).toMatchObject({ errorMessage: undefined, successMessage: undefined });
+  });
+
+  test('the same text again is no change; a map again starts a new count', async () => {
+    const { store, services } = await signedInStore();
+    store.handleErrorMessage('خطأ');
+    services.clock.advance(2000);
+    store.handleErrorMessage('خطأ');
+    services.clock.advance(1500);
+    expect(store.getState().errorMessage).toBeUndefined();
+
+    const errors = { phone: ['خطأ'] };
+    store.handleErrorMessage(errors);
+    services.clock.advance(2000);
+    store.handleErrorMessage({ ...errors });
+    services.clock.advance(1500);
+    expect(store.getState().errorMessage).toEqual(errors);
+    services.clock.advance(2000);
+    expect(store.getState().errorMessage).toBeUndefined();
+  });
+
+  test('nothing is cleared while an operation waits; the count starts anew at its end', async () => {
+    const answer = deferred<HttpResponse>();
+    const { store, services } = await signedInStore({ 'is-online': () => answer.promise });
+    const toggling = store.toggleAccount();
+    store.handleSuccessMessage('تم');
+    services.clock.advance(10000);
+    expect(store.getState().successMessage).toBe('تم');
+    answer.resolve(jsonAnswer(200, { status: true, data: AVAILABLE }));
+    await toggling;
+    services.clock.advance(3499);
+    expect(store.getState().successMessage).toBe('تم');
+    services.clock.advance(1);
+    expect(store.getState().successMessage).toBeUndefined();
+  });
+});
+
+test('operations run side by side: the first end clears loading, the last answer wins', async () => {
+  const answers = [deferred<HttpResponse>(), deferred<HttpResponse>()];
+  let call = 0;
+  const { store } = await signedInStore({ 'is-online': () => answers[call++].promise });
+  const first = store.toggleAccount();
+  const second = store.toggleAccount();
+  await settle();
+  answers[1].resolve(jsonAnswer(200, { status: true, data: AVAILABLE }));
+  await second;
+  expect(store.getState()).toMatchObject({ loading: false, isOnline: true });
+  answers[0].resolve(jsonAnswer(200, { status: true, data: COURIER }));
+  await first;
+  expect(store.getState()).toMatchObject({ loading: false, isOnline: false, user: COURIER });
+});

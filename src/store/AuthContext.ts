@@ -1,0 +1,250 @@
+import {
+  isSuccessful,
+  type Credentials,
+  type ForgotPasswordRequest,
+  type Position,
+  type UpdatePasswordRequest,
+  type UpdateProfileForm,
+  type User,
+} from '../api/records';
+import { TOKEN_STORAGE_KEY, type ServerApi } from '../api/ServerApi';
+import type { TimerHandle } from '../platform/clock/types';
+import type { KeyValueStorage } from '../platform/storage/types';
+import { isAvailable } from './availability';
+import { hasMessage, isMessageChange, type Message } from './messages';
+import { BACKGROUND_LOCATION_TASK, createTracking, type TrackingServices } from './tracking';
+
+export const MESSAGE_LIFETIME_MILLISECONDS = 3500;
+export const SIGN_IN_ERROR = 'تسجيل الدخول خطأ';
+export const ACCOUNT_UPDATE_ERROR = 'تحديث حسابك خطأ';
+
+export interface AuthState {
+  user: User | null;
+  isOnline: boolean;
+  auth: boolean;
+  checkLoading: boolean;
+  loading: boolean;
+  successMessage: Message;
+  errorMessage: Message;
+  myLocation: Position | null;
+  isLocationEnabled: boolean;
+  loadLocation: boolean;
+  appState: string | null;
+  trackingDue: boolean;
+}
+
+export interface AuthOperations {
+  login(credentials: Credentials): Promise<void>;
+  forgotPassword(request: ForgotPasswordRequest): Promise<void>;
+  toggleAccount(): Promise<void>;
+  updateProfile(form: UpdateProfileForm): Promise<void>;
+  updatePassword(request: UpdatePasswordRequest): Promise<void>;
+  logout(): Promise<void>;
+  handleErrorMessage(message: Message): void;
+  handleSuccessMessage(message: Message): void;
+  handleLocationDisabled(): Promise<void>;
+}
+
+export interface AuthContext extends AuthOperations {
+  getState(): AuthState;
+  /** The listener runs after each published change; the returned function ends the subscription. */
+  subscribe(listener: () => void): () => void;
+}
+
+export interface AuthContextServices extends TrackingServices {
+  api: ServerApi;
+  storage: KeyValueStorage;
+}
+
+export const initialAuthState: AuthState = {
+  user: null,
+  isOnline: false,
+  auth: false,
+  checkLoading: true,
+  loading: false,
+  successMessage: '',
+  errorMessage: '',
+  myLocation: null,
+  isLocationEnabled: false,
+  loadLocation: true,
+  appState: null,
+  trackingDue: false,
+};
+
+function isUser(value: unknown): value is User {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Runs a server call; a call that could not even start (unreadable token) counts as no answer. */
+async function settle<Result>(call: () => Promise<Result>): Promise<Result | undefined> {
+  try {
+    return await call();
+  } catch {
+    return undefined;
+  }
+}
+
+export function createAuthContext(services: AuthContextServices): AuthContext {
+  const { api, storage, location, clock } = services;
+  let state: AuthState = initialAuthState;
+  const listeners = new Set<() => void>();
+  let messageTimer: TimerHandle | null = null;
+
+  function restartMessageTimer() {
+    clock.clearTimeout(messageTimer);
+    messageTimer = clock.setTimeout(clearMessages, MESSAGE_LIFETIME_MILLISECONDS);
+  }
+
+  function clearMessages() {
+    messageTimer = null;
+    if (state.loading) return;
+    const cleared: Partial<AuthState> = {};
+    if (hasMessage(state.successMessage)) cleared.successMessage = undefined;
+    if (hasMessage(state.errorMessage)) cleared.errorMessage = undefined;
+    publish(cleared);
+  }
+
+  /**
+   * Applies what one step of an operation changed, between two waits, as one change: observers
+   * see all of it at once or none of it.
+   */
+  function publish(changes: Partial<AuthState>) {
+    const previous = state;
+    const next: AuthState = { ...previous, ...changes };
+    next.auth = next.user !== null;
+    const loadingChanged = next.loading !== previous.loading;
+    const successChanged = isMessageChange(previous.successMessage, next.successMessage);
+    const errorChanged = isMessageChange(previous.errorMessage, next.errorMessage);
+    // An equal text stored again is no change at all.
+    if (!successChanged) next.successMessage = previous.successMessage;
+    if (!errorChanged) next.errorMessage = previous.errorMessage;
+    const changed = (Object.keys(next) as (keyof AuthState)[]).some(
+      (member) => next[member] !== previous[member],
+    );
+    if (!changed) return;
+    state = next;
+    if (loadingChanged || successChanged || errorChanged) restartMessageTimer();
+    for (const listener of [...listeners]) listener();
+    if (next.isOnline !== previous.isOnline) tracking.availabilityStep();
+    if (next.trackingDue && !previous.trackingDue) void tracking.updateTracking();
+  }
+
+  const tracking = createTracking({ getState: () => state, publish }, services);
+
+  function signedIn(user: User): Partial<AuthState> {
+    return { isOnline: isAvailable(user), user };
+  }
+
+  async function startUpCheck() {
+    const result = await settle(() => api.getProfile());
+    if (isSuccessful(result) && isUser(result.data)) {
+      publish({ ...signedIn(result.data), checkLoading: false });
+    } else {
+      await logout();
+    }
+  }
+
+  async function logout() {
+    const running = await settle(() =>
+      location.hasStartedBackgroundUpdates(BACKGROUND_LOCATION_TASK),
+    );
+    if (running) {
+      location.stopBackgroundUpdates(BACKGROUND_LOCATION_TASK).catch(() => undefined);
+    }
+    try {
+      await storage.removeItem(TOKEN_STORAGE_KEY);
+    } catch {
+      // Signing out is the courier's decision and happens on this device in any case; a token
+      // the storage could not remove is refused by the start-up check at the latest.
+    }
+    const changes: Partial<AuthState> = { checkLoading: false };
+    if (state.user !== null) Object.assign(changes, { isOnline: false, user: null });
+    publish(changes);
+  }
+
+  async function login(credentials: Credentials) {
+    publish({ loading: true });
+    const result = await settle(() => api.getLogin(credentials));
+    const data = isSuccessful(result) ? result.data : undefined;
+    if (data && isUser(data.user) && typeof data.token === 'string') {
+      // Started before anyone sees the courier signed in, so the next call carries the token.
+      storage.setItem(TOKEN_STORAGE_KEY, data.token).catch(() => undefined);
+      publish({ ...signedIn(data.user), loading: false });
+    } else {
+      publish({ errorMessage: SIGN_IN_ERROR, loading: false });
+    }
+  }
+
+  async function forgotPassword(request: ForgotPasswordRequest) {
+    publish({ loading: true });
+    const result = await settle(() => api.getForgotPassword(request));
+    if (isSuccessful(result)) {
+      publish({ successMessage: result.message as Message, loading: false });
+    } else {
+      publish({ errorMessage: result as Message, loading: false });
+    }
+  }
+
+  async function toggleAccount() {
+    publish({ loading: true });
+    const result = await settle(() => api.getToggleAccount());
+    if (isSuccessful(result) && isUser(result.data)) {
+      publish({ ...signedIn(result.data), loading: false });
+    } else {
+      publish({ errorMessage: SIGN_IN_ERROR, loading: false });
+    }
+  }
+
+  /** A refusal shows what the server said, or the fixed text when nothing came back. */
+  function accountUpdateFailure(result: unknown): Partial<AuthState> {
+    const shown = hasMessage(result as Message) ? (result as Message) : ACCOUNT_UPDATE_ERROR;
+    return { errorMessage: shown, loading: false };
+  }
+
+  async function updateProfile(form: UpdateProfileForm) {
+    publish({ loading: true });
+    const result = await settle(() => api.getUpdateProfile(form));
+    if (isSuccessful(result) && isUser(result.user)) {
+      publish({
+        ...signedIn(result.user),
+        successMessage: result.message as Message,
+        loading: false,
+      });
+    } else {
+      publish(accountUpdateFailure(result));
+    }
+  }
+
+  async function updatePassword(request: UpdatePasswordRequest) {
+    publish({ loading: true });
+    const result = await settle(() => api.getUpdatePassword(request));
+    if (isSuccessful(result)) {
+      publish({ successMessage: result.message as Message, loading: false });
+    } else {
+      publish(accountUpdateFailure(result));
+    }
+  }
+
+  const store: AuthContext = {
+    getState: () => state,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    login,
+    forgotPassword,
+    toggleAccount,
+    updateProfile,
+    updatePassword,
+    logout,
+    handleErrorMessage: (message) => publish({ errorMessage: message }),
+    handleSuccessMessage: (message) => publish({ successMessage: message }),
+    handleLocationDisabled: () => toggleAccount(),
+  };
+
+  tracking.attach();
+  void startUpCheck();
+  tracking.availabilityStep();
+  restartMessageTimer();
+  return store;
+}

@@ -1,0 +1,55 @@
+import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
+
+import { createServerApi } from '../api/ServerApi';
+import { usePlatform } from '../platform/PlatformProvider';
+import {
+  createAuthContext,
+  type AuthContext,
+  type AuthOperations,
+  type AuthState,
+} from './AuthContext';
+
+const StoreContext = createContext<AuthContext | null>(null);
+
+/** Creates the app's one store, with its services, the first time it is drawn. */
+export function AuthContextProvider({
+  apiBaseUrl,
+  children,
+}: {
+  apiBaseUrl: string;
+  children: ReactNode;
+}) {
+  const platform = usePlatform();
+  const [store] = useState(() =>
+    createAuthContext({
+      ...platform,
+      api: createServerApi({
+        http: platform.http,
+        storage: platform.storage,
+        clock: platform.clock,
+        apiBaseUrl,
+      }),
+    }),
+  );
+  return <StoreContext.Provider value={store}>{children}</StoreContext.Provider>;
+}
+
+function useStore(): AuthContext {
+  const store = useContext(StoreContext);
+  if (!store) throw new Error('the store is used outside AuthContextProvider');
+  return store;
+}
+
+/**
+ * One member of the store. A component is drawn again only when what its selector returns
+ * changes, so select single members rather than building new objects.
+ */
+export function useAuth<Selected>(selector: (state: AuthState) => Selected): Selected {
+  const store = useStore();
+  const read = () => selector(store.getState());
+  return useSyncExternalStore(store.subscribe, read, read);
+}
+
+export function useAuthOperations(): AuthOperations {
+  return useStore();
+}

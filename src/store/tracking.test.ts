@@ -1,0 +1,236 @@
+import { createServerApi, TOKEN_STORAGE_KEY } from '../api/ServerApi';
+import type { HttpRequest } from '../platform/http/types';
+import { jsonAnswer } from '../platform/testing/fakeHttp';
+import { createFakeServices } from '../platform/testing/fakeServices';
+import { createAuthContext } from './AuthContext';
+import {
+  BACKGROUND_LOCATION_TASK,
+  BACKGROUND_UPDATE_SETTINGS,
+  PERMISSION_CANCEL,
+  PERMISSION_ERROR,
+  PERMISSION_OPEN_SETTINGS,
+  PERMISSION_WARNING,
+  sameCoordinate,
+} from './tracking';
+
+const HERE = { latitude: 30.3960665, longitude: -9.5645052 };
+const THERE = { latitude: 30.41, longitude: -9.58 };
+
+async function settle() {
+  for (let round = 0; round < 10; round += 1) await Promise.resolve();
+}
+
+interface Courier {
+  is_online: boolean;
+  track: { lan: number | string; long: number | string } | null;
+}
+
+/** A store whose server holds one courier; track-me stores the position like the real one. */
+async function setUp(courier: Courier | null) {
+  const services = createFakeServices();
+  const held = courier ? { id: 1, name: 'أحمد', ...courier } : null;
+  if (held) services.storage.values.set(TOKEN_STORAGE_KEY, 'token');
+  services.http.respondWith((request: HttpRequest) => {
+    const path = request.url.split('/api/deliveryman/')[1];
+    if (!held) return jsonAnswer(401, { message: 'Unauthenticated.' });
+    if (path === 'track-me') {
+      const body = JSON.parse(String(request.body));
+      held.track = { lan: body.lan, long: body.long };
+    }
+    if (path === 'is-online') held.is_online = !held.is_online;
+    return jsonAnswer(200, { status: true, data: { ...held } });
+  });
+  const api = createServerApi({ ...services, apiBaseUrl: 'https://courier.test' });
+  const store = createAuthContext({ ...services, api });
+  await settle();
+  const uploads = () =>
+    services.http.requests.filter((request) => request.url.endsWith('track-me'));
+  const tick = async () => {
+    services.clock.advance(20000);
+    await settle();
+  };
+  return { services, store, uploads, tick };
+}
+
+describe('availability step', () => {
+  // At creation the courier counts as unavailable; the start-up check then says what he is.
+  test.each([
+    ['not running, courier available: started once he is known available', false, true, ['start']],
+    [
+      'left running, courier available: stopped at creation, started again',
+      true,
+      true,
+      ['stop', 'start'],
+    ],
+    ['left running, courier unavailable: stopped', true, false, ['stop']],
+    ['not running, courier unavailable: nothing', false, false, []],
+  ])('%s', async (_, running, available, actions) => {
+    const services = createFakeServices();
+    services.location.backgroundUpdatesRunning = running;
+    services.storage.values.set(TOKEN_STORAGE_KEY, 'token');
+    services.http.respondWith(() =>
+      jsonAnswer(200, { status: true, data: { id: 1, is_online: available } }),
+    );
+    const api = createServerApi({ ...services, apiBaseUrl: 'https://courier.test' });
+    createAuthContext({ ...services, api });
+    await settle();
+    const acted = services.location.calls
+      .filter((call) => /^(start|stop)BackgroundUpdates/.test(call))
+      .map((call) => (call.startsWith('start') ? 'start' : 'stop'));
+    expect(acted).toEqual(actions);
+    if (actions.includes('start')) {
+      expect(services.location.startedWith).toEqual(BACKGROUND_UPDATE_SETTINGS);
+    }
+  });
+
+  test('the first reading comes 20000 ms after the step, and a change restarts the count', async () => {
+    const { services, store, tick } = await setUp({ is_online: false, track: null });
+    services.location.position = HERE;
+    services.clock.advance(19999);
+    await settle();
+    expect(services.location.calls).not.toContain('getCurrentPosition');
+    services.clock.advance(1);
+    await settle();
+    expect(store.getState()).toMatchObject({ myLocation: HERE, loadLocation: false });
+    services.clock.advance(15000);
+    await store.toggleAccount();
+    const readings = () => services.location.calls.filter((call) => call === 'getCurrentPosition');
+    services.clock.advance(19999);
+    await settle();
+    expect(readings()).toHaveLength(1);
+    await tick();
+    expect(readings()).toHaveLength(2);
+  });
+});
+
+describe('readings', () => {
+  test('a failed reading: not located, and the permission is asked again', async () => {
+    const { services, store, tick } = await setUp(null);
+    services.location.position = HERE;
+    await tick();
+    expect(store.getState()).toMatchObject({ isLocationEnabled: true, myLocation: HERE });
+    services.location.position = new Error('location turned off');
+    await tick();
+    expect(store.getState()).toMatchObject({
+      myLocation: null,
+      isLocationEnabled: false,
+      loadLocation: false,
+    });
+    expect(services.location.calls.slice(-2)).toEqual([
+      'requestForegroundPermission',
+      'requestBackgroundPermission',
+    ]);
+    // Both granted: the location is just off, and no dialog says otherwise.
+    expect(services.dialogs.shown).toHaveLength(0);
+  });
+
+  test.each([
+    ['foreground refused', 'denied', 'granted'],
+    ['background refused', 'granted', 'denied'],
+  ] as const)(
+    '%s: the warning with its two buttons, the second opens the settings',
+    async (_, foreground, background) => {
+      const { services, tick } = await setUp(null);
+      services.location.foregroundPermission = foreground;
+      services.location.backgroundPermission = background;
+      await tick();
+      // Asked both times whatever the first answer was.
+      expect(services.location.calls).toContain('requestBackgroundPermission');
+      expect(services.dialogs.current()).toMatchObject({
+        title: 'Warning',
+        message: PERMISSION_WARNING,
+        buttons: [{ text: PERMISSION_CANCEL }, { text: PERMISSION_OPEN_SETTINGS }],
+      });
+      services.dialogs.pressButton(PERMISSION_CANCEL);
+      expect(services.urlOpener.opened).toEqual([]);
+      await tick();
+      services.dialogs.pressButton(PERMISSION_OPEN_SETTINGS);
+      expect(services.urlOpener.opened).toEqual(['app-settings']);
+    },
+  );
+
+  test('a permission question that fails shows the error dialog', async () => {
+    const { services, tick } = await setUp(null);
+    services.location.foregroundPermission = new Error('no location service');
+    await tick();
+    expect(services.dialogs.current()).toMatchObject({
+      title: 'Error',
+      message: PERMISSION_ERROR,
+      buttons: [{ text: 'OK' }],
+    });
+  });
+});
+
+describe('background deliveries', () => {
+  test.each([
+    ['available, in the background, with positions: used', true, 'background', true, true],
+    ['in the foreground: ignored', true, 'active', true, false],
+    ['not available: ignored', false, 'background', true, false],
+    ['an error: ignored', true, 'background', false, false],
+  ] as const)('%s', async (_, available, appState, withPositions, used) => {
+    const { services, store } = await setUp({ is_online: available, track: null });
+    services.appState.change(appState);
+    services.backgroundTasks.deliver(
+      BACKGROUND_LOCATION_TASK,
+      withPositions
+        ? { kind: 'positions', positions: [THERE, HERE] }
+        : { kind: 'error', error: new Error('denied') },
+    );
+    expect(store.getState().myLocation).toEqual(used ? THERE : null);
+    expect(store.getState().loadLocation).toBe(!used);
+  });
+});
+
+describe('uploads', () => {
+  test.each([
+    ['numbers at the same place', { lan: HERE.latitude, long: HERE.longitude }, 0],
+    ['decimal texts that spell the same place', { lan: '30.3960665', long: '-9.5645052' }, 0],
+    ['another place', { lan: THERE.latitude, long: THERE.longitude }, 1],
+    ['only the longitude differs', { lan: HERE.latitude, long: '-9.5' }, 1],
+    ['no track', null, 1],
+  ])('a reading where the server holds %s uploads %i times', async (_, track, count) => {
+    const { services, uploads, tick } = await setUp({ is_online: true, track });
+    services.location.position = HERE;
+    await tick();
+    expect(uploads()).toHaveLength(count);
+    if (count)
+      expect(JSON.parse(String(uploads()[0].body))).toEqual({
+        lan: HERE.latitude,
+        long: HERE.longitude,
+      });
+  });
+
+  test('after an upload the next reading at the same place uploads nothing', async () => {
+    const { services, store, uploads, tick } = await setUp({ is_online: true, track: null });
+    services.location.position = HERE;
+    await tick();
+    await tick();
+    expect(uploads()).toHaveLength(1);
+    expect(store.getState().user?.track).toEqual({ lan: HERE.latitude, long: HERE.longitude });
+    services.location.position = THERE;
+    await tick();
+    expect(uploads()).toHaveLength(2);
+  });
+
+  test('nothing is uploaded while unavailable or signed out', async () => {
+    for (const courier of [{ is_online: false, track: null }, null]) {
+      const { services, uploads, tick } = await setUp(courier);
+      services.location.position = HERE;
+      await tick();
+      expect(uploads()).toHaveLength(0);
+    }
+  });
+});
+
+test.each([
+  [30.5, 30.5, true],
+  ['30.5', 30.5, true],
+  [' 30.50 ', 30.5, true],
+  ['30.5x', 30.5, false],
+  ['', 0, false],
+  [null, 0, false],
+  [undefined, 0, false],
+  [30.500001, 30.5, false],
+])('the server coordinate %p equals the reading %p: %p', (held, read, equal) => {
+  expect(sameCoordinate(held, read)).toBe(equal);
+});

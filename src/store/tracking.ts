@@ -1,0 +1,178 @@
+import { isSuccessful, type Decimal, type Position, type User } from '../api/records';
+import type { ServerApi } from '../api/ServerApi';
+import type { AppStateService } from '../platform/appState/types';
+import type {
+  BackgroundTaskRegistry,
+  LocationTaskDelivery,
+} from '../platform/backgroundTasks/types';
+import type { Clock, TimerHandle } from '../platform/clock/types';
+import type { DialogService } from '../platform/dialogs/types';
+import type { UrlOpener } from '../platform/linking/types';
+import type { BackgroundUpdateSettings, LocationService } from '../platform/location/types';
+import type { AuthState } from './AuthContext';
+import { isAvailable } from './availability';
+
+export const BACKGROUND_LOCATION_TASK = 'background-location-task';
+export const POSITION_INTERVAL_MILLISECONDS = 20000;
+
+export const BACKGROUND_UPDATE_SETTINGS: BackgroundUpdateSettings = {
+  accuracy: 'balanced',
+  timeIntervalMilliseconds: 20000,
+  distanceIntervalMeters: 0,
+  showsBackgroundLocationIndicator: false,
+  foregroundService: {
+    notificationTitle: 'Location',
+    notificationBody: 'Location tracking in background',
+    notificationColor: '#fff',
+  },
+};
+
+export const PERMISSION_WARNING_TITLE = 'Warning';
+export const PERMISSION_WARNING =
+  'لن تقوم بالبحث إذا لم تقم بتمكين تحديد الموقع الجغرافي في هذا التطبيق. إذا كنت ترغب في البحث، يرجى تمكين تحديد الموقع الجغرافي للنهاية في إعداداتك.';
+export const PERMISSION_CANCEL = 'الغاء';
+export const PERMISSION_OPEN_SETTINGS = 'تفعيل الخبارات';
+export const PERMISSION_ERROR_TITLE = 'Error';
+export const PERMISSION_ERROR =
+  'حدث خطأ ما أثناء التحقق من خيار تحديد الموقع الجغرافي، يرجى إعادة المحاولة لاحقًا.';
+
+export interface TrackingServices {
+  api: ServerApi;
+  location: LocationService;
+  clock: Clock;
+  dialogs: DialogService;
+  appState: AppStateService;
+  backgroundTasks: BackgroundTaskRegistry;
+  urlOpener: UrlOpener;
+}
+
+export interface StateAccess {
+  getState(): AuthState;
+  publish(changes: Partial<AuthState>): void;
+}
+
+/**
+ * Whether a coordinate the server holds is the one read. Decimal texts count as the number they
+ * spell; a missing or blank value never equals anything.
+ */
+export function sameCoordinate(held: Decimal | null | undefined, read: number): boolean {
+  if (held === null || held === undefined) return false;
+  if (typeof held === 'string' && held.trim() === '') return false;
+  const number = typeof held === 'number' ? held : Number(held);
+  return Number.isFinite(number) && number === read;
+}
+
+export function differsFromServer(position: Position, user: User): boolean {
+  const track = user.track;
+  return (
+    !sameCoordinate(track?.lan, position.latitude) ||
+    !sameCoordinate(track?.long, position.longitude)
+  );
+}
+
+/** The position readings, the background updates and the uploads of the store. */
+export function createTracking(store: StateAccess, services: TrackingServices) {
+  const { api, location, clock, dialogs } = services;
+  let positionTimer: TimerHandle | null = null;
+
+  /** A successful reading, from either source: a new value, even at the same coordinates. */
+  function located(position: Position) {
+    const state = store.getState();
+    const uploadDue = state.isOnline && state.user !== null;
+    store.publish({
+      myLocation: { latitude: position.latitude, longitude: position.longitude },
+      isLocationEnabled: true,
+      loadLocation: false,
+      ...(uploadDue ? { trackingDue: true } : {}),
+    });
+  }
+
+  async function hasGeolocationPermission(): Promise<boolean> {
+    let foreground: string;
+    let background: string;
+    try {
+      foreground = await location.requestForegroundPermission();
+      background = await location.requestBackgroundPermission();
+    } catch {
+      dialogs.alert({ title: PERMISSION_ERROR_TITLE, message: PERMISSION_ERROR });
+      return false;
+    }
+    if (foreground === 'granted' && background === 'granted') return true;
+    dialogs.alert({
+      title: PERMISSION_WARNING_TITLE,
+      message: PERMISSION_WARNING,
+      buttons: [
+        { text: PERMISSION_CANCEL, style: 'cancel' },
+        {
+          text: PERMISSION_OPEN_SETTINGS,
+          onPress: () => void services.urlOpener.openAppSettings().catch(() => undefined),
+        },
+      ],
+    });
+    return false;
+  }
+
+  async function getPosition() {
+    try {
+      located(await location.getCurrentPosition());
+    } catch {
+      store.publish({ myLocation: null, isLocationEnabled: false, loadLocation: false });
+      void hasGeolocationPermission();
+    }
+  }
+
+  async function checkerOnline() {
+    let running: boolean;
+    try {
+      running = await location.hasStartedBackgroundUpdates(BACKGROUND_LOCATION_TASK);
+    } catch {
+      // Tried again at the next change of availability.
+      return;
+    }
+    const available = store.getState().isOnline;
+    if (!available && running) {
+      location.stopBackgroundUpdates(BACKGROUND_LOCATION_TASK).catch(() => undefined);
+    } else if (available && !running) {
+      location
+        .startBackgroundUpdates(BACKGROUND_LOCATION_TASK, BACKGROUND_UPDATE_SETTINGS)
+        .catch(() => undefined);
+    }
+  }
+
+  /** Brings background updates in line with availability and starts the readings afresh. */
+  function availabilityStep() {
+    clock.clearInterval(positionTimer);
+    void checkerOnline();
+    positionTimer = clock.setInterval(() => void getPosition(), POSITION_INTERVAL_MILLISECONDS);
+  }
+
+  async function updateTracking() {
+    const { myLocation, user, isOnline } = store.getState();
+    store.publish({ trackingDue: false });
+    if (!myLocation || !user || !isOnline || !differsFromServer(myLocation, user)) return;
+    let result;
+    try {
+      result = await api.getSaveTracking(myLocation);
+    } catch {
+      return;
+    }
+    if (isSuccessful(result) && typeof result.data === 'object' && result.data !== null) {
+      store.publish({ isOnline: isAvailable(result.data), user: result.data });
+    }
+  }
+
+  function handleDelivery(delivery: LocationTaskDelivery) {
+    const { isOnline, appState } = store.getState();
+    if (delivery.kind !== 'positions' || !isOnline || appState !== 'background') return;
+    const first = delivery.positions[0];
+    if (first) located(first);
+  }
+
+  /** What the store does with tracking when it is created, in this order. */
+  function attach() {
+    services.backgroundTasks.setLocationTaskHandler(BACKGROUND_LOCATION_TASK, handleDelivery);
+    services.appState.subscribe((appState) => store.publish({ appState }));
+  }
+
+  return { attach, availabilityStep, updateTracking };
+}

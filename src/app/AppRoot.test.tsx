@@ -4,6 +4,7 @@ import { TOKEN_STORAGE_KEY } from '../api/ServerApi';
 import { jsonAnswer } from '../platform/testing/fakeHttp';
 import { createFakeServices } from '../platform/testing/fakeServices';
 import { FakeStartup } from '../platform/testing/fakeStartup';
+import { LOG_OUT_LABEL } from '../screens/deliveries/LogOutButton';
 import { AppRoot } from './AppRoot';
 
 const COURIER = { id: 1, name: 'أحمد', phone: '0611223344', is_online: false };
@@ -72,7 +73,7 @@ describe('start-up', () => {
 describe('route groups', () => {
   test('a stored sign-in opens the tabs on Home', async () => {
     await startApp(servicesFor('good'));
-    expect(await screen.findByTestId('placeholder-screen')).toBeTruthy();
+    expect(await screen.findByLabelText(LOG_OUT_LABEL)).toBeTruthy();
     expect(screen.getAllByText('الرئيسية').length).toBeGreaterThan(0);
     expect(screen.queryByText('مرحبا بك')).toBeNull();
   });
@@ -85,7 +86,7 @@ describe('route groups', () => {
     fireEvent.changeText(await screen.findByLabelText('رقم الهاتف'), '0611223344');
     fireEvent.changeText(screen.getByLabelText('كلمة المرور'), 'secret');
     await act(async () => fireEvent.press(screen.getByText('الدخول')));
-    expect(await screen.findByTestId('placeholder-screen')).toBeTruthy();
+    expect(await screen.findByLabelText(LOG_OUT_LABEL)).toBeTruthy();
     expect(screen.queryByText('مرحبا بك')).toBeNull();
     expect(screen.queryByText('نسيت كلمة المرور')).toBeNull();
   });

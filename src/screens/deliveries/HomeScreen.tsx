@@ -1,5 +1,67 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import { useCallback } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export function HomeScreen() {
-  return <PlaceholderScreen title="الرئيسية" />;
+import type { TabRoutes } from '../../app/navigation/routes';
+import { useAuth } from '../../store/AuthContextProvider';
+import { Background } from '../../ui/Background';
+import { colors } from '../../ui/colors';
+import { Loading } from '../../ui/Loading';
+import { Title } from '../../ui/Title';
+import { AccessProfile } from './AccessProfile';
+import { homeBody } from './homeBody';
+
+const noLocationPicture = require('../../../assets/no_location.png');
+
+function Locating() {
+  return (
+    <View style={styles.notice}>
+      <Loading color={colors.Danger} height="auto" />
+      <Text style={styles.warning}>محاولة الحصول على موقعك الجغرافي</Text>
+    </View>
+  );
 }
+
+function NoLocation() {
+  return (
+    <View style={styles.notice}>
+      <Image source={noLocationPicture} style={styles.picture} resizeMode="contain" />
+      <Text style={styles.warning}>نواجه مشكلة في الحصول على مكان تواجدك حاليا</Text>
+      <Text style={styles.warning}>المرجو تاكد من ان خاصية تحديد المكان الجغرافي مفعلة</Text>
+    </View>
+  );
+}
+
+/** Stands in for the feed of new requests until it is built. */
+function Feed() {
+  return (
+    <View style={styles.feed} testID="new-requests">
+      <Title text="الطلبات الحالية" fontSize={25} />
+    </View>
+  );
+}
+
+export function HomeScreen({ navigation }: BottomTabScreenProps<TabRoutes, 'Home'>) {
+  // A primitive, so a reading that keeps the body as it is does not draw the screen again.
+  const body = useAuth(homeBody);
+  const openProfile = useCallback(() => navigation.navigate('Profile'), [navigation]);
+  return (
+    <SafeAreaView style={styles.frame}>
+      <Background position="top">
+        <ScrollView bounces={false} overScrollMode="never" showsVerticalScrollIndicator={false}>
+          <AccessProfile onPress={openProfile} />
+          {body === 'feed' ? <Feed /> : body === 'locating' ? <Locating /> : <NoLocation />}
+        </ScrollView>
+      </Background>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  notice: { minHeight: 500, alignItems: 'center', justifyContent: 'center' },
+  picture: { height: 200, width: '100%', maxWidth: 200 },
+  warning: { fontFamily: 'Cairo_800ExtraBold', color: colors.Danger, textAlign: 'center' },
+  feed: { marginTop: 30 },
+});

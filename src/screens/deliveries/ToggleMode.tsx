@@ -1,0 +1,65 @@
+import { useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useAuth, useAuthOperations } from '../../store/AuthContextProvider';
+import { Loading } from '../../ui/Loading';
+import { mustSwitchOff, switchAcceptsPresses, switchShowsAvailable } from './availabilitySwitch';
+
+export const AVAILABILITY_LABEL = 'متاح للتوصيل';
+const AVAILABLE_GREEN = '#007E33';
+const UNAVAILABLE_RED = '#CC0000';
+
+/** The availability switch of the home bar. */
+export function ToggleMode() {
+  const isOnline = useAuth((state) => state.isOnline);
+  const myLocation = useAuth((state) => state.myLocation);
+  const loadLocation = useAuth((state) => state.loadLocation);
+  const isLocationEnabled = useAuth((state) => state.isLocationEnabled);
+  const { toggleAccount, handleLocationDisabled } = useAuthOperations();
+
+  // Availability alone does not apply the rule: only a new position state does.
+  const isOnlineNow = useRef(isOnline);
+  isOnlineNow.current = isOnline;
+  useEffect(() => {
+    if (mustSwitchOff({ myLocation, loadLocation, isOnline: isOnlineNow.current })) {
+      void handleLocationDisabled();
+    }
+  }, [myLocation, loadLocation, handleLocationDisabled]);
+
+  if (loadLocation) return <Loading height="auto" />;
+
+  const state = { isOnline, myLocation, loadLocation, isLocationEnabled };
+  const available = switchShowsAvailable(state);
+  const enabled = switchAcceptsPresses(state);
+  const color = available ? AVAILABLE_GREEN : UNAVAILABLE_RED;
+  return (
+    <Pressable
+      accessibilityRole="switch"
+      accessibilityLabel={AVAILABILITY_LABEL}
+      accessibilityState={{ checked: available, disabled: !enabled }}
+      aria-checked={available}
+      disabled={!enabled}
+      onPress={() => void toggleAccount()}
+      style={[styles.track, { borderColor: color }]}
+    >
+      <View
+        testID="availability-knob"
+        style={[styles.knob, { backgroundColor: color }, available && styles.knobAtFarEnd]}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: {
+    width: 60,
+    height: 30,
+    borderRadius: 15,
+    borderWidth: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  knob: { width: 30, height: 30, borderRadius: 15 },
+  // The track's start end is the right one under the right-to-left layout.
+  knobAtFarEnd: { marginStart: 28 },
+});

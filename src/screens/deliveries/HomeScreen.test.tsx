@@ -108,7 +108,8 @@ describe('bodies and the switch', () => {
   ])('the avatar: %s', async (_, photo, images) => {
     await homeFor({ is_online: false, full_face_image: photo });
     const pictures = screen.UNSAFE_root.findAll(
-      (node) => node.props.source?.uri === photo && photo !== undefined,
+      (node: { props: { source?: { uri?: string } } }) =>
+        node.props.source?.uri === photo && photo !== undefined,
     );
     expect(pictures.length > 0 ? 1 : 0).toBe(images);
   });

@@ -1,0 +1,78 @@
+import { mkdirSync } from 'node:fs';
+
+import fastifyMultipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { apiRoutesPrefix } from './api-prefix';
+import { installCors } from './cors';
+import { openSeededDatabase } from './database-setup';
+import { installErrorHandling } from './error-handling';
+import { registerApiRoutes } from './routes/api-routes';
+import { maximumPictureBytes } from './routes/profile-update-route';
+import { registerStaticFiles } from './static-files';
+
+export interface ServerOptions {
+  /** A file path, or ':memory:' for a database that lives as long as the server. */
+  databasePath: string;
+  uploadsDirectory: string;
+  demoPhone: string;
+  demoPassword: string;
+  secondPhone: string;
+  secondPassword: string;
+  /** Folder of the exported web app, served at /; null or a missing folder serves a hint page. */
+  webRoot?: string | null;
+  logger?: boolean;
+}
+
+export const jsonBodyLimit = 1024 * 1024;
+
+/**
+ * The courier server, ready to listen: database opened (and seeded when empty), routes, static
+ * files and error handling registered. Closing it closes the database.
+ */
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  mkdirSync(options.uploadsDirectory, { recursive: true });
+  const { connection, tables } = await openSeededDatabase(options.databasePath, {
+    uploadsDirectory: options.uploadsDirectory,
+    demoPhone: options.demoPhone,
+    demoPassword: options.demoPassword,
+    secondPhone: options.secondPhone,
+    secondPassword: options.secondPassword,
+  });
+
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: jsonBodyLimit });
+  app.addHook('onClose', async () => {
+    connection.close();
+  });
+
+  try {
+    app.decorateRequest('signedIn', null);
+    // The API reads JSON and multipart forms only; any other body is refused with 415 rather
+    // than reaching a route as a bare string.
+    app.removeContentTypeParser('text/plain');
+    installErrorHandling(app);
+    installCors(app);
+    await app.register(fastifyMultipart, {
+      limits: { fileSize: maximumPictureBytes, files: 1 },
+      throwFileSizeLimit: true,
+    });
+    await registerStaticFiles(app, {
+      uploadsDirectory: options.uploadsDirectory,
+      webRoot: options.webRoot ?? null,
+    });
+    await app.register(
+      async (api) =>
+        registerApiRoutes(api, {
+          connection,
+          tables,
+          uploadsDirectory: options.uploadsDirectory,
+        }),
+      { prefix: apiRoutesPrefix },
+    );
+    await app.ready();
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  return app;
+}

@@ -1,0 +1,21 @@
+import { createAccessTokenTable } from './access-tokens';
+import type { Connection } from './connection';
+import { createCourierTable } from './couriers';
+import { createDeliveryRequestTable } from './delivery-requests';
+import { createNotificationTable } from './notifications';
+import { createPasswordResetRequestTable } from './password-reset-requests';
+import { createStoreTable } from './stores';
+
+/** Every table's prepared statements, prepared once per connection. */
+export function createTables(connection: Connection) {
+  return {
+    couriers: createCourierTable(connection),
+    accessTokens: createAccessTokenTable(connection),
+    passwordResetRequests: createPasswordResetRequestTable(connection),
+    stores: createStoreTable(connection),
+    deliveryRequests: createDeliveryRequestTable(connection),
+    notifications: createNotificationTable(connection),
+  };
+}
+
+export type Tables = ReturnType<typeof createTables>;

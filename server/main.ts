@@ -1,0 +1,54 @@
+import { buildServer } from './app';
+import { builtWebRoot } from './static-files';
+import { displayedValue, formatSettingLines, readSettings, serverOptionsFrom } from './settings';
+
+function urlHost(host: string): string {
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+async function start(): Promise<void> {
+  const settings = readSettings();
+  const app = await buildServer(serverOptionsFrom(settings, true));
+  await app.listen({ port: settings.port.value, host: settings.host.value });
+
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : settings.port.value;
+  const origin = `http://${urlHost(settings.host.value)}:${port}/`;
+  const webApp = builtWebRoot(settings.webRoot.value);
+
+  console.log(`\nCourier server listening on ${origin}`);
+  console.log(`  API: ${origin}api/deliveryman/`);
+  console.log(
+    webApp ? `  Web app: ${origin}` : '  Web app: not built yet (npm run build:web, or npm start)',
+  );
+  console.log('\nSettings:');
+  for (const line of formatSettingLines(settings)) console.log(line);
+  console.log(
+    `\nDemo sign-in: phone ${settings.demoPhone.value}, password ${displayedValue(settings.demoPassword)}`,
+  );
+  console.log(
+    `Second courier: phone ${settings.secondPhone.value}, password ${displayedValue(settings.secondPassword)}`,
+  );
+  console.log('(A database seeded earlier keeps its couriers: npm run seed resets it.)\n');
+
+  let stopping = false;
+  const stop = (signal: NodeJS.Signals) => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`\n${signal} received, stopping the courier server`);
+    app.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error('The server did not close cleanly:', error);
+        process.exit(1);
+      },
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+start().catch((error: unknown) => {
+  console.error('The courier server could not start:', error);
+  process.exit(1);
+});

@@ -1,0 +1,134 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { signedInCourier } from '../authentication';
+import { HttpFailure } from '../http-failure';
+import { pictureExtension } from '../images';
+import { fieldMessages, messages } from '../messages';
+import { toUser } from '../records';
+import { newFacePictureName, removeUpload, writeUpload } from '../uploads';
+import { FieldErrorCollector, requiredEmail, requiredPhone } from '../validation';
+import { uploadUrlsFor, type RouteContext } from './route-context';
+
+export const maximumPictureBytes = 5 * 1024 * 1024;
+
+// Tight limits per part: the form has two short texts and at most one picture.
+const formLimits = {
+  fileSize: maximumPictureBytes,
+  files: 1,
+  fields: 10,
+  fieldSize: 4096,
+  parts: 12,
+  fieldNameSize: 100,
+};
+
+interface ProfileForm {
+  fields: Map<string, unknown>;
+  picture: Buffer | null;
+  tooLongFields: Set<string>;
+}
+
+function hasStatusCode(error: unknown): boolean {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    'statusCode' in error &&
+    typeof (error as { statusCode: unknown }).statusCode === 'number'
+  );
+}
+
+async function readProfileForm(request: FastifyRequest): Promise<ProfileForm> {
+  const form: ProfileForm = { fields: new Map(), picture: null, tooLongFields: new Set() };
+  try {
+    for await (const part of request.parts({ limits: formLimits })) {
+      if (part.type === 'file') {
+        const bytes = await part.toBuffer();
+        // A file under any other name is read to the end (to keep the stream moving) and dropped.
+        if (part.fieldname === 'image') form.picture = bytes;
+      } else if (part.valueTruncated) {
+        form.tooLongFields.add(part.fieldname);
+      } else if (!form.fields.has(part.fieldname)) {
+        form.fields.set(part.fieldname, part.value);
+      }
+    }
+  } catch (error) {
+    // Size and count limits carry their 4xx status; a broken body (no boundary, cut-off
+    // parts) comes from the parser without one and is the client's fault all the same.
+    if (hasStatusCode(error)) throw error;
+    throw new HttpFailure(400, messages.malformedBody);
+  }
+  return form;
+}
+
+function isUniqueViolation(error: unknown): boolean {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    (error as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE'
+  );
+}
+
+/** E-mail, phone and photo of the signed-in courier, sent as one multipart form. */
+export async function registerProfileUpdateRoute(
+  app: FastifyInstance,
+  { connection, tables, uploadsDirectory }: RouteContext,
+): Promise<void> {
+  app.post('/update-profile', async (request) => {
+    const { courierId } = signedInCourier(request);
+    if (!request.isMultipart()) throw new HttpFailure(415, messages.multipartRequired);
+    const form = await readProfileForm(request);
+
+    const errors = new FieldErrorCollector();
+    for (const field of form.tooLongFields) {
+      if (field === 'email' || field === 'phone') errors.add(field, fieldMessages.tooLong);
+    }
+    const email = form.tooLongFields.has('email')
+      ? null
+      : requiredEmail(form.fields.get('email'), 'email', errors);
+    const phone = form.tooLongFields.has('phone')
+      ? null
+      : requiredPhone(form.fields.get('phone'), 'phone', errors);
+    if (phone !== null && tables.couriers.isPhoneTakenByOther(phone, courierId)) {
+      errors.add('phone', fieldMessages.phoneTaken);
+    }
+    const extension = form.picture ? pictureExtension(form.picture) : null;
+    if (form.picture && extension === null) errors.add('image', fieldMessages.imageNotPicture);
+    errors.throwIfAny();
+    if (email === null || phone === null) throw errors.failure();
+
+    const newPicture = form.picture && extension ? newFacePictureName(courierId, extension) : null;
+    if (form.picture && newPicture) await writeUpload(uploadsDirectory, newPicture, form.picture);
+
+    const previousPicture = tables.couriers.findById(courierId)?.face_image_file ?? null;
+    try {
+      connection.transaction(() => {
+        // Checked again here: another request may have taken the number while the picture was
+        // being written. The UNIQUE index is the last word when several processes share a file.
+        if (tables.couriers.isPhoneTakenByOther(phone, courierId)) {
+          throw new HttpFailure(422, messages.invalidInput, { phone: [fieldMessages.phoneTaken] });
+        }
+        tables.couriers.saveContact(courierId, email, phone);
+        if (newPicture) tables.couriers.saveFaceImage(courierId, newPicture);
+      })();
+    } catch (error) {
+      if (newPicture) await removeUpload(uploadsDirectory, newPicture);
+      if (isUniqueViolation(error)) {
+        throw new HttpFailure(422, messages.invalidInput, { phone: [fieldMessages.phoneTaken] });
+      }
+      throw error;
+    }
+    if (newPicture && previousPicture && previousPicture !== newPicture) {
+      await removeUpload(uploadsDirectory, previousPicture).catch((error: unknown) =>
+        request.log.warn({ err: error }, 'could not remove a replaced picture'),
+      );
+    }
+
+    const courier = tables.couriers.findById(courierId);
+    if (!courier) throw new HttpFailure(401, messages.unauthenticated);
+    // This answer carries the courier at the top level, not inside `data`.
+    return {
+      status: true,
+      message: messages.profileUpdated,
+      user: toUser(courier, uploadUrlsFor(request)),
+    };
+  });
+}

@@ -1,0 +1,74 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
+import { hashAccessToken, issueAccessToken } from '../access-tokens';
+import { HttpFailure } from '../http-failure';
+import { messages } from '../messages';
+import { spendPasswordCheck, verifyPassword } from '../passwords';
+import { toUser } from '../records';
+import { bodyMembers, FieldErrorCollector, requiredEmail, requiredText } from '../validation';
+import { success, uploadUrlsFor, type RouteContext } from './route-context';
+
+export interface VersionInfo {
+  version: string;
+  minimum_version: string;
+  update_required: boolean;
+}
+
+function readAppVersion(): string {
+  try {
+    const manifest: unknown = JSON.parse(
+      readFileSync(join(__dirname, '..', '..', 'package.json'), 'utf8'),
+    );
+    const version = bodyMembers(manifest).version;
+    return typeof version === 'string' ? version : '0.0.0';
+  } catch {
+    return '0.0.0';
+  }
+}
+
+/** The routes that work without a token: signing in, password recovery, version check. */
+export async function registerPublicRoutes(
+  app: FastifyInstance,
+  { tables }: RouteContext,
+): Promise<void> {
+  const appVersion = readAppVersion();
+
+  app.post('/login', async (request) => {
+    const body = bodyMembers(request.body);
+    const errors = new FieldErrorCollector();
+    const phone = requiredText(body.phone, 'phone', errors, 64);
+    const password = requiredText(body.password, 'password', errors, 256);
+    if (phone === null || password === null) throw errors.failure();
+
+    const courier = tables.couriers.findByPhone(phone);
+    // An unknown phone and a wrong password take the same time and get the same answer.
+    const passwordMatches = courier
+      ? await verifyPassword(password, courier.password_hash)
+      : await spendPasswordCheck(password).then(() => false);
+    if (!courier || !passwordMatches) throw new HttpFailure(401, messages.wrongCredentials);
+
+    const token = issueAccessToken();
+    tables.accessTokens.save(hashAccessToken(token), courier.id);
+    return success(messages.signedIn, { user: toUser(courier, uploadUrlsFor(request)), token });
+  });
+
+  app.post('/forgot-password', async (request) => {
+    const errors = new FieldErrorCollector();
+    const email = requiredEmail(bodyMembers(request.body).email, 'email', errors);
+    if (email === null) throw errors.failure();
+    tables.passwordResetRequests.record(email);
+    // Same answer for every well-formed address, so the answer does not reveal who is a courier.
+    return success(messages.passwordRecoveryRequested);
+  });
+
+  app.get('/go-update', async () =>
+    success<VersionInfo>(messages.versionInfo, {
+      version: appVersion,
+      minimum_version: appVersion,
+      update_required: false,
+    }),
+  );
+}

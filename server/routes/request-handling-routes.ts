@@ -1,0 +1,81 @@
+import type { FastifyInstance } from 'fastify';
+
+import { signedInCourier } from '../authentication';
+import { HttpFailure } from '../http-failure';
+import { fieldMessages, messages } from '../messages';
+import { bodyMembers, FieldErrorCollector, recordId, requiredText } from '../validation';
+import { success, type RouteContext } from './route-context';
+
+type Answer = 'yes' | 'no';
+
+function readOrder(value: unknown, errors: FieldErrorCollector): number | null {
+  const order = recordId(value);
+  if (value === undefined || value === null || value === '') {
+    errors.add('order', fieldMessages.required);
+  } else if (order === null) {
+    errors.add('order', fieldMessages.orderInvalid);
+  }
+  return order;
+}
+
+/** Accepting or refusing an open request, and reporting one's own request as delivered. */
+export async function registerRequestHandlingRoutes(
+  app: FastifyInstance,
+  { tables }: RouteContext,
+): Promise<void> {
+  app.post('/handle-request', async (request) => {
+    const { courierId } = signedInCourier(request);
+    const body = bodyMembers(request.body);
+    const errors = new FieldErrorCollector();
+    const order = readOrder(body.order, errors);
+    const answer: Answer | null =
+      body.status === 'yes' || body.status === 'no' ? body.status : null;
+    if (answer === null) {
+      const missing = body.status === undefined || body.status === null || body.status === '';
+      errors.add('status', missing ? fieldMessages.required : fieldMessages.answerInvalid);
+    }
+    if (order === null || answer === null) throw errors.failure();
+
+    const deliveryRequest = tables.deliveryRequests.findById(order);
+    if (!deliveryRequest) throw new HttpFailure(404, messages.requestNotFound);
+
+    if (answer === 'yes') {
+      if (tables.deliveryRequests.accept(order, courierId)) {
+        return success(messages.requestAccepted);
+      }
+      const now = tables.deliveryRequests.findById(order);
+      throw new HttpFailure(
+        409,
+        now?.courier_id === courierId ? messages.requestAlreadyYours : messages.requestTakenByOther,
+      );
+    }
+
+    if (deliveryRequest.status !== 'pending') {
+      throw new HttpFailure(409, messages.requestNoLongerOpen);
+    }
+    tables.deliveryRequests.refuse(order, courierId);
+    return success(messages.requestRefused);
+  });
+
+  app.post('/handle-request-status', async (request) => {
+    const { courierId } = signedInCourier(request);
+    const body = bodyMembers(request.body);
+    const errors = new FieldErrorCollector();
+    const order = readOrder(body.order, errors);
+    // The client sends back the status it was shown; it must be a text, the transition itself
+    // is decided here.
+    requiredText(body.status, 'status', errors);
+    errors.throwIfAny();
+    if (order === null) throw errors.failure();
+
+    if (tables.deliveryRequests.markDelivered(order, courierId)) {
+      return success(messages.requestDelivered);
+    }
+    const deliveryRequest = tables.deliveryRequests.findById(order);
+    if (!deliveryRequest) throw new HttpFailure(404, messages.requestNotFound);
+    if (deliveryRequest.courier_id !== courierId) {
+      throw new HttpFailure(403, messages.requestNotYours);
+    }
+    throw new HttpFailure(409, messages.requestAlreadyDelivered);
+  });
+}

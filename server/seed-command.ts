@@ -1,0 +1,51 @@
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { inMemoryDatabase } from './database/connection';
+import { openSeededDatabase } from './database-setup';
+import { seedCounts } from './seed';
+import { displayedValue, readSettings } from './settings';
+import { facePictureFolder, storeLogoFolder } from './uploads';
+
+// `npm run seed`: throws away the database and the pictures the server wrote, and seeds anew.
+// Only the server's own folders inside the uploads folder are removed, never the folder itself,
+// so a mistyped UPLOADS_DIR cannot wipe unrelated files.
+async function reseed(): Promise<void> {
+  const settings = readSettings();
+  const databasePath = settings.databasePath.value;
+  if (databasePath === inMemoryDatabase) {
+    console.log('COURIER_DB is :memory:, which starts empty every time: nothing to reset.');
+    return;
+  }
+  for (const file of [databasePath, `${databasePath}-wal`, `${databasePath}-shm`]) {
+    rmSync(file, { force: true });
+  }
+  for (const folder of [storeLogoFolder, facePictureFolder]) {
+    rmSync(join(settings.uploadsDirectory.value, folder), { recursive: true, force: true });
+  }
+
+  const { connection } = await openSeededDatabase(databasePath, {
+    uploadsDirectory: settings.uploadsDirectory.value,
+    demoPhone: settings.demoPhone.value,
+    demoPassword: settings.demoPassword.value,
+    secondPhone: settings.secondPhone.value,
+    secondPassword: settings.secondPassword.value,
+  });
+  connection.close();
+
+  console.log(`Seeded ${databasePath}`);
+  console.log(
+    `  ${seedCounts.stores} stores, ${seedCounts.openRequests} open requests, ` +
+      `${seedCounts.demoCurrentRequests} current and ${seedCounts.demoDeliveredRequests} ` +
+      `delivered requests and ${seedCounts.demoNotifications} notifications for the demo courier`,
+  );
+  console.log(
+    `Demo sign-in: phone ${settings.demoPhone.value}, password ${displayedValue(settings.demoPassword)}`,
+  );
+  console.log('Restart a running server so that it opens the new database file.');
+}
+
+reseed().catch((error: unknown) => {
+  console.error('Seeding failed:', error);
+  process.exit(1);
+});

@@ -1,0 +1,82 @@
+import { isAbsolute, join, resolve } from 'node:path';
+
+import { defaultSettings, formatSettingLines, readSettings, serverOptionsFrom } from './settings';
+
+describe('readSettings', () => {
+  test('with an empty environment every setting holds its default', () => {
+    const settings = readSettings({});
+    for (const setting of Object.values(settings)) expect(setting.isDefault).toBe(true);
+    expect(settings.port.value).toBe(8080);
+    expect(settings.host.value).toBe('127.0.0.1');
+    expect(settings.databasePath.value).toBe(defaultSettings.databasePath);
+    expect(settings.databasePath.value.endsWith(join('server', 'data', 'courier.db'))).toBe(true);
+    expect(isAbsolute(settings.uploadsDirectory.value)).toBe(true);
+    expect(settings.webRoot.value.endsWith('dist')).toBe(true);
+    expect(settings.demoPassword.value).toBe(defaultSettings.demoPassword);
+    expect(settings.demoPhone.value).not.toBe(settings.secondPhone.value);
+  });
+
+  test('takes every value from the environment', () => {
+    const settings = readSettings({
+      PORT: '9090',
+      HOST: '0.0.0.0',
+      COURIER_DB: ':memory:',
+      UPLOADS_DIR: 'some/uploads',
+      WEB_ROOT: 'build/web',
+      DEMO_PHONE: '0655555555',
+      DEMO_PASSWORD: 'from-env-1',
+      SECOND_PHONE: '0666666666',
+      SECOND_PASSWORD: 'from-env-2',
+    });
+    for (const setting of Object.values(settings)) expect(setting.isDefault).toBe(false);
+    expect(serverOptionsFrom(settings)).toEqual({
+      databasePath: ':memory:',
+      uploadsDirectory: resolve('some/uploads'),
+      webRoot: resolve('build/web'),
+      demoPhone: '0655555555',
+      demoPassword: 'from-env-1',
+      secondPhone: '0666666666',
+      secondPassword: 'from-env-2',
+      logger: false,
+    });
+    expect(settings.port.value).toBe(9090);
+    expect(settings.host.value).toBe('0.0.0.0');
+  });
+
+  test('an empty variable counts as unset', () => {
+    expect(readSettings({ PORT: '', DEMO_PASSWORD: '' }).demoPassword.isDefault).toBe(true);
+  });
+
+  test.each(['http', '-1', '65536', '80.5', ' 80'])('refuses PORT=%j', (port) => {
+    expect(() => readSettings({ PORT: port })).toThrow(/PORT/);
+  });
+});
+
+describe('formatSettingLines', () => {
+  test('names every setting with its value and whether it is the default', () => {
+    const lines = formatSettingLines(readSettings({ PORT: '9090' }));
+    const names = ['PORT', 'HOST', 'COURIER_DB', 'UPLOADS_DIR', 'WEB_ROOT', 'DEMO_PHONE'];
+    for (const name of [...names, 'DEMO_PASSWORD', 'SECOND_PHONE', 'SECOND_PASSWORD']) {
+      expect(lines.filter((line) => line.trim().startsWith(`${name} `))).toHaveLength(1);
+    }
+    expect(lines.find((line) => line.includes('PORT'))).toMatch(/9090 \(from environment\)$/);
+    expect(lines.find((line) => line.includes('HOST'))).toMatch(/127\.0\.0\.1 \(default\)$/);
+  });
+
+  test('shows a password only while it is the public default', () => {
+    const defaults = formatSettingLines(readSettings({})).join('\n');
+    expect(defaults).toContain(`${defaultSettings.demoPassword} (default)`);
+
+    const secret = 'very-secret-pass';
+    const lines = formatSettingLines(
+      readSettings({ DEMO_PASSWORD: secret, SECOND_PASSWORD: `${secret}-2` }),
+    );
+    expect(lines.join('\n')).not.toContain(secret);
+    expect(lines.find((line) => line.includes('DEMO_PASSWORD'))).toMatch(
+      /\(set from environment\)$/,
+    );
+    expect(lines.find((line) => line.includes('SECOND_PASSWORD'))).toMatch(
+      /\(set from environment\)$/,
+    );
+  });
+});

@@ -1,0 +1,126 @@
+import { join, resolve } from 'node:path';
+
+import type { ServerOptions } from './app';
+
+const repositoryRoot = join(__dirname, '..');
+
+export interface Setting<Value> {
+  /** The environment variable that sets it. */
+  name: string;
+  value: Value;
+  isDefault: boolean;
+  /** Secrets are printed only while they still hold their public default. */
+  isSecret: boolean;
+}
+
+export interface Settings {
+  port: Setting<number>;
+  host: Setting<string>;
+  databasePath: Setting<string>;
+  uploadsDirectory: Setting<string>;
+  webRoot: Setting<string>;
+  demoPhone: Setting<string>;
+  demoPassword: Setting<string>;
+  secondPhone: Setting<string>;
+  secondPassword: Setting<string>;
+}
+
+export type Environment = Record<string, string | undefined>;
+
+// Public defaults for a local demo; anything reachable by others sets its own through the
+// environment.
+export const defaultSettings = {
+  port: 8080,
+  host: '127.0.0.1',
+  databasePath: join(repositoryRoot, 'server', 'data', 'courier.db'),
+  uploadsDirectory: join(repositoryRoot, 'server', 'data', 'uploads'),
+  webRoot: join(repositoryRoot, 'dist'),
+  demoPhone: '0600000000',
+  demoPassword: 'demo1234',
+  secondPhone: '0611111111',
+  secondPassword: 'courier5678',
+} as const;
+
+function fromEnvironment(environment: Environment, name: string): string | null {
+  const value = environment[name];
+  return value === undefined || value === '' ? null : value;
+}
+
+function textSetting(
+  environment: Environment,
+  name: string,
+  fallback: string,
+  isSecret = false,
+): Setting<string> {
+  const value = fromEnvironment(environment, name);
+  return { name, value: value ?? fallback, isDefault: value === null, isSecret };
+}
+
+function pathSetting(environment: Environment, name: string, fallback: string): Setting<string> {
+  const value = fromEnvironment(environment, name);
+  // ':memory:' is a database name, not a path.
+  const resolved = value === null || value === ':memory:' ? value : resolve(value);
+  return { name, value: resolved ?? fallback, isDefault: value === null, isSecret: false };
+}
+
+function portSetting(environment: Environment): Setting<number> {
+  const value = fromEnvironment(environment, 'PORT');
+  if (value === null) {
+    return { name: 'PORT', value: defaultSettings.port, isDefault: true, isSecret: false };
+  }
+  const port = /^[0-9]{1,5}$/.test(value) ? Number(value) : NaN;
+  if (!(port >= 0 && port <= 65535)) {
+    throw new Error(`PORT must be a whole number from 0 to 65535, not "${value}"`);
+  }
+  return { name: 'PORT', value: port, isDefault: false, isSecret: false };
+}
+
+export function readSettings(environment: Environment = process.env): Settings {
+  return {
+    port: portSetting(environment),
+    host: textSetting(environment, 'HOST', defaultSettings.host),
+    databasePath: pathSetting(environment, 'COURIER_DB', defaultSettings.databasePath),
+    uploadsDirectory: pathSetting(environment, 'UPLOADS_DIR', defaultSettings.uploadsDirectory),
+    webRoot: pathSetting(environment, 'WEB_ROOT', defaultSettings.webRoot),
+    demoPhone: textSetting(environment, 'DEMO_PHONE', defaultSettings.demoPhone),
+    demoPassword: textSetting(environment, 'DEMO_PASSWORD', defaultSettings.demoPassword, true),
+    secondPhone: textSetting(environment, 'SECOND_PHONE', defaultSettings.secondPhone),
+    secondPassword: textSetting(
+      environment,
+      'SECOND_PASSWORD',
+      defaultSettings.secondPassword,
+      true,
+    ),
+  };
+}
+
+export function serverOptionsFrom(settings: Settings, logger = false): ServerOptions {
+  return {
+    databasePath: settings.databasePath.value,
+    uploadsDirectory: settings.uploadsDirectory.value,
+    webRoot: settings.webRoot.value,
+    demoPhone: settings.demoPhone.value,
+    demoPassword: settings.demoPassword.value,
+    secondPhone: settings.secondPhone.value,
+    secondPassword: settings.secondPassword.value,
+    logger,
+  };
+}
+
+/** How a setting's value may be shown: a secret only while it is the public default. */
+export function displayedValue(setting: Setting<string | number>): string {
+  if (setting.isSecret && !setting.isDefault) return '(set from environment)';
+  return String(setting.value);
+}
+
+/** One line per setting: its variable, the value in effect and where that value came from. */
+export function formatSettingLines(settings: Settings): string[] {
+  const all: Setting<string | number>[] = Object.values(settings);
+  const width = Math.max(...all.map((setting) => setting.name.length));
+  return all.map((setting) => {
+    const origin = setting.isDefault ? '(default)' : '(from environment)';
+    const value = displayedValue(setting);
+    const shownOrigin = setting.isSecret && !setting.isDefault ? '' : ` ${origin}`;
+    return `  ${setting.name.padEnd(width)}  ${value}${shownOrigin}`;
+  });
+}

@@ -1,0 +1,123 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { startTestServer, type TestServer } from './test-server';
+
+describe('with a built web app', () => {
+  let server: TestServer;
+  let webRoot: string;
+  const indexPage = '<!doctype html><title>courier</title><div id="root"></div>';
+  const script = 'console.log("bundle");';
+
+  beforeAll(async () => {
+    webRoot = mkdtempSync(join(tmpdir(), 'courier-web-root-'));
+    mkdirSync(join(webRoot, '_expo', 'static', 'js'), { recursive: true });
+    writeFileSync(join(webRoot, 'index.html'), indexPage);
+    writeFileSync(join(webRoot, '_expo', 'static', 'js', 'entry.js'), script);
+    writeFileSync(join(webRoot, '.build-stamp.json'), '{"secret":true}');
+    server = await startTestServer({ webRoot });
+  });
+
+  afterAll(async () => {
+    await server.close();
+    rmSync(webRoot, { recursive: true, force: true });
+  });
+
+  test.each([
+    ['/', indexPage, /^text\/html/],
+    ['/_expo/static/js/entry.js', script, /javascript/],
+    ['/TrackingMap', indexPage, /^text\/html/],
+    ['/some/deep/client/route?x=1', indexPage, /^text\/html/],
+  ])('GET %s answers the right file', async (path, content, type) => {
+    const answer = await server.request(path);
+    expect(answer.status).toBe(200);
+    expect(answer.body).toBe(content);
+    expect(answer.headers.get('content-type')).toMatch(type);
+  });
+
+  test.each([
+    ['an unknown API path', '/api/deliveryman/unknown'],
+    ['an unknown upload', '/uploads/faces/nothing.png'],
+  ])('%s stays a JSON 404, not the web app', async (_, path) => {
+    const answer = await server.request(path);
+    expect(answer.status).toBe(404);
+    expect(answer.json.status).toBe(false);
+  });
+
+  test('dot files of the build are not served as files', async () => {
+    const answer = await server.request('/.build-stamp.json');
+    expect(answer.body).not.toContain('secret');
+  });
+});
+
+describe('without a web build', () => {
+  let server: TestServer;
+  let emptyRoot: string;
+
+  beforeAll(async () => {
+    emptyRoot = mkdtempSync(join(tmpdir(), 'courier-empty-root-'));
+    server = await startTestServer({ webRoot: emptyRoot });
+  });
+
+  afterAll(async () => {
+    await server.close();
+    rmSync(emptyRoot, { recursive: true, force: true });
+  });
+
+  test('/ says the web app is not built and how to build it', async () => {
+    const answer = await server.request('/');
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(answer.body).toContain('not built');
+    expect(answer.body).toContain('npm run build:web');
+  });
+
+  test('other pages are 404 and the API still works', async () => {
+    expect((await server.request('/TrackingMap')).status).toBe(404);
+    expect((await server.call('go-update')).status).toBe(200);
+  });
+});
+
+describe('uploads', () => {
+  let server: TestServer;
+  // A file right beside the uploads folder, which a path escaping the folder would reach.
+  let outsideFile: string;
+  const outsideName = `courier-outside-${process.pid}.txt`;
+
+  beforeAll(async () => {
+    server = await startTestServer();
+    writeFileSync(join(server.uploadsDirectory, '.hidden'), 'hidden file');
+    outsideFile = join(server.uploadsDirectory, '..', outsideName);
+    writeFileSync(outsideFile, 'outside file');
+  });
+
+  afterAll(async () => {
+    await server.close();
+    rmSync(outsideFile, { force: true });
+  });
+
+  test.each([
+    '/uploads/../{outside}',
+    '/uploads/%2e%2e/{outside}',
+    '/uploads/..%2f{outside}',
+    '/uploads/stores/../../{outside}',
+    '/uploads/stores/%2e%2e%2f%2e%2e%2f{outside}',
+    '/uploads/.hidden',
+    '/uploads/',
+    '/uploads/stores/',
+  ])('%s serves nothing outside the pictures', async (path) => {
+    const answer = await server.raw(path.replace('{outside}', outsideName));
+    expect(answer.status).toBeGreaterThanOrEqual(400);
+    expect(answer.status).toBeLessThan(500);
+    expect(answer.text).not.toContain('outside file');
+    expect(answer.text).not.toContain('hidden file');
+  });
+
+  test('a picture inside the folder is served', async () => {
+    const answer = await server.raw('/uploads/stores/1.png');
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toBe('image/png');
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+  });
+});

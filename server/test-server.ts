@@ -1,0 +1,148 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
+import { buildServer, type ServerOptions } from './app';
+
+// Test helper: a real server on a loopback port with an in-memory database and a fresh uploads
+// folder, and a small fetch wrapper that always reads the body as JSON when it is JSON.
+
+export const demoCredentials = { phone: '0622334455', password: 'demo-pass-1' };
+export const secondCredentials = { phone: '0677889900', password: 'second-pass-1' };
+
+export interface TestAnswer {
+  status: number;
+  headers: Headers;
+  /** The parsed JSON body, or the raw text when the body is not JSON. */
+  body: unknown;
+  json: Record<string, unknown>;
+}
+
+export interface CallOptions {
+  method?: 'GET' | 'POST' | 'OPTIONS' | 'PUT' | 'DELETE';
+  token?: string | null;
+  /** Sent as JSON unless it is already a string, FormData or a Blob. */
+  body?: unknown;
+  headers?: Record<string, string>;
+}
+
+export interface RawAnswer {
+  status: number;
+  headers: IncomingHttpHeaders;
+  text: string;
+}
+
+export interface TestServer {
+  app: FastifyInstance;
+  origin: string;
+  uploadsDirectory: string;
+  /** A call under /api/deliveryman/. */
+  call(path: string, options?: CallOptions): Promise<TestAnswer>;
+  /** A call to any path of the server. */
+  request(path: string, options?: CallOptions): Promise<TestAnswer>;
+  /**
+   * A GET with the path sent exactly as given and any Host header: fetch normalises dot
+   * segments and will not let a caller choose the Host.
+   */
+  raw(path: string, headers?: Record<string, string>): Promise<RawAnswer>;
+  signIn(credentials: { phone: string; password: string }): Promise<string>;
+  close(): Promise<void>;
+}
+
+function encodeBody(body: unknown, headers: Record<string, string>): BodyInit | undefined {
+  if (body === undefined) return undefined;
+  if (typeof body === 'string' || body instanceof FormData || body instanceof Blob) return body;
+  headers['content-type'] ??= 'application/json';
+  return JSON.stringify(body);
+}
+
+export async function startTestServer(overrides: Partial<ServerOptions> = {}): Promise<TestServer> {
+  const uploadsDirectory = mkdtempSync(join(tmpdir(), 'courier-server-test-'));
+  const app = await buildServer({
+    databasePath: ':memory:',
+    uploadsDirectory,
+    demoPhone: demoCredentials.phone,
+    demoPassword: demoCredentials.password,
+    secondPhone: secondCredentials.phone,
+    secondPassword: secondCredentials.password,
+    webRoot: null,
+    ...overrides,
+  });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  if (typeof address !== 'object' || address === null) throw new Error('The server has no port');
+  const origin = `http://127.0.0.1:${address.port}`;
+
+  const request = async (path: string, options: CallOptions = {}): Promise<TestAnswer> => {
+    const headers: Record<string, string> = { ...options.headers };
+    if (options.token !== undefined) headers.authorization = `Bearer ${options.token}`;
+    const response = await fetch(`${origin}${path}`, {
+      method: options.method ?? (options.body === undefined ? 'GET' : 'POST'),
+      headers,
+      body: encodeBody(options.body, headers),
+    });
+    const text = await response.text();
+    let body: unknown = text;
+    if ((response.headers.get('content-type') ?? '').includes('application/json')) {
+      body = JSON.parse(text);
+    }
+    const json = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
+    return { status: response.status, headers: response.headers, body, json };
+  };
+
+  const raw = (path: string, headers: Record<string, string> = {}): Promise<RawAnswer> =>
+    new Promise((resolve, reject) => {
+      const outgoing = httpRequest(
+        { host: '127.0.0.1', port: address.port, path, headers },
+        (incoming) => {
+          const chunks: Buffer[] = [];
+          incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
+          incoming.on('end', () =>
+            resolve({
+              status: incoming.statusCode ?? 0,
+              headers: incoming.headers,
+              text: Buffer.concat(chunks).toString('utf8'),
+            }),
+          );
+        },
+      );
+      outgoing.on('error', reject);
+      outgoing.end();
+    });
+
+  const call = (path: string, options?: CallOptions) =>
+    request(`/api/deliveryman/${path}`, options);
+
+  return {
+    app,
+    origin,
+    uploadsDirectory,
+    call,
+    request,
+    raw,
+    async signIn(credentials) {
+      const answer = await call('login', { body: credentials });
+      const data = answer.json.data as { token?: unknown } | undefined;
+      if (answer.status !== 200 || typeof data?.token !== 'string') {
+        throw new Error(`sign-in failed with ${answer.status}`);
+      }
+      return data.token;
+    },
+    async close() {
+      await app.close();
+      rmSync(uploadsDirectory, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The `data` of an answer as a page of records, for list assertions. */
+export function pageOf<Item>(answer: TestAnswer): {
+  data: Item[];
+  last_page: number;
+  total: number;
+} {
+  return answer.json.data as { data: Item[]; last_page: number; total: number };
+}

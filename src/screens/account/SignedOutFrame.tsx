@@ -4,16 +4,14 @@ import { StyleSheet } from 'react-native';
 
 import { Background } from '../../ui/Background';
 import { colors } from '../../ui/colors';
+import { fromRightEdge } from '../../ui/gradientGeometry';
+
+const backdrop = fromRightEdge(colors.gradient);
 
 /** The brand gradient behind the sign-in screens, with their content centred on it. */
 export function SignedOutFrame({ children }: { children: ReactNode }) {
   return (
-    <LinearGradient
-      colors={colors.gradient}
-      start={{ x: 1, y: 0.5 }}
-      end={{ x: 0.2, y: 0.5 }}
-      style={styles.backdrop}
-    >
+    <LinearGradient colors={colors.gradient} {...backdrop} style={styles.backdrop}>
       <Background>{children}</Background>
     </LinearGradient>
   );

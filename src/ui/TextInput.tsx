@@ -1,0 +1,56 @@
+import {
+  TextInput as PlatformTextInput,
+  StyleSheet,
+  Text,
+  View,
+  type TextInputProps as PlatformTextInputProps,
+} from 'react-native';
+
+import { colors } from './colors';
+import { errorStyle } from './errorStyle';
+import { rightEdgeTextAlign } from './rightEdgeTextAlign';
+
+export interface TextInputProps extends PlatformTextInputProps {
+  /** Shown above the field. */
+  label?: string;
+  labelColor?: string;
+  /** The form's validation message for this field; shown under it while present. */
+  error?: string;
+}
+
+/** A labelled one-line text field; everything but the label and the message goes to the field. */
+export function TextInput({
+  label,
+  labelColor = colors.title,
+  error,
+  style,
+  ...fieldProps
+}: TextInputProps) {
+  return (
+    <View style={styles.column}>
+      <Text style={[styles.label, { color: labelColor }]}>{label}</Text>
+      <PlatformTextInput
+        accessibilityLabel={label}
+        selectionColor={colors.Primary}
+        underlineColorAndroid="transparent"
+        {...fieldProps}
+        style={[styles.field, style]}
+      />
+      {error ? <Text style={errorStyle}>{error}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { width: '100%', marginBottom: 13 },
+  label: { width: '100%', marginBottom: 13, fontSize: 14, fontFamily: 'Cairo_500Medium' },
+  field: {
+    width: '100%',
+    height: 50,
+    borderRadius: 8,
+    paddingHorizontal: 15,
+    backgroundColor: colors.inputBg,
+    fontFamily: 'Cairo_400Regular',
+    textAlign: rightEdgeTextAlign,
+  },
+});

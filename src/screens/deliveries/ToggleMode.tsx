@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAuth, useAuthOperations } from '../../store/AuthContextProvider';
@@ -17,14 +17,11 @@ export function ToggleMode() {
   const isLocationEnabled = useAuth((state) => state.isLocationEnabled);
   const { toggleAccount, handleLocationDisabled } = useAuthOperations();
 
-  // Availability alone does not apply the rule: only a new position state does.
-  const isOnlineNow = useRef(isOnline);
-  isOnlineNow.current = isOnline;
-  useEffect(() => {
-    if (mustSwitchOff({ myLocation, loadLocation, isOnline: isOnlineNow.current })) {
-      void handleLocationDisabled();
-    }
-  }, [myLocation, loadLocation, handleLocationDisabled]);
+  // Reads availability as it is when the rule runs; only a new position state runs it.
+  const applySwitchOffRule = useEffectEvent(() => {
+    if (mustSwitchOff({ myLocation, loadLocation, isOnline })) void handleLocationDisabled();
+  });
+  useEffect(() => applySwitchOffRule(), [myLocation, loadLocation]);
 
   if (loadLocation) return <Loading height="auto" />;
 

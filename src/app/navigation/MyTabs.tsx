@@ -40,8 +40,15 @@ export function MyTabs() {
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: colors.Primary,
-        tabBarStyle: { height: 70, paddingTop: 10 },
-        tabBarLabelStyle: { fontFamily: 'Cairo_800ExtraBold', fontSize: 12, marginBottom: 9 },
+        // Each tab adds 5 of its own above the icon and below the label: 10 above the icons and
+        // 9 below the labels, counted from the bar's edges.
+        tabBarStyle: { height: 70, paddingTop: 5 },
+        tabBarLabelStyle: {
+          fontFamily: 'Cairo_800ExtraBold',
+          fontSize: 12,
+          lineHeight: 18,
+          marginBottom: 4,
+        },
       }}
     >
       <Tabs.Screen

@@ -6,6 +6,12 @@ const apiBaseUrl = process.env.EXPO_PUBLIC_API_BASE_URL ?? '';
 const mapsApiKey = process.env.EXPO_PUBLIC_MAPS_API_KEY ?? '';
 const pushProjectId = process.env.EXPO_PUBLIC_PUSH_PROJECT_ID ?? '';
 
+// Why the phone asks for the position, in the couriers' language.
+const locationUse =
+  'يستعمل التطبيق موقعك لعرض طلبات التوصيل المتاحة ولإرسال موقعك إلى الخادم ما دمت متاحا للتوصيل.';
+const backgroundLocationUse =
+  'يستعمل التطبيق موقعك، حتى والتطبيق في الخلفية، لإرسال موقعك إلى الخادم ما دمت متاحا للتوصيل.';
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Velmora Courier',
@@ -13,15 +19,27 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'portrait',
   scheme: 'velmoracourier',
-  userInterfaceStyle: 'light',
   icon: './assets/icon.png',
   ios: {
     bundleIdentifier: 'com.velmora.courier',
     supportsTablet: false,
+    infoPlist: {
+      // Position updates while the app is in the background are refused without this mode.
+      UIBackgroundModes: ['location'],
+    },
   },
   android: {
     package: 'com.velmora.courier',
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#ffffff' },
+    permissions: [
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.ACCESS_BACKGROUND_LOCATION',
+      'android.permission.FOREGROUND_SERVICE',
+      'android.permission.FOREGROUND_SERVICE_LOCATION',
+    ],
+    // The app never records sound; the default template would ask for it.
+    blockedPermissions: ['android.permission.RECORD_AUDIO'],
   },
   web: {
     bundler: 'metro',
@@ -29,6 +47,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   plugins: [
     'expo-secure-store',
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission: locationUse,
+        locationAlwaysAndWhenInUsePermission: backgroundLocationUse,
+        locationAlwaysPermission: backgroundLocationUse,
+        isIosBackgroundLocationEnabled: true,
+        isAndroidBackgroundLocationEnabled: true,
+        isAndroidForegroundServiceEnabled: true,
+      },
+    ],
+    'expo-task-manager',
     [
       'expo-splash-screen',
       { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: '#ffffff' },

@@ -54,9 +54,9 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 360,
   },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#222', marginBottom: 8 },
-  message: { fontSize: 15, color: '#333', marginBottom: 12 },
+  title: { fontSize: 18, fontFamily: 'Cairo_800ExtraBold', color: '#222831', marginBottom: 8 },
+  message: { fontSize: 15, fontFamily: 'Cairo_400Regular', color: '#222831', marginBottom: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8 },
   button: { paddingVertical: 8, paddingHorizontal: 14 },
-  buttonText: { fontSize: 15, color: '#0a7ea4', fontWeight: 'bold' },
+  buttonText: { fontSize: 15, fontFamily: 'Cairo_700Bold', color: '#76ABAE' },
 });

@@ -1,0 +1,110 @@
+import type { Route } from 'playwright-core';
+
+import { loginTexts } from './appTexts';
+import { openSignIn } from './courierSteps';
+import {
+  boxOf,
+  expectGone,
+  expectNotShownNow,
+  expectOnPage,
+  expectShown,
+  resultWithin,
+} from './expectations';
+import { setUpFlows } from './flowSuite';
+import { API_PREFIX, PHONE_VIEWPORT } from './harness';
+import { buttonNamed, fieldLabelled, spinnerOf, textOf } from './screen';
+
+const suite = setUpFlows();
+
+/** Pixels of slack for edges that should line up. */
+const edgeSlack = 2;
+
+describe('first start, with no stored sign-in', () => {
+  test('a spinner on white while the stored sign-in is checked, then the sign-in screen', async () => {
+    const { page } = suite.flow;
+    // The check is held at the server's door, so the spinner can be looked at while it runs.
+    let releaseCheck: ((route: Route) => void) | undefined;
+    const checkArrived = new Promise<Route>((resolve) => {
+      releaseCheck = resolve;
+    });
+    await page.route(`**${API_PREFIX}profile`, (route) => releaseCheck?.(route));
+
+    await suite.flow.open();
+    const check = await resultWithin(checkArrived, 20000);
+    await expectOnPage(
+      page,
+      check !== null,
+      `Expected the start-up check to call ${API_PREFIX}profile within 20 s.`,
+    );
+
+    const spinner = spinnerOf(page);
+    await expectShown(spinner, 'a spinner (role "progressbar") during the start-up check');
+    await expectNotShownNow(textOf(page, loginTexts.title), 'the sign-in screen');
+    const backdrop = await spinner.first().evaluate((element) => {
+      for (let node: Element | null = element; node; node = node.parentElement) {
+        const colour = getComputedStyle(node).backgroundColor;
+        if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') {
+          const { width, height } = node.getBoundingClientRect();
+          return { colour, width, height };
+        }
+      }
+      return null;
+    });
+    expect(backdrop).toEqual({
+      colour: 'rgb(255, 255, 255)',
+      width: PHONE_VIEWPORT.width,
+      height: PHONE_VIEWPORT.height,
+    });
+    const spinnerBox = await boxOf(spinner, 'the spinner');
+    expect(Math.abs(spinnerBox.centreX - PHONE_VIEWPORT.width / 2)).toBeLessThanOrEqual(edgeSlack);
+    expect(Math.abs(spinnerBox.centreY - PHONE_VIEWPORT.height / 2)).toBeLessThanOrEqual(edgeSlack);
+
+    await check?.continue();
+    await expectShown(
+      textOf(page, loginTexts.title),
+      `the sign-in screen, titled "${loginTexts.title}", once the check is refused`,
+    );
+    await expectGone(spinner, 'the start-up spinner');
+  });
+
+  test('the sign-in screen is in Arabic and laid out right to left', async () => {
+    const { page } = suite.flow;
+    await openSignIn(suite.flow);
+
+    for (const label of [loginTexts.phoneLabel, loginTexts.passwordLabel]) {
+      await expectShown(textOf(page, label), `the field label "${label}"`);
+      await expectShown(fieldLabelled(page, label), `a text field labelled "${label}"`);
+    }
+    await expectShown(buttonNamed(page, loginTexts.submit), `the button "${loginTexts.submit}"`);
+    await expectShown(
+      textOf(page, loginTexts.forgotPasswordLink),
+      `the link "${loginTexts.forgotPasswordLink}"`,
+    );
+    expect(await fieldLabelled(page, loginTexts.passwordLabel).getAttribute('type')).toBe(
+      'password',
+    );
+
+    const documentLanguage = await page.evaluate(() => ({
+      dir: document.documentElement.dir,
+      lang: document.documentElement.lang,
+    }));
+    expect(documentLanguage).toEqual({ dir: 'rtl', lang: 'ar' });
+    const titleDirection = await textOf(page, loginTexts.title).evaluate(
+      (element) => getComputedStyle(element).direction,
+    );
+    expect(titleDirection).toBe('rtl');
+
+    // Right to left, the start edge is the right one: the title and the link line up with the
+    // right edge of the fields, far from their left edge.
+    const field = await boxOf(fieldLabelled(page, loginTexts.phoneLabel), 'the phone field');
+    for (const text of [loginTexts.title, loginTexts.forgotPasswordLink]) {
+      const box = await boxOf(textOf(page, text), `"${text}"`);
+      await expectOnPage(
+        page,
+        Math.abs(box.right - field.right) <= edgeSlack && box.left - field.left > field.width / 4,
+        `Expected "${text}" at the right (start) edge: its box spans ${box.left}..${box.right}, ` +
+          `the fields span ${field.left}..${field.right}.`,
+      );
+    }
+  });
+});

@@ -42,3 +42,25 @@ export const backArrowLabel = 'رجوع';
 export function bannerLine(text: string): string {
   return `- ${text}`;
 }
+
+/** The home screen's bar and its position notices. */
+export const homeTexts = {
+  availabilitySwitch: 'متاح للتوصيل',
+  signOut: 'تسجيل الخروج',
+  locating: 'محاولة الحصول على موقعك الجغرافي',
+  noLocation: [
+    'نواجه مشكلة في الحصول على مكان تواجدك حاليا',
+    'المرجو تاكد من ان خاصية تحديد المكان الجغرافي مفعلة',
+  ],
+} as const;
+
+/** The dialog shown while the position may not be read. */
+export const locationWarning = {
+  title: 'Warning',
+  message:
+    'لن تقوم بالبحث إذا لم تقم بتمكين تحديد الموقع الجغرافي في هذا التطبيق. إذا كنت ترغب في البحث، يرجى تمكين تحديد الموقع الجغرافي للنهاية في إعداداتك.',
+  buttons: ['الغاء', 'تفعيل الخبارات'],
+} as const;
+
+/** The key under which the browser keeps the access token. */
+export const tokenStorageKey = 'velmora-deliveryman-token';

@@ -59,6 +59,23 @@ async function waitUntil(check: () => Promise<boolean>, timeout: number): Promis
   }
 }
 
+/** Waits until `read` gives what `holds` accepts; fails with the last value read. */
+export async function expectEventually<Value>(
+  read: () => Value | Promise<Value>,
+  holds: (value: Value) => boolean,
+  what: string,
+  timeout = defaultWaitMilliseconds,
+): Promise<Value> {
+  const site = callSite(expectEventually);
+  let last: Value | undefined;
+  const reached = await waitUntil(async () => holds((last = await read())), timeout);
+  if (!reached) {
+    site.message = `Expected ${what} within ${timeout} ms; the last value was ${JSON.stringify(last)}.`;
+    throw site;
+  }
+  return last as Value;
+}
+
 /** What the promise gives, or null when it gives nothing within the time. */
 export async function resultWithin<Result>(
   promise: Promise<Result>,

@@ -196,6 +196,8 @@ function appClock(page: Page): AppClock {
 export interface FlowOptions {
   viewport?: { width: number; height: number };
   deviceScaleFactor?: number;
+  /** Whether the courier lets the app read his position (he does unless told otherwise). */
+  location?: 'shared' | 'refused';
 }
 
 /** One courier in one fresh browser profile: nothing stored, no token. */
@@ -226,8 +228,9 @@ export async function newFlow(
     locale: 'ar',
     viewport: options.viewport ?? PHONE_VIEWPORT,
     deviceScaleFactor: options.deviceScaleFactor ?? PHONE_SCALE,
-    permissions: ['geolocation'],
-    geolocation: COURIER_POSITION,
+    ...(options.location === 'refused'
+      ? {}
+      : { permissions: ['geolocation'], geolocation: COURIER_POSITION }),
     serviceWorkers: 'block',
   });
   try {

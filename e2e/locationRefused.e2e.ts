@@ -1,0 +1,36 @@
+import { homeTexts, locationWarning } from './appTexts';
+import { signIn } from './courierSteps';
+import { expectShown } from './expectations';
+import { setUpFlows } from './flowSuite';
+import { availabilitySwitch, expectSwitchLook, nextReading } from './homeSteps';
+import { buttonNamed, dialogWith, textOf } from './screen';
+
+const suite = setUpFlows({ location: 'refused' });
+
+test('a courier who refuses his position is warned, told why, and cannot go available', async () => {
+  const { flow } = suite;
+  await signIn(flow);
+  await nextReading(flow);
+
+  const warning = dialogWith(flow.page, locationWarning.message);
+  await expectShown(warning, 'the location warning after a refused reading');
+  await expectShown(
+    warning.getByText(locationWarning.title, { exact: true }),
+    `the warning titled "${locationWarning.title}"`,
+  );
+  const buttons = await warning.getByRole('button').allTextContents();
+  expect(buttons).toEqual([...locationWarning.buttons]);
+  await buttonNamed(flow.page, locationWarning.buttons[0]).click();
+
+  for (const line of homeTexts.noLocation) {
+    await expectShown(textOf(flow.page, line), `"${line}" while the position is refused`);
+  }
+  await expectSwitchLook(flow, false, 'while the position is refused');
+  await availabilitySwitch(flow).click({ force: true });
+  await flow.clock.runFor(1000);
+  expect(flow.callsTo('is-online')).toHaveLength(0);
+
+  // Every refused reading asks again.
+  await nextReading(flow);
+  await expectShown(warning, 'the warning again at the next reading');
+});

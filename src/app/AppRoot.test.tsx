@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ActivityIndicator } from 'react-native';
 
 import { TOKEN_STORAGE_KEY } from '../api/ServerApi';
+import type { HttpRequest } from '../platform/http/types';
 import { jsonAnswer } from '../platform/testing/fakeHttp';
 import { createFakeServices } from '../platform/testing/fakeServices';
 import { FakeStartup } from '../platform/testing/fakeStartup';
@@ -90,4 +92,32 @@ describe('route groups', () => {
     expect(screen.queryByText('مرحبا بك')).toBeNull();
     expect(screen.queryByText('نسيت كلمة المرور')).toBeNull();
   });
+});
+
+test('while the sign-in call runs its button shows a spinner and ignores presses', async () => {
+  let answerLogin = () => undefined as void;
+  const services = servicesFor(null);
+  const respond = services.http.send.bind(services.http);
+  const logins: HttpRequest[] = [];
+  services.http.send = async (request) => {
+    if (request.url.endsWith('/login')) {
+      logins.push(request);
+      await new Promise<void>((resolve) => (answerLogin = resolve));
+    }
+    return respond(request);
+  };
+  await startApp(services);
+  fireEvent.changeText(await screen.findByLabelText('رقم الهاتف'), '0611223344');
+  fireEvent.changeText(screen.getByLabelText('كلمة المرور'), '   ');
+  await act(async () => fireEvent.press(screen.getByText('الدخول')));
+  expect(screen.queryByText('الدخول')).toBeNull();
+  const button = screen.getByTestId('sign-in-button');
+  expect(button).toBeDisabled();
+  expect(screen.UNSAFE_getByType(ActivityIndicator)).toBeTruthy();
+  await act(async () => fireEvent.press(button));
+  expect(logins).toHaveLength(1);
+  // A password of spaces goes out as typed.
+  expect(JSON.parse(String(logins[0].body))).toEqual({ phone: '0611223344', password: '   ' });
+  await act(async () => answerLogin());
+  expect(await screen.findByLabelText(LOG_OUT_LABEL)).toBeTruthy();
 });

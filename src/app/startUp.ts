@@ -1,10 +1,13 @@
 import type { PlatformServices } from '../platform/services';
+import { handleNotification } from '../screens/notifications/handleNotification';
 
 /**
- * What must happen before the app is first drawn. The splash screen stays up until the app has
- * its faces and has laid out its frame.
+ * What must happen before the app is first drawn: the presentation of notifications that arrive
+ * while it is in front, and the splash screen held until the app has its faces and has laid out
+ * its frame.
  */
-export function prepareStart(services: Pick<PlatformServices, 'splashScreen'>): void {
+export function prepareStart(services: Pick<PlatformServices, 'splashScreen' | 'push'>): void {
+  services.push.setPresentationRule(handleNotification);
   services.splashScreen.preventAutoHide().catch(() => undefined);
 }
 

@@ -7,6 +7,8 @@ import { createHttpClient, type HttpClient } from './http';
 import { createLayoutDirection, type LayoutDirection } from './layoutDirection';
 import { createUrlOpener, type UrlOpener } from './linking';
 import { createLocationService, type LocationService } from './location';
+import { setPresentationRule } from './push/presentation';
+import type { PresentationRule } from './push/types';
 import { createSplashScreen, type SplashScreen } from './splashScreen';
 import { createProtectedStorage, type KeyValueStorage } from './storage';
 
@@ -26,6 +28,8 @@ export interface PlatformServices {
   fonts: FontLoader;
   backgroundTasks: BackgroundTaskRegistry;
   urlOpener: UrlOpener;
+  /** Push notifications: so far the presentation rule; registration comes with its screen. */
+  push: { setPresentationRule(rule: PresentationRule): void };
 }
 
 export function createPlatformServices(): PlatformServices {
@@ -41,5 +45,6 @@ export function createPlatformServices(): PlatformServices {
     fonts: createFontLoader(),
     backgroundTasks: createBackgroundTaskRegistry(),
     urlOpener: createUrlOpener(),
+    push: { setPresentationRule },
   };
 }

@@ -5,6 +5,7 @@ import { FakeClock } from './fakeClock';
 import { FakeDialogs } from './fakeDialogs';
 import { FakeHttpClient } from './fakeHttp';
 import { FakeLocation } from './fakeLocation';
+import { FakePush } from './fakePush';
 import { FakeStartup } from './fakeStartup';
 import { FakeStorage } from './fakeStorage';
 import { FakeUrlOpener } from './fakeUrlOpener';
@@ -21,6 +22,7 @@ export interface FakePlatformServices extends PlatformServices {
   fonts: FakeStartup;
   backgroundTasks: FakeBackgroundTasks;
   urlOpener: FakeUrlOpener;
+  push: FakePush;
 }
 
 /** Every service faked; the three start-up services share one log so their order shows. */
@@ -37,5 +39,6 @@ export function createFakeServices(startup = new FakeStartup()): FakePlatformSer
     fonts: startup,
     backgroundTasks: new FakeBackgroundTasks(),
     urlOpener: new FakeUrlOpener(),
+    push: new FakePush(),
   };
 }

@@ -48,6 +48,7 @@ export function LoginScreen({ navigation }: NativeStackScreenProps<RootRoutes, '
         autoComplete="password"
       />
       <Button
+        testID="sign-in-button"
         text={loading ? <Loading color={colors.title} height="auto" /> : 'الدخول'}
         onPress={handleForm}
         disabled={loading}

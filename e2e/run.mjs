@@ -42,8 +42,11 @@ try {
   console.log('Exporting the web app for the browser tests ...');
   const exportCode = await run(
     binary('expo'),
-    ['export', '--platform', 'web', '--output-dir', webRoot],
-    { env: expoEnvironment({ CI: '1', EXPO_OFFLINE: '1' }) },
+    // A cleared bundler cache: a transform cached from a build with other EXPO_PUBLIC_ settings
+    // would carry those settings into the app under test.
+    ['export', '--platform', 'web', '--output-dir', webRoot, '--clear'],
+    // The app under test talks to the server that serves it, whatever the shell has set.
+    { env: expoEnvironment({ CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_API_BASE_URL: '' }) },
   );
   if (exportCode !== 0) {
     console.error('The web export failed; see the messages above.');

@@ -21,9 +21,9 @@ test('dialogs show one at a time in order; a press closes the dialog, then runs 
   const first = queue.current();
   queue.press(first!.id, 1);
   expect(pressed).toEqual(['settings, first still open: false']);
-  // A dialog without title or buttons gets the platform's defaults.
+  // A dialog without title or buttons shows its message alone, with the platform's dismiss button.
   expect(queue.current()).toMatchObject({
-    title: 'Alert',
+    title: '',
     message: 'second',
     buttons: [{ text: 'OK' }],
   });

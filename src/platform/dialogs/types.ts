@@ -17,6 +17,9 @@ export interface DialogService {
   alert(request: DialogRequest): void;
 }
 
-/** The title and dismiss button that a phone gives a dialog that names none. */
-export const DEFAULT_DIALOG_TITLE = 'Alert';
+/**
+ * A dialog that names no title shows its message alone, and the dismiss button of the phone's
+ * own dialogs.
+ */
+export const DEFAULT_DIALOG_TITLE = '';
 export const DEFAULT_DISMISS_TEXT = 'OK';

@@ -44,6 +44,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: {
     bundler: 'metro',
     output: 'single',
+    lang: 'ar',
   },
   plugins: [
     'expo-secure-store',

@@ -10,7 +10,7 @@ import {
 import { TOKEN_STORAGE_KEY, type ServerApi } from '../api/ServerApi';
 import type { TimerHandle } from '../platform/clock/types';
 import type { KeyValueStorage } from '../platform/storage/types';
-import { isAvailable } from './availability';
+import { courierFrom, isUser } from './courier';
 import { hasMessage, isMessageChange, type Message } from './messages';
 import { BACKGROUND_LOCATION_TASK, createTracking, type TrackingServices } from './tracking';
 
@@ -71,10 +71,6 @@ export const initialAuthState: AuthState = {
   trackingDue: false,
 };
 
-function isUser(value: unknown): value is User {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** Runs a server call; a call that could not even start (unreadable token) counts as no answer. */
 async function settle<Result>(call: () => Promise<Result>): Promise<Result | undefined> {
   try {
@@ -131,14 +127,10 @@ export function createAuthContext(services: AuthContextServices): AuthContext {
 
   const tracking = createTracking({ getState: () => state, publish }, services);
 
-  function signedIn(user: User): Partial<AuthState> {
-    return { isOnline: isAvailable(user), user };
-  }
-
   async function startUpCheck() {
     const result = await settle(() => api.getProfile());
     if (isSuccessful(result) && isUser(result.data)) {
-      publish({ ...signedIn(result.data), checkLoading: false });
+      publish({ ...courierFrom(result.data), checkLoading: false });
     } else {
       await logout();
     }
@@ -169,7 +161,7 @@ export function createAuthContext(services: AuthContextServices): AuthContext {
     if (data && isUser(data.user) && typeof data.token === 'string') {
       // Started before anyone sees the courier signed in, so the next call carries the token.
       storage.setItem(TOKEN_STORAGE_KEY, data.token).catch(() => undefined);
-      publish({ ...signedIn(data.user), loading: false });
+      publish({ ...courierFrom(data.user), loading: false });
     } else {
       publish({ errorMessage: SIGN_IN_ERROR, loading: false });
     }
@@ -189,7 +181,7 @@ export function createAuthContext(services: AuthContextServices): AuthContext {
     publish({ loading: true });
     const result = await settle(() => api.getToggleAccount());
     if (isSuccessful(result) && isUser(result.data)) {
-      publish({ ...signedIn(result.data), loading: false });
+      publish({ ...courierFrom(result.data), loading: false });
     } else {
       publish({ errorMessage: SIGN_IN_ERROR, loading: false });
     }
@@ -206,7 +198,7 @@ export function createAuthContext(services: AuthContextServices): AuthContext {
     const result = await settle(() => api.getUpdateProfile(form));
     if (isSuccessful(result) && isUser(result.user)) {
       publish({
-        ...signedIn(result.user),
+        ...courierFrom(result.user),
         successMessage: result.message as Message,
         loading: false,
       });

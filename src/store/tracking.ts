@@ -10,7 +10,7 @@ import type { DialogService } from '../platform/dialogs/types';
 import type { UrlOpener } from '../platform/linking/types';
 import type { BackgroundUpdateSettings, LocationService } from '../platform/location/types';
 import type { AuthState } from './AuthContext';
-import { isAvailable } from './availability';
+import { courierFrom, isUser } from './courier';
 
 export const BACKGROUND_LOCATION_TASK = 'background-location-task';
 export const POSITION_INTERVAL_MILLISECONDS = 20000;
@@ -156,9 +156,7 @@ export function createTracking(store: StateAccess, services: TrackingServices) {
     } catch {
       return;
     }
-    if (isSuccessful(result) && typeof result.data === 'object' && result.data !== null) {
-      store.publish({ isOnline: isAvailable(result.data), user: result.data });
-    }
+    if (isSuccessful(result) && isUser(result.data)) store.publish(courierFrom(result.data));
   }
 
   function handleDelivery(delivery: LocationTaskDelivery) {

@@ -1,6 +1,11 @@
 // The server's JSON records as the app reads and sends them. Every member is optional where the
 // server may leave it out: an answer is outside input, so readers never assume a member is there.
 
+import type { PickedImage } from '../platform/imagePicker/types';
+import type { Position } from '../platform/location/types';
+
+export type { PickedImage, Position };
+
 /** A decimal number, or a decimal number written as text: the server sends coordinates both ways. */
 export type Decimal = number | string;
 
@@ -57,12 +62,6 @@ export interface Page<Item> {
   [member: string]: unknown;
 }
 
-/** Latitude and longitude in decimal degrees. */
-export interface Position {
-  latitude: number;
-  longitude: number;
-}
-
 /** The envelope around every answer body. */
 export interface Answer<Payload = unknown> {
   status?: unknown;
@@ -100,16 +99,6 @@ export type HandleRequestStatus = {
   status: DeliveryRequest['status'];
 };
 export type MyRequestsType = 'upcoming' | 'old';
-
-/** A picture chosen by the courier, as the image picker hands it over. */
-export interface PickedImage {
-  /** Where the picture lives on the device (a file path on a phone, a blob: URL in a browser). */
-  uri: string;
-  /** The picture's own file name, where the platform knows it (the browser does). */
-  fileName?: string | null;
-  /** The picture's bytes, where the platform hands them over directly (the browser does). */
-  file?: Blob | null;
-}
 
 export interface UpdateProfileForm {
   email: string;

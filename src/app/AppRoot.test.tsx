@@ -1,17 +1,17 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 
 import { TOKEN_STORAGE_KEY } from '../api/ServerApi';
 import type { HttpRequest } from '../platform/http/types';
-import { jsonAnswer } from '../platform/testing/fakeHttp';
-import { createFakeServices } from '../platform/testing/fakeServices';
+import { dataAnswer, routes, UNAUTHENTICATED } from '../platform/testing/fakeHttp';
+import { createFakeServices, type FakePlatformServices } from '../platform/testing/fakeServices';
 import { FakeStartup } from '../platform/testing/fakeStartup';
 import { LOG_OUT_LABEL } from '../screens/deliveries/LogOutButton';
-import { AppRoot } from './AppRoot';
+import { renderApp, TEST_TOKEN } from '../testing/renderApp';
 
 const COURIER = { id: 1, name: 'أحمد', phone: '0611223344', is_online: false };
-const settings = { apiBaseUrl: 'https://courier.test', mapsApiKey: '', pushProjectId: '' };
 
+/** A server that knows the token "good" and signs in anyone with it. */
 function servicesFor(
   storedToken: string | null,
   startup = new FakeStartup(),
@@ -19,23 +19,22 @@ function servicesFor(
 ) {
   const services = createFakeServices(startup);
   if (storedToken) services.storage.values.set(TOKEN_STORAGE_KEY, storedToken);
-  services.http.respondWith(async (request) => {
-    const path = request.url.split('/api/deliveryman/')[1];
-    if (path === 'profile') await profileAnswered;
-    if (path === 'profile' && request.headers.Authorization === 'Bearer good') {
-      return jsonAnswer(200, { status: true, data: COURIER });
-    }
-    if (path === 'login') {
-      return jsonAnswer(200, { status: true, data: { user: COURIER, token: 'good' } });
-    }
-    return jsonAnswer(401, { message: 'Unauthenticated.' });
-  });
+  services.http.respondWith(
+    routes({
+      profile: async (request) => {
+        await profileAnswered;
+        return request.headers.Authorization === `Bearer ${TEST_TOKEN}`
+          ? dataAnswer(COURIER)
+          : UNAUTHENTICATED;
+      },
+      login: dataAnswer({ user: COURIER, token: TEST_TOKEN }),
+    }),
+  );
   return services;
 }
 
-async function startApp(services: ReturnType<typeof createFakeServices>) {
-  render(<AppRoot services={services} settings={settings} />);
-  await act(async () => services.fonts.finishLoadingFonts());
+async function startApp(services: FakePlatformServices) {
+  await renderApp({ services });
 }
 
 describe('start-up', () => {
@@ -46,7 +45,7 @@ describe('start-up', () => {
   ])('%s', async (_, rightToLeft, forcingNeedsReload, reloads) => {
     const startup = new FakeStartup({ rightToLeft, forcingNeedsReload });
     const services = servicesFor(null, startup, new Promise(() => undefined));
-    render(<AppRoot services={services} settings={settings} />);
+    await renderApp({ services, holdFonts: true });
     expect(startup.calls.filter((call) => call === 'reload')).toHaveLength(reloads);
     expect(startup.calls).toContain('fonts: load 8');
     // Nothing is drawn, and the splash screen stays, until the faces are in place.

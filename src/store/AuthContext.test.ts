@@ -1,14 +1,11 @@
-import { createServerApi, TOKEN_STORAGE_KEY } from '../api/ServerApi';
+import { TOKEN_STORAGE_KEY } from '../api/ServerApi';
 import type { HttpRequest, HttpResponse } from '../platform/http/types';
-import { jsonAnswer, type FakeAnswer } from '../platform/testing/fakeHttp';
+import { jsonAnswer, type FakeAnswer, type RouteTable } from '../platform/testing/fakeHttp';
 import { createFakeServices } from '../platform/testing/fakeServices';
-import {
-  ACCOUNT_UPDATE_ERROR,
-  createAuthContext,
-  SIGN_IN_ERROR,
-  type AuthContext,
-  type AuthState,
-} from './AuthContext';
+import { flush } from '../platform/testing/flush';
+import { ACCOUNT_UPDATE_ERROR, SIGN_IN_ERROR, type AuthContext } from './AuthContext';
+import type { AuthState } from './authState';
+import { createTestStore } from './testing/testStore';
 
 const COURIER = { id: 7, name: 'أحمد', phone: '0611223344', is_online: 0, track: null };
 const AVAILABLE = { ...COURIER, is_online: true };
@@ -21,36 +18,15 @@ function deferred<Value>() {
   return { promise, resolve };
 }
 
-/** Lets every promise that is ready run, as the event loop would between two events. */
-async function settle() {
-  for (let round = 0; round < 10; round += 1) await Promise.resolve();
-}
-
-function setUp(routes: Record<string, Route>, storedToken: string | null = null) {
-  const services = createFakeServices();
-  if (storedToken) services.storage.values.set(TOKEN_STORAGE_KEY, storedToken);
-  services.http.respondWith((request) => {
-    const path = request.url.replace('https://courier.test/api/deliveryman/', '');
-    const route = routes[path.split('?')[0]];
-    return route ? route(request) : jsonAnswer(401, { message: 'Unauthenticated.' });
-  });
-  const api = createServerApi({
-    http: services.http,
-    storage: services.storage,
-    clock: services.clock,
-    apiBaseUrl: 'https://courier.test',
-  });
-  const store = createAuthContext({ ...services, api });
-  const published: AuthState[] = [];
-  store.subscribe(() => published.push(store.getState()));
-  return { services, store, published };
+function setUp(table: RouteTable, storedToken: string | null = null) {
+  return createTestStore({ routes: table, storedToken });
 }
 
 const profileOk: Route = () => jsonAnswer(200, { status: true, data: COURIER });
 
 async function signedInStore(routes: Record<string, Route> = {}) {
   const setup = setUp({ profile: profileOk, ...routes }, 'stored-token');
-  await settle();
+  await flush();
   expect(setup.store.getState().auth).toBe(true);
   setup.published.length = 0;
   return setup;
@@ -63,7 +39,7 @@ describe('start-up check', () => {
       'stored-token',
     );
     expect(store.getState()).toMatchObject({ checkLoading: true, auth: false });
-    await settle();
+    await flush();
     expect(services.http.requests[0].headers.Authorization).toBe('Bearer stored-token');
     expect(store.getState()).toMatchObject({
       checkLoading: false,
@@ -83,7 +59,7 @@ describe('start-up check', () => {
     ['an HTML page', () => ({ status: 200, text: '<html></html>' }), true],
   ])('%s signs out silently and removes the token', async (_, profile, withToken) => {
     const { store, services } = setUp(profile ? { profile } : {}, withToken ? 'old' : null);
-    await settle();
+    await flush();
     expect(store.getState()).toMatchObject({
       checkLoading: false,
       auth: false,
@@ -102,11 +78,8 @@ describe('start-up check', () => {
   test('an unreadable token signs out as well', async () => {
     const services = createFakeServices();
     services.storage.failNext('getItem');
-    const { store } = (() => {
-      const api = createServerApi({ ...services, apiBaseUrl: 'https://courier.test' });
-      return { store: createAuthContext({ api, ...services }) };
-    })();
-    await settle();
+    const { store } = createTestStore({ services });
+    await flush();
     expect(store.getState()).toMatchObject({ checkLoading: false, auth: false });
     expect(services.http.requests).toHaveLength(0);
   });
@@ -268,7 +241,7 @@ describe('operations and their failures', () => {
       login: () => jsonAnswer(200, { status: true, data: { user: AVAILABLE, token: 'fresh' } }),
       'is-online': () => jsonAnswer(200, { status: true, data: COURIER }),
     });
-    await settle();
+    await flush();
     const seenWithUser: boolean[] = [];
     store.subscribe(() => {
       if (store.getState().auth) {
@@ -277,7 +250,7 @@ describe('operations and their failures', () => {
     });
     services.storage.hold();
     const signingIn = store.login({ phone: '06', password: 'p' });
-    await settle();
+    await flush();
     services.storage.release();
     await signingIn;
     expect(seenWithUser[0]).toBe(true);
@@ -392,7 +365,7 @@ test('operations run side by side: the first end clears loading, the last answer
   const { store } = await signedInStore({ 'is-online': () => answers[call++].promise });
   const first = store.toggleAccount();
   const second = store.toggleAccount();
-  await settle();
+  await flush();
   answers[1].resolve(jsonAnswer(200, { status: true, data: AVAILABLE }));
   await second;
   expect(store.getState()).toMatchObject({ loading: false, isOnline: true });

@@ -2,7 +2,6 @@ import {
   isSuccessful,
   type Credentials,
   type ForgotPasswordRequest,
-  type Position,
   type UpdatePasswordRequest,
   type UpdateProfileForm,
   type User,
@@ -10,6 +9,7 @@ import {
 import { TOKEN_STORAGE_KEY, type ServerApi } from '../api/ServerApi';
 import type { TimerHandle } from '../platform/clock/types';
 import type { KeyValueStorage } from '../platform/storage/types';
+import { initialAuthState, type AuthState } from './authState';
 import { courierFrom, isUser } from './courier';
 import { hasMessage, isMessageChange, type Message } from './messages';
 import { BACKGROUND_LOCATION_TASK, createTracking, type TrackingServices } from './tracking';
@@ -17,21 +17,6 @@ import { BACKGROUND_LOCATION_TASK, createTracking, type TrackingServices } from 
 export const MESSAGE_LIFETIME_MILLISECONDS = 3500;
 export const SIGN_IN_ERROR = 'تسجيل الدخول خطأ';
 export const ACCOUNT_UPDATE_ERROR = 'تحديث حسابك خطأ';
-
-export interface AuthState {
-  user: User | null;
-  isOnline: boolean;
-  auth: boolean;
-  checkLoading: boolean;
-  loading: boolean;
-  successMessage: Message;
-  errorMessage: Message;
-  myLocation: Position | null;
-  isLocationEnabled: boolean;
-  loadLocation: boolean;
-  appState: string | null;
-  trackingDue: boolean;
-}
 
 export interface AuthOperations {
   login(credentials: Credentials): Promise<void>;
@@ -55,21 +40,6 @@ export interface AuthContextServices extends TrackingServices {
   api: ServerApi;
   storage: KeyValueStorage;
 }
-
-export const initialAuthState: AuthState = {
-  user: null,
-  isOnline: false,
-  auth: false,
-  checkLoading: true,
-  loading: false,
-  successMessage: '',
-  errorMessage: '',
-  myLocation: null,
-  isLocationEnabled: false,
-  loadLocation: true,
-  appState: null,
-  trackingDue: false,
-};
 
 /** Runs a server call; a call that could not even start (unreadable token) counts as no answer. */
 async function settle<Result>(call: () => Promise<Result>): Promise<Result | undefined> {

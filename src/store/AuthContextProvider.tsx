@@ -2,12 +2,8 @@ import { createContext, useContext, useState, useSyncExternalStore, type ReactNo
 
 import { createServerApi } from '../api/ServerApi';
 import { usePlatform } from '../platform/PlatformProvider';
-import {
-  createAuthContext,
-  type AuthContext,
-  type AuthOperations,
-  type AuthState,
-} from './AuthContext';
+import { createAuthContext, type AuthContext, type AuthOperations } from './AuthContext';
+import type { AuthState } from './authState';
 
 const StoreContext = createContext<AuthContext | null>(null);
 

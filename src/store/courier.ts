@@ -1,5 +1,5 @@
 import type { User } from '../api/records';
-import type { AuthState } from './AuthContext';
+import type { AuthState } from './authState';
 
 /** The server's availability flag: false, 0, empty and absent all mean not available. */
 export function isAvailable(user: User | null | undefined): boolean {

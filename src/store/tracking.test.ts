@@ -1,8 +1,8 @@
-import { createServerApi, TOKEN_STORAGE_KEY } from '../api/ServerApi';
-import type { HttpRequest } from '../platform/http/types';
-import { jsonAnswer } from '../platform/testing/fakeHttp';
+import { dataAnswer } from '../platform/testing/fakeHttp';
 import { createFakeServices } from '../platform/testing/fakeServices';
-import { createAuthContext } from './AuthContext';
+import { flush } from '../platform/testing/flush';
+import { courierRoutes } from './testing/courierRoutes';
+import { createTestStore } from './testing/testStore';
 import {
   BACKGROUND_LOCATION_TASK,
   BACKGROUND_UPDATE_SETTINGS,
@@ -16,38 +16,23 @@ import {
 const HERE = { latitude: 30.3960665, longitude: -9.5645052 };
 const THERE = { latitude: 30.41, longitude: -9.58 };
 
-async function settle() {
-  for (let round = 0; round < 10; round += 1) await Promise.resolve();
-}
-
 interface Courier {
   is_online: boolean;
   track: { lan: number | string; long: number | string } | null;
 }
 
-/** A store whose server holds one courier; track-me stores the position like the real one. */
+/** A store whose server holds one courier, or none (every call refused as signed out). */
 async function setUp(courier: Courier | null) {
-  const services = createFakeServices();
   const held = courier ? { id: 1, name: 'أحمد', ...courier } : null;
-  if (held) services.storage.values.set(TOKEN_STORAGE_KEY, 'token');
-  services.http.respondWith((request: HttpRequest) => {
-    const path = request.url.split('/api/deliveryman/')[1];
-    if (!held) return jsonAnswer(401, { message: 'Unauthenticated.' });
-    if (path === 'track-me') {
-      const body = JSON.parse(String(request.body));
-      held.track = { lan: body.lan, long: body.long };
-    }
-    if (path === 'is-online') held.is_online = !held.is_online;
-    return jsonAnswer(200, { status: true, data: { ...held } });
+  const { services, store } = createTestStore({
+    routes: held ? courierRoutes(held) : {},
+    storedToken: held ? 'token' : null,
   });
-  const api = createServerApi({ ...services, apiBaseUrl: 'https://courier.test' });
-  const store = createAuthContext({ ...services, api });
-  await settle();
-  const uploads = () =>
-    services.http.requests.filter((request) => request.url.endsWith('track-me'));
+  await flush();
+  const uploads = () => services.http.requestsTo('track-me');
   const tick = async () => {
     services.clock.advance(20000);
-    await settle();
+    await flush();
   };
   return { services, store, uploads, tick };
 }
@@ -67,13 +52,12 @@ describe('availability step', () => {
   ])('%s', async (_, running, available, actions) => {
     const services = createFakeServices();
     services.location.backgroundUpdatesRunning = running;
-    services.storage.values.set(TOKEN_STORAGE_KEY, 'token');
-    services.http.respondWith(() =>
-      jsonAnswer(200, { status: true, data: { id: 1, is_online: available } }),
-    );
-    const api = createServerApi({ ...services, apiBaseUrl: 'https://courier.test' });
-    createAuthContext({ ...services, api });
-    await settle();
+    createTestStore({
+      services,
+      storedToken: 'token',
+      routes: { profile: dataAnswer({ id: 1, is_online: available }) },
+    });
+    await flush();
     const acted = services.location.calls
       .filter((call) => /^(start|stop)BackgroundUpdates/.test(call))
       .map((call) => (call.startsWith('start') ? 'start' : 'stop'));
@@ -87,16 +71,16 @@ describe('availability step', () => {
     const { services, store, tick } = await setUp({ is_online: false, track: null });
     services.location.position = HERE;
     services.clock.advance(19999);
-    await settle();
+    await flush();
     expect(services.location.calls).not.toContain('getCurrentPosition');
     services.clock.advance(1);
-    await settle();
+    await flush();
     expect(store.getState()).toMatchObject({ myLocation: HERE, loadLocation: false });
     services.clock.advance(15000);
     await store.toggleAccount();
     const readings = () => services.location.calls.filter((call) => call === 'getCurrentPosition');
     services.clock.advance(19999);
-    await settle();
+    await flush();
     expect(readings()).toHaveLength(1);
     await tick();
     expect(readings()).toHaveLength(2);

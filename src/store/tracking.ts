@@ -9,7 +9,7 @@ import type { Clock, TimerHandle } from '../platform/clock/types';
 import type { DialogService } from '../platform/dialogs/types';
 import type { UrlOpener } from '../platform/linking/types';
 import type { BackgroundUpdateSettings, LocationService } from '../platform/location/types';
-import type { AuthState } from './AuthContext';
+import type { AuthState } from './authState';
 import { courierFrom, isUser } from './courier';
 
 export const BACKGROUND_LOCATION_TASK = 'background-location-task';

@@ -1,12 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { TOKEN_STORAGE_KEY } from '../../api/ServerApi';
-import { jsonAnswer } from '../../platform/testing/fakeHttp';
-import { createFakeServices } from '../../platform/testing/fakeServices';
-import { AppRoot } from '../AppRoot';
+import { renderApp } from '../../testing/renderApp';
 import { BACK_LABEL } from './Header';
 
 const mockMounts: Record<string, number> = {};
@@ -44,18 +41,7 @@ jest.mock('../../screens/deliveries/MyRequestsScreen', () => ({
 async function signedInApp() {
   for (const name of Object.keys(mockMounts)) delete mockMounts[name];
   for (const name of Object.keys(mockUnmounts)) delete mockUnmounts[name];
-  const services = createFakeServices();
-  services.storage.values.set(TOKEN_STORAGE_KEY, 'good');
-  services.http.respondWith(() =>
-    jsonAnswer(200, { status: true, data: { id: 1, name: 'أحمد', is_online: false } }),
-  );
-  render(
-    <AppRoot
-      services={services}
-      settings={{ apiBaseUrl: 'https://courier.test', mapsApiKey: '', pushProjectId: '' }}
-    />,
-  );
-  await act(async () => services.fonts.finishLoadingFonts());
+  await renderApp({ courier: { id: 1, name: 'أحمد', is_online: false } });
   await screen.findByText('screen Home');
 }
 

@@ -1,6 +1,6 @@
 import * as TaskManager from 'expo-task-manager';
 
-import type { Position } from '../../api/records';
+import type { Position } from '../location/types';
 import type { BackgroundTaskRegistry, LocationTaskDelivery } from './types';
 
 export type { BackgroundTaskRegistry, LocationTaskDelivery } from './types';

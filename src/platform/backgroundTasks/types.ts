@@ -1,4 +1,4 @@
-import type { Position } from '../../api/records';
+import type { Position } from '../location/types';
 
 /** What the system hands a location task: a batch of positions, or the error it ran into. */
 export type LocationTaskDelivery =

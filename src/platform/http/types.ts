@@ -1,4 +1,4 @@
-import type { PickedImage } from '../../api/records';
+import type { PickedImage } from '../imagePicker/types';
 
 export type HttpMethod = 'GET' | 'POST';
 

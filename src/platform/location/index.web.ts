@@ -1,4 +1,4 @@
-import type { Position } from '../../api/records';
+import type { Position } from './types';
 import type { LocationService, PermissionAnswer } from './types';
 
 export type { BackgroundUpdateSettings, LocationService, PermissionAnswer } from './types';

@@ -1,4 +1,8 @@
-import type { Position } from '../../api/records';
+/** Latitude and longitude in decimal degrees. */
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
 
 export type PermissionAnswer = 'granted' | 'denied' | 'undetermined';
 

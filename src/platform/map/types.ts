@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import type { Position } from '../../api/records';
+import type { Position } from '../location/types';
 
 export interface MapRegion extends Position {
   latitudeDelta: number;

@@ -13,6 +13,11 @@ export class FakeHttpClient implements HttpClient {
     this.responder = responder;
   }
 
+  /** The requests sent to one route of the server API, in the order they went out. */
+  requestsTo(route: string): HttpRequest[] {
+    return this.requests.filter((request) => routeOf(request.url) === route);
+  }
+
   async send(request: HttpRequest): Promise<HttpResponse> {
     this.requests.push(request);
     const answer = await this.responder(request);
@@ -24,4 +29,37 @@ export class FakeHttpClient implements HttpClient {
 /** A JSON answer with the given HTTP status. */
 export function jsonAnswer(status: number, body: unknown): HttpResponse {
   return { status, text: JSON.stringify(body) };
+}
+
+/** A successful answer in the server's envelope. */
+export function dataAnswer(data: unknown): HttpResponse {
+  return jsonAnswer(200, { status: true, data });
+}
+
+export const UNAUTHENTICATED = jsonAnswer(401, { message: 'Unauthenticated.' });
+
+const API_PATH = '/api/deliveryman/';
+
+/** The route of a server API address: the path under the API prefix, without its query. */
+export function routeOf(url: string): string | undefined {
+  const start = url.indexOf(API_PATH);
+  if (start < 0) return undefined;
+  return url.slice(start + API_PATH.length).split('?')[0];
+}
+
+/** What a route answers: always the same, or worked out from the request. */
+export type RouteAnswer = FakeAnswer | Responder;
+
+export type RouteTable = Record<string, RouteAnswer | undefined>;
+
+/**
+ * A responder that answers each route of the server API from a table, keyed by route
+ * ("profile", "new-requests"); a route the table lacks answers `otherwise`.
+ */
+export function routes(table: RouteTable, otherwise: RouteAnswer = UNAUTHENTICATED): Responder {
+  return (request) => {
+    const route = routeOf(request.url);
+    const answer = (route !== undefined ? table[route] : undefined) ?? otherwise;
+    return typeof answer === 'function' ? answer(request) : answer;
+  };
 }

@@ -1,4 +1,4 @@
-import type { Position } from '../../api/records';
+import type { Position } from '../location/types';
 import type {
   BackgroundUpdateSettings,
   LocationService,

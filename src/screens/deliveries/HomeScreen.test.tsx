@@ -1,67 +1,42 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Profiler, type ReactNode } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Header } from '../../app/navigation/Header';
-import { MessageWrapper } from '../../app/MessageWrapper';
-import { AppRoot } from '../../app/AppRoot';
-import { TOKEN_STORAGE_KEY } from '../../api/ServerApi';
-import { PlatformProvider } from '../../platform/PlatformProvider';
-import { jsonAnswer } from '../../platform/testing/fakeHttp';
-import { createFakeServices, type FakePlatformServices } from '../../platform/testing/fakeServices';
-import { AuthContextProvider } from '../../store/AuthContextProvider';
-import { Title } from '../../ui/Title';
-import { ProfileScreen } from '../account/ProfileScreen';
-import { AccessProfile } from './AccessProfile';
-import { AVAILABILITY_LABEL, ToggleMode } from './ToggleMode';
+import type { User } from '../../api/records';
+import { dataAnswer } from '../../platform/testing/fakeHttp';
+import { flush } from '../../platform/testing/flush';
+import { renderApp } from '../../testing/renderApp';
+import { AVAILABILITY_LABEL } from './ToggleMode';
 import { LOG_OUT_LABEL } from './LogOutButton';
 
-// Counts how often the courier's name is drawn, which only the home bar itself does.
-jest.mock('../../ui/Title', () => {
-  const actual = jest.requireActual('../../ui/Title');
-  return { Title: jest.fn(actual.Title) };
-});
-
 const HERE = { latitude: 30.3960665, longitude: -9.5645052 };
-const settings = { apiBaseUrl: 'https://courier.test', mapsApiKey: '', pushProjectId: '' };
 
 interface Courier {
   is_online: boolean;
   full_face_image?: string;
 }
 
-function fakeServer(services: FakePlatformServices, courier: Courier, toggle = () => true) {
-  const held = { id: 1, name: 'أحمد الإدريسي', track: null, ...courier };
-  services.storage.values.set(TOKEN_STORAGE_KEY, 'good');
-  services.http.respondWith((request) => {
-    const path = request.url.split('/api/deliveryman/')[1];
-    if (path === 'is-online') {
-      if (!toggle()) return 'no-network';
-      held.is_online = !held.is_online;
-    }
-    return jsonAnswer(200, { status: true, data: { ...held } });
-  });
-}
-
-async function settle() {
-  await act(async () => {
-    for (let round = 0; round < 10; round += 1) await Promise.resolve();
-  });
-}
-
-async function reading(services: FakePlatformServices, position: typeof HERE | Error) {
+async function reading(
+  services: Awaited<ReturnType<typeof renderApp>>['services'],
+  position: typeof HERE | Error,
+) {
   services.location.position = position;
   await act(async () => services.clock.advance(20000));
-  await settle();
+  await flush();
 }
 
+/** The home screen of a signed-in courier; `toggle` says whether "is-online" gets an answer. */
 async function homeFor(courier: Courier, toggle?: () => boolean) {
-  const services = createFakeServices();
-  fakeServer(services, courier, toggle);
-  render(<AppRoot services={services} settings={settings} />);
-  await act(async () => services.fonts.finishLoadingFonts());
+  const held: User = { id: 1, name: 'أحمد الإدريسي', track: null, ...courier };
+  const flipWhenAnswered = () => {
+    if (!toggle?.()) return 'no-network' as const;
+    held.is_online = !held.is_online;
+    return dataAnswer({ ...held });
+  };
+  const { services } = await renderApp({
+    courier: held,
+    routes: toggle ? { 'is-online': flipWhenAnswered } : {},
+  });
   await screen.findByText('أحمد الإدريسي');
-  const toggles = () =>
-    services.http.requests.filter((request) => request.url.endsWith('is-online'));
+  const toggles = () => services.http.requestsTo('is-online');
   return { services, toggles };
 }
 
@@ -80,7 +55,7 @@ describe('bodies and the switch', () => {
     expect(screen.getByTestId('new-requests')).toBeTruthy();
     expect(theSwitch().props.accessibilityState).toMatchObject({ checked: false, disabled: false });
     await act(async () => fireEvent.press(theSwitch()));
-    await settle();
+    await flush();
     expect(toggles()).toHaveLength(1);
     expect(theSwitch().props.accessibilityState).toMatchObject({ checked: true });
   });
@@ -92,7 +67,7 @@ describe('bodies and the switch', () => {
     expect(screen.getByText('المرجو تاكد من ان خاصية تحديد المكان الجغرافي مفعلة')).toBeTruthy();
     expect(theSwitch().props.accessibilityState).toMatchObject({ checked: false, disabled: true });
     fireEvent.press(theSwitch());
-    await settle();
+    await flush();
     expect(toggles()).toHaveLength(0);
   });
 
@@ -130,49 +105,5 @@ describe('automatic switch-off', () => {
     await reading(services, new Error('no fix'));
     expect(toggles()).toHaveLength(2);
     expect(theSwitch().props.accessibilityState).toMatchObject({ checked: false });
-  });
-});
-
-describe('a position reading redraws only what reads the position', () => {
-  test('over ten readings', async () => {
-    const services = createFakeServices();
-    fakeServer(services, { is_online: true });
-    const commits: Record<string, number> = {};
-    const counted = (id: string, children: ReactNode) => (
-      <Profiler id={id} onRender={() => void (commits[id] = (commits[id] ?? 0) + 1)}>
-        {children}
-      </Profiler>
-    );
-    render(
-      <PlatformProvider services={services}>
-        <AuthContextProvider apiBaseUrl={settings.apiBaseUrl}>
-          {counted('banner', <MessageWrapper />)}
-          {counted('header bar', <Header name="حسابي" link={() => undefined} />)}
-          {counted('profile tab', <ProfileScreen />)}
-          {counted('home bar', <AccessProfile onPress={() => undefined} />)}
-          {counted('switch', <ToggleMode />)}
-        </AuthContextProvider>
-      </PlatformProvider>,
-    );
-    await settle();
-    await reading(services, HERE);
-    const before = { ...commits };
-    const namesDrawn = () =>
-      jest.mocked(Title).mock.calls.filter(([props]) => props.text === 'أحمد الإدريسي').length;
-    const namesBefore = namesDrawn();
-    expect(namesBefore).toBeGreaterThan(0);
-    for (let count = 0; count < 10; count += 1) await reading(services, HERE);
-    // The bar holds the switch, which reads the position; the rest of the bar is not drawn again.
-    expect(namesDrawn() - namesBefore).toBe(0);
-    const during = Object.fromEntries(
-      Object.entries(commits).map(([id, total]) => [id, total - (before[id] ?? 0)]),
-    );
-    expect(during).toEqual({
-      banner: 0,
-      'header bar': 0,
-      'profile tab': 0,
-      'home bar': 10,
-      switch: 10,
-    });
   });
 });

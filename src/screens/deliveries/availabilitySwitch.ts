@@ -1,4 +1,4 @@
-import type { AuthState } from '../../store/AuthContext';
+import type { AuthState } from '../../store/authState';
 
 type PositionState = Pick<AuthState, 'isLocationEnabled' | 'myLocation' | 'loadLocation'>;
 

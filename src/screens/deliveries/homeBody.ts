@@ -1,4 +1,4 @@
-import type { AuthState } from '../../store/AuthContext';
+import type { AuthState } from '../../store/authState';
 
 export type HomeBody = 'feed' | 'locating' | 'no-location';
 

@@ -1,0 +1,34 @@
+import type { User } from '../api/records';
+import type { Position } from '../platform/location/types';
+import type { Message } from './messages';
+
+/** Everything the store holds; only the store's operations change it. */
+export interface AuthState {
+  user: User | null;
+  isOnline: boolean;
+  auth: boolean;
+  checkLoading: boolean;
+  loading: boolean;
+  successMessage: Message;
+  errorMessage: Message;
+  myLocation: Position | null;
+  isLocationEnabled: boolean;
+  loadLocation: boolean;
+  appState: string | null;
+  trackingDue: boolean;
+}
+
+export const initialAuthState: AuthState = {
+  user: null,
+  isOnline: false,
+  auth: false,
+  checkLoading: true,
+  loading: false,
+  successMessage: '',
+  errorMessage: '',
+  myLocation: null,
+  isLocationEnabled: false,
+  loadLocation: true,
+  appState: null,
+  trackingDue: false,
+};

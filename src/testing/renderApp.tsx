@@ -1,0 +1,54 @@
+import { act, render } from '@testing-library/react-native';
+
+import type { User } from '../api/records';
+import { TOKEN_STORAGE_KEY } from '../api/ServerApi';
+import { AppRoot } from '../app/AppRoot';
+import type { AppSettings } from '../app/settings';
+import { routes, type RouteTable } from '../platform/testing/fakeHttp';
+import { flush } from '../platform/testing/flush';
+import { createFakeServices, type FakePlatformServices } from '../platform/testing/fakeServices';
+import { courierRoutes } from '../store/testing/courierRoutes';
+import { TEST_API_BASE_URL } from '../store/testing/testStore';
+
+export const TEST_SETTINGS: AppSettings = {
+  apiBaseUrl: TEST_API_BASE_URL,
+  mapsApiKey: '',
+  pushProjectId: '',
+};
+
+export const TEST_TOKEN = 'good';
+
+export interface RenderAppOptions {
+  /**
+   * The courier the fake server holds, signed in by a stored token. It answers the profile call,
+   * flips its availability on "is-online" and keeps the position of "track-me", as the real
+   * server does; the test can read what the server holds from it. Without it the app starts
+   * signed out.
+   */
+  courier?: User;
+  /** More routes, or routes answered otherwise than the courier's; unlisted ones answer 401. */
+  routes?: RouteTable;
+  services?: FakePlatformServices;
+  settings?: AppSettings;
+  /** Leave the faces loading, to look at what happens before the first drawing. */
+  holdFonts?: boolean;
+}
+
+/** The whole app on fake services, drawn and settled. */
+export async function renderApp(options: RenderAppOptions = {}) {
+  const services = options.services ?? createFakeServices();
+  const courier = options.courier ?? null;
+  if (courier) services.storage.values.set(TOKEN_STORAGE_KEY, TEST_TOKEN);
+  // Services handed in may come with their own script of the server.
+  if (courier || options.routes) {
+    services.http.respondWith(
+      routes({ ...(courier ? courierRoutes(courier) : {}), ...options.routes }),
+    );
+  }
+  const view = render(<AppRoot services={services} settings={options.settings ?? TEST_SETTINGS} />);
+  if (!options.holdFonts) {
+    await act(async () => services.fonts.finishLoadingFonts());
+    await flush();
+  }
+  return { ...view, services, courier };
+}

@@ -10,7 +10,7 @@ import { AuthContextProvider } from '../store/AuthContextProvider';
 import { cairoFaces } from '../ui/fonts';
 import type { AppSettings } from './settings';
 import { MessageWrapper } from './MessageWrapper';
-import { Navigation } from './Navigation';
+import { Navigation } from './navigation/NavigationGate';
 import { forceRightToLeft } from './startUp';
 
 // react-native-web reads the direction from the DOM; phones take it from the forced layout.

@@ -4,7 +4,6 @@ import {
   type ForgotPasswordRequest,
   type UpdatePasswordRequest,
   type UpdateProfileForm,
-  type User,
 } from '../api/records';
 import { TOKEN_STORAGE_KEY, type ServerApi } from '../api/ServerApi';
 import type { TimerHandle } from '../platform/clock/types';
@@ -12,7 +11,12 @@ import type { KeyValueStorage } from '../platform/storage/types';
 import { initialAuthState, type AuthState } from './authState';
 import { courierFrom, isUser } from './courier';
 import { hasMessage, isMessageChange, type Message } from './messages';
-import { BACKGROUND_LOCATION_TASK, createTracking, type TrackingServices } from './tracking';
+import {
+  BACKGROUND_LOCATION_TASK,
+  createTracking,
+  type StateReaction,
+  type TrackingServices,
+} from './tracking';
 
 export const MESSAGE_LIFETIME_MILLISECONDS = 3500;
 export const SIGN_IN_ERROR = 'تسجيل الدخول خطأ';
@@ -54,6 +58,7 @@ export function createAuthContext(services: AuthContextServices): AuthContext {
   const { api, storage, location, clock } = services;
   let state: AuthState = initialAuthState;
   const listeners = new Set<() => void>();
+  const reactions: StateReaction[] = [];
   let messageTimer: TimerHandle | null = null;
 
   function restartMessageTimer() {
@@ -90,12 +95,15 @@ export function createAuthContext(services: AuthContextServices): AuthContext {
     if (!changed) return;
     state = next;
     if (loadingChanged || successChanged || errorChanged) restartMessageTimer();
+    // Whoever draws the state sees the change before anything starts because of it.
     for (const listener of [...listeners]) listener();
-    if (next.isOnline !== previous.isOnline) tracking.availabilityStep();
-    if (next.trackingDue && !previous.trackingDue) void tracking.updateTracking();
+    for (const reaction of reactions) reaction(previous, next);
   }
 
-  const tracking = createTracking({ getState: () => state, publish }, services);
+  const tracking = createTracking(
+    { getState: () => state, publish, react: (reaction) => void reactions.push(reaction) },
+    services,
+  );
 
   async function startUpCheck() {
     const result = await settle(() => api.getProfile());

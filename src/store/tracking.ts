@@ -46,9 +46,13 @@ export interface TrackingServices {
   urlOpener: UrlOpener;
 }
 
+/** Runs after every published change, once the store's listeners have been told. */
+export type StateReaction = (previous: AuthState, next: AuthState) => void;
+
 export interface StateAccess {
   getState(): AuthState;
   publish(changes: Partial<AuthState>): void;
+  react(reaction: StateReaction): void;
 }
 
 /**
@@ -168,9 +172,14 @@ export function createTracking(store: StateAccess, services: TrackingServices) {
 
   /** What the store does with tracking when it is created, in this order. */
   function attach() {
+    store.react((previous, next) => {
+      if (next.isOnline !== previous.isOnline) availabilityStep();
+      // A reading made the upload due; it is due once, whatever else changes meanwhile.
+      if (next.trackingDue && !previous.trackingDue) void updateTracking();
+    });
     services.backgroundTasks.setLocationTaskHandler(BACKGROUND_LOCATION_TASK, handleDelivery);
     services.appState.subscribe((appState) => store.publish({ appState }));
   }
 
-  return { attach, availabilityStep, updateTracking };
+  return { attach, availabilityStep };
 }

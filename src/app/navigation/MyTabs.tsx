@@ -9,7 +9,7 @@ import { NotificationScreen } from '../../screens/notifications/NotificationScre
 import { colors } from '../../ui/colors';
 import { discardedWhenLeft } from './discardedWhenLeft';
 import { Header } from './Header';
-import type { TabRoutes } from './routes';
+import type { TabRoutes } from '../../screens/routes';
 
 const Tabs = createBottomTabNavigator<TabRoutes>();
 

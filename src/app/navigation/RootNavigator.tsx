@@ -7,7 +7,7 @@ import { TrackingMapScreen } from '../../screens/deliveries/TrackingMapScreen';
 import { useAuth } from '../../store/AuthContextProvider';
 import { Header } from './Header';
 import { MyTabs } from './MyTabs';
-import type { RootRoutes } from './routes';
+import type { RootRoutes } from '../../screens/routes';
 
 const Stack = createNativeStackNavigator<RootRoutes>();
 

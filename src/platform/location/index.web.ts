@@ -1,5 +1,4 @@
-import type { Position } from './types';
-import type { LocationService, PermissionAnswer } from './types';
+import type { LocationService, PermissionAnswer, Position } from './types';
 
 export type { BackgroundUpdateSettings, LocationService, PermissionAnswer } from './types';
 

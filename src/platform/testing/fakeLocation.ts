@@ -1,8 +1,8 @@
-import type { Position } from '../location/types';
 import type {
   BackgroundUpdateSettings,
   LocationService,
   PermissionAnswer,
+  Position,
 } from '../location/types';
 
 type Scripted<Value> = Value | Error;

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
-import type { RootRoutes } from '../../app/navigation/routes';
+import type { RootRoutes } from '../routes';
 import { usePlatform } from '../../platform/PlatformProvider';
 import { useAuth, useAuthOperations } from '../../store/AuthContextProvider';
 import { Button } from '../../ui/Button';
@@ -10,7 +10,7 @@ import { Loading } from '../../ui/Loading';
 import { Logo } from '../../ui/Logo';
 import { TextInput } from '../../ui/TextInput';
 import { Title } from '../../ui/Title';
-import { allFilled } from './fillEverything';
+import { allFilled } from './allFilled';
 import { FormLink } from './FormLink';
 import { SignedOutFrame } from './SignedOutFrame';
 

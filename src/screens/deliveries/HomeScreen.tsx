@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { TabRoutes } from '../../app/navigation/routes';
+import type { TabRoutes } from '../routes';
 import { useAuth } from '../../store/AuthContextProvider';
 import { Background } from '../../ui/Background';
 import { colors } from '../../ui/colors';

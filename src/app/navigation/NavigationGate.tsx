@@ -1,9 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
-import { useAuth } from '../store/AuthContextProvider';
-import { Loading } from '../ui/Loading';
-import { RootNavigator } from './navigation/RootNavigator';
+import { useAuth } from '../../store/AuthContextProvider';
+import { Loading } from '../../ui/Loading';
+import { RootNavigator } from './RootNavigator';
 
 /** A spinner on white while the stored sign-in is tried, then the app's routes. */
 export function Navigation() {

@@ -1,4 +1,7 @@
-import type { DeliveryRequest } from '../../api/records';
+import type { DeliveryRequest } from '../api/records';
+
+// The routes by name, with the one parameter a route takes; the navigators and the screens both
+// read them.
 
 export type SignedOutRoutes = {
   Login: undefined;

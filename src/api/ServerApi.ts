@@ -1,6 +1,7 @@
 import type { Clock } from '../platform/clock/types';
 import type { HttpClient, HttpMethod, HttpRequest, MultipartBody } from '../platform/http/types';
 import type { KeyValueStorage } from '../platform/storage/types';
+import { messageOf } from './messageOf';
 import type {
   Answer,
   ApiError,
@@ -59,45 +60,84 @@ export interface ServerApiServices {
 }
 
 /**
- * How a refused call is reported. Rule A hands on the body's `errors` only; rule B falls back on
- * its `message` text, for the calls whose callers show the server's own explanation.
+ * How a refused call is reported. Most calls hand on the body's `errors` only; the calls whose
+ * callers show the server's own explanation fall back on its `message` text.
  */
-type FailureRule = 'A' | 'B';
+type FailureKind = 'errors' | 'errors-or-message';
 
 /** What comes back whole on success: the body, its `data` member, or just the fact. */
 type SuccessShape = 'body' | 'data' | 'true';
 
-interface Call {
+/** How a call sends what it sends: nothing, a JSON body, or multipart form data. */
+type BodyKind = 'none' | 'json' | 'multipart';
+
+/** One call of the server API, as the wire sees it. */
+interface CallRow {
+  route: string;
   method: HttpMethod;
-  path: string;
   withToken: boolean;
-  failureRule: FailureRule;
+  body: BodyKind;
+  failure: FailureKind;
   success: SuccessShape;
-  body?: unknown;
+}
+
+const row = (
+  route: string,
+  method: HttpMethod,
+  withToken: boolean,
+  body: BodyKind,
+  failure: FailureKind,
+  success: SuccessShape = 'body',
+): CallRow => ({ route, method, withToken, body, failure, success });
+
+/** Every call of the server API by name. */
+export const SERVER_CALLS = {
+  getLogin: row('login', 'POST', false, 'json', 'errors-or-message'),
+  getForgotPassword: row('forgot-password', 'POST', false, 'json', 'errors-or-message'),
+  goUpdate: row('go-update', 'GET', false, 'none', 'errors-or-message', 'true'),
+  getToggleAccount: row('is-online', 'GET', true, 'none', 'errors'),
+  getProfile: row('profile', 'GET', true, 'none', 'errors'),
+  getSaveTracking: row('track-me', 'POST', true, 'json', 'errors'),
+  getUpdateProfile: row('update-profile', 'POST', true, 'multipart', 'errors'),
+  getUpdatePassword: row('update-password', 'POST', true, 'json', 'errors'),
+  getSaveToken: row('save-token', 'POST', true, 'json', 'errors'),
+  getLogout: row('logout', 'GET', true, 'none', 'errors'),
+  getNotifications: row('notifications', 'GET', true, 'none', 'errors', 'data'),
+  getNewRequests: row('new-requests', 'GET', true, 'none', 'errors', 'data'),
+  getMyRequests: row('my-requests', 'GET', true, 'none', 'errors', 'data'),
+  getHandleRequest: row('handle-request', 'POST', true, 'json', 'errors-or-message'),
+  getHandleRequestStatus: row('handle-request-status', 'POST', true, 'json', 'errors-or-message'),
+  getListStores: row('list-stores', 'GET', true, 'none', 'errors', 'data'),
+} satisfies Record<keyof ServerApi, CallRow>;
+
+/** What one call sends besides its row: the query of a list, the body of a post. */
+interface CallInput {
+  query?: Record<string, string | number>;
+  json?: unknown;
   multipart?: MultipartBody;
 }
 
 type JsonObject = Record<string, unknown>;
+
+function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
 
 /** An answer body that is not a JSON object (an HTML error page, nothing) counts as no body. */
 function parseBody(text: string): JsonObject | undefined {
   if (!text) return undefined;
   try {
     const parsed: unknown = JSON.parse(text);
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
-      ? (parsed as JsonObject)
-      : undefined;
+    return isJsonObject(parsed) ? parsed : undefined;
   } catch {
     return undefined;
   }
 }
 
-function failureValue(body: JsonObject | undefined, rule: FailureRule): ApiError {
+function failureValue(body: JsonObject | undefined, kind: FailureKind): ApiError {
   if (!body) return undefined;
-  if (body.errors !== undefined && body.errors !== null) return body.errors as ApiError;
-  if (rule === 'B' && body.message !== undefined && body.message !== null) {
-    return body.message as ApiError;
-  }
+  if (body.errors !== undefined && body.errors !== null) return messageOf(body.errors);
+  if (kind === 'errors-or-message') return messageOf(body.message);
   return undefined;
 }
 
@@ -127,7 +167,10 @@ export function createServerApi({
 }: ServerApiServices): ServerApi {
   const origin = apiBaseUrl.replace(/\/+$/, '');
 
-  async function call<Success>(definition: Call): Promise<CallResult<Success>> {
+  async function call<Success>(
+    definition: CallRow,
+    input: CallInput = {},
+  ): Promise<CallResult<Success>> {
     const headers: Record<string, string> = {};
     if (definition.withToken) {
       // Read at every call, never kept: a sign-in or sign-out counts from the next call on. A
@@ -135,18 +178,21 @@ export function createServerApi({
       const token = await storage.getItem(TOKEN_STORAGE_KEY);
       headers.Authorization = `Bearer ${token}`;
     }
+    const query = Object.entries(input.query ?? {})
+      .map(([name, value]) => `${name}=${value}`)
+      .join('&');
     const request: HttpRequest = {
       method: definition.method,
-      url: `${origin}${API_PATH_PREFIX}${definition.path}`,
+      url: `${origin}${API_PATH_PREFIX}${definition.route}${query ? `?${query}` : ''}`,
       headers,
     };
-    if (definition.multipart) {
+    if (definition.body === 'multipart' && input.multipart) {
       // The platform writes the content type itself: only it knows the boundary of the parts.
       headers.Accept = 'application/json';
-      request.body = definition.multipart;
-    } else if (definition.body !== undefined) {
+      request.body = input.multipart;
+    } else if (definition.body === 'json') {
       headers['Content-Type'] = 'application/json';
-      request.body = JSON.stringify(definition.body);
+      request.body = JSON.stringify(input.json);
     }
 
     let response;
@@ -157,71 +203,63 @@ export function createServerApi({
     }
     const body = parseBody(response.text);
     if (response.status < 200 || response.status > 299) {
-      return failureValue(body, definition.failureRule);
+      return failureValue(body, definition.failure);
     }
+    // What the body holds is outside input: the records' members are all optional, and
+    // readers check what they use.
     if (definition.success === 'true') return true as Success;
     if (definition.success === 'data') return body?.data as Success;
     return body as Success;
   }
 
-  const get = (path: string, withToken: boolean, failureRule: FailureRule) =>
-    ({ method: 'GET', path, withToken, failureRule, success: 'body' }) as const;
-  const post = (path: string, body: unknown, withToken: boolean, failureRule: FailureRule) =>
-    ({ method: 'POST', path, body, withToken, failureRule, success: 'body' }) as const;
-  const list = (path: string) =>
-    ({ method: 'GET', path, withToken: true, failureRule: 'A', success: 'data' }) as const;
+  const page = (number: number, pageSize: number) => ({ page: number, number: pageSize });
 
   return {
     getLogin: (credentials) =>
-      call(post('login', { phone: credentials.phone, password: credentials.password }, false, 'B')),
+      call(SERVER_CALLS.getLogin, {
+        json: { phone: credentials.phone, password: credentials.password },
+      }),
     getForgotPassword: (request) =>
-      call(post('forgot-password', { email: request.email }, false, 'B')),
-    goUpdate: () => call({ ...get('go-update', false, 'B'), success: 'true' }),
-    getToggleAccount: () => call(get('is-online', true, 'A')),
-    getProfile: () => call(get('profile', true, 'A')),
+      call(SERVER_CALLS.getForgotPassword, { json: { email: request.email } }),
+    goUpdate: () => call(SERVER_CALLS.goUpdate),
+    getToggleAccount: () => call(SERVER_CALLS.getToggleAccount),
+    getProfile: () => call(SERVER_CALLS.getProfile),
     getSaveTracking: (position) =>
-      call(post('track-me', { lan: position.latitude, long: position.longitude }, true, 'A')),
+      call(SERVER_CALLS.getSaveTracking, {
+        json: { lan: position.latitude, long: position.longitude },
+      }),
     getUpdateProfile: (form) => {
       const parts: MultipartBody['parts'] = [
         { name: 'email', value: form.email },
         { name: 'phone', value: form.phone },
       ];
       if (form.image) parts.push(picturePart(form.image, clock.now()));
-      return call({
-        method: 'POST',
-        path: 'update-profile',
-        withToken: true,
-        failureRule: 'A',
-        success: 'body',
-        multipart: { kind: 'multipart', parts },
-      });
+      return call(SERVER_CALLS.getUpdateProfile, { multipart: { kind: 'multipart', parts } });
     },
     getUpdatePassword: (request) =>
-      call(
-        post(
-          'update-password',
-          {
-            current_password: request.current_password,
-            password: request.password,
-            password_confirmation: request.password_confirmation,
-          },
-          true,
-          'A',
-        ),
-      ),
-    getSaveToken: (request) => call(post('save-token', { token: request.token }, true, 'A')),
-    getLogout: () => call(get('logout', true, 'A')),
-    getNotifications: (page, pageSize) =>
-      call(list(`notifications?page=${page}&number=${pageSize}`)),
-    getNewRequests: (page, pageSize) => call(list(`new-requests?page=${page}&number=${pageSize}`)),
-    getMyRequests: (type, page, pageSize) =>
-      call(list(`my-requests?type=${type}&page=${page}&number=${pageSize}`)),
+      call(SERVER_CALLS.getUpdatePassword, {
+        json: {
+          current_password: request.current_password,
+          password: request.password,
+          password_confirmation: request.password_confirmation,
+        },
+      }),
+    getSaveToken: (request) => call(SERVER_CALLS.getSaveToken, { json: { token: request.token } }),
+    getLogout: () => call(SERVER_CALLS.getLogout),
+    getNotifications: (number, pageSize) =>
+      call(SERVER_CALLS.getNotifications, { query: page(number, pageSize) }),
+    getNewRequests: (number, pageSize) =>
+      call(SERVER_CALLS.getNewRequests, { query: page(number, pageSize) }),
+    getMyRequests: (type, number, pageSize) =>
+      call(SERVER_CALLS.getMyRequests, { query: { type, ...page(number, pageSize) } }),
     getHandleRequest: (request) =>
-      call(post('handle-request', { order: request.order, status: request.status }, true, 'B')),
+      call(SERVER_CALLS.getHandleRequest, {
+        json: { order: request.order, status: request.status },
+      }),
     getHandleRequestStatus: (request) =>
-      call(
-        post('handle-request-status', { order: request.order, status: request.status }, true, 'B'),
-      ),
-    getListStores: () => call(list('list-stores')),
+      call(SERVER_CALLS.getHandleRequestStatus, {
+        json: { order: request.order, status: request.status },
+      }),
+    getListStores: () => call(SERVER_CALLS.getListStores),
   };
 }

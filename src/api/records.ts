@@ -83,7 +83,7 @@ export interface ErrorMap {
  * What a call yields when the server refused it or could not be reached: the failure body's
  * `errors` value, for some calls its `message` text, or nothing. It is handed on unchanged.
  */
-export type ApiError = string | ErrorMap | undefined;
+export type ApiError = string | ErrorMap | unknown[] | undefined;
 
 export type Credentials = { phone: string; password: string };
 export type ForgotPasswordRequest = { email: string };

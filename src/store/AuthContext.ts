@@ -5,6 +5,7 @@ import {
   type UpdatePasswordRequest,
   type UpdateProfileForm,
 } from '../api/records';
+import { messageOf } from '../api/messageOf';
 import { TOKEN_STORAGE_KEY, type ServerApi } from '../api/ServerApi';
 import type { TimerHandle } from '../platform/clock/types';
 import type { KeyValueStorage } from '../platform/storage/types';
@@ -46,7 +47,7 @@ export interface AuthContextServices extends TrackingServices {
 }
 
 /** Runs a server call; a call that could not even start (unreadable token) counts as no answer. */
-async function settle<Result>(call: () => Promise<Result>): Promise<Result | undefined> {
+async function answerOf<Result>(call: () => Promise<Result>): Promise<Result | undefined> {
   try {
     return await call();
   } catch {
@@ -106,7 +107,7 @@ export function createAuthContext(services: AuthContextServices): AuthContext {
   );
 
   async function startUpCheck() {
-    const result = await settle(() => api.getProfile());
+    const result = await answerOf(() => api.getProfile());
     if (isSuccessful(result) && isUser(result.data)) {
       publish({ ...courierFrom(result.data), checkLoading: false });
     } else {
@@ -115,7 +116,7 @@ export function createAuthContext(services: AuthContextServices): AuthContext {
   }
 
   async function logout() {
-    const running = await settle(() =>
+    const running = await answerOf(() =>
       location.hasStartedBackgroundUpdates(BACKGROUND_LOCATION_TASK),
     );
     if (running) {
@@ -134,7 +135,7 @@ export function createAuthContext(services: AuthContextServices): AuthContext {
 
   async function login(credentials: Credentials) {
     publish({ loading: true });
-    const result = await settle(() => api.getLogin(credentials));
+    const result = await answerOf(() => api.getLogin(credentials));
     const data = isSuccessful(result) ? result.data : undefined;
     if (data && isUser(data.user) && typeof data.token === 'string') {
       // Started before anyone sees the courier signed in, so the next call carries the token.
@@ -147,17 +148,17 @@ export function createAuthContext(services: AuthContextServices): AuthContext {
 
   async function forgotPassword(request: ForgotPasswordRequest) {
     publish({ loading: true });
-    const result = await settle(() => api.getForgotPassword(request));
+    const result = await answerOf(() => api.getForgotPassword(request));
     if (isSuccessful(result)) {
-      publish({ successMessage: result.message as Message, loading: false });
+      publish({ successMessage: messageOf(result.message), loading: false });
     } else {
-      publish({ errorMessage: result as Message, loading: false });
+      publish({ errorMessage: messageOf(result), loading: false });
     }
   }
 
   async function toggleAccount() {
     publish({ loading: true });
-    const result = await settle(() => api.getToggleAccount());
+    const result = await answerOf(() => api.getToggleAccount());
     if (isSuccessful(result) && isUser(result.data)) {
       publish({ ...courierFrom(result.data), loading: false });
     } else {
@@ -167,17 +168,18 @@ export function createAuthContext(services: AuthContextServices): AuthContext {
 
   /** A refusal shows what the server said, or the fixed text when nothing came back. */
   function accountUpdateFailure(result: unknown): Partial<AuthState> {
-    const shown = hasMessage(result as Message) ? (result as Message) : ACCOUNT_UPDATE_ERROR;
+    const message = messageOf(result);
+    const shown = hasMessage(message) ? message : ACCOUNT_UPDATE_ERROR;
     return { errorMessage: shown, loading: false };
   }
 
   async function updateProfile(form: UpdateProfileForm) {
     publish({ loading: true });
-    const result = await settle(() => api.getUpdateProfile(form));
+    const result = await answerOf(() => api.getUpdateProfile(form));
     if (isSuccessful(result) && isUser(result.user)) {
       publish({
         ...courierFrom(result.user),
-        successMessage: result.message as Message,
+        successMessage: messageOf(result.message),
         loading: false,
       });
     } else {
@@ -187,9 +189,9 @@ export function createAuthContext(services: AuthContextServices): AuthContext {
 
   async function updatePassword(request: UpdatePasswordRequest) {
     publish({ loading: true });
-    const result = await settle(() => api.getUpdatePassword(request));
+    const result = await answerOf(() => api.getUpdatePassword(request));
     if (isSuccessful(result)) {
-      publish({ successMessage: result.message as Message, loading: false });
+      publish({ successMessage: messageOf(result.message), loading: false });
     } else {
       publish(accountUpdateFailure(result));
     }

@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from '../../server/app';
 import { createFetchClient } from '../platform/http/fetchClient';
-import { buildBrowserFormData } from '../platform/http/index.web';
+import { buildBrowserFormData } from '../platform/http/browserFormData';
 import { FakeStorage } from '../platform/testing/fakeStorage';
 import type { Answer, DeliveryRequest, Page, User } from './records';
 import { createServerApi, TOKEN_STORAGE_KEY, type ServerApi } from './ServerApi';

@@ -5,7 +5,6 @@ import { courierRoutes } from './testing/courierRoutes';
 import { createTestStore } from './testing/testStore';
 import {
   BACKGROUND_LOCATION_TASK,
-  BACKGROUND_UPDATE_SETTINGS,
   PERMISSION_CANCEL,
   PERMISSION_ERROR,
   PERMISSION_OPEN_SETTINGS,
@@ -63,7 +62,17 @@ describe('availability step', () => {
       .map((call) => (call.startsWith('start') ? 'start' : 'stop'));
     expect(acted).toEqual(actions);
     if (actions.includes('start')) {
-      expect(services.location.startedWith).toEqual(BACKGROUND_UPDATE_SETTINGS);
+      expect(services.location.startedWith).toEqual({
+        accuracy: 'balanced',
+        timeIntervalMilliseconds: 20000,
+        distanceIntervalMeters: 0,
+        showsBackgroundLocationIndicator: false,
+        foregroundService: {
+          notificationTitle: 'Location',
+          notificationBody: 'Location tracking in background',
+          notificationColor: '#fff',
+        },
+      });
     }
   });
 

@@ -1,7 +1,20 @@
 import * as Location from 'expo-location';
 
-import { BACKGROUND_LOCATION_TASK, BACKGROUND_UPDATE_SETTINGS } from '../../store/tracking';
 import { createLocationService } from './index';
+import type { BackgroundUpdateSettings } from './types';
+
+// The settings the app starts its background updates with.
+const settings: BackgroundUpdateSettings = {
+  accuracy: 'balanced',
+  timeIntervalMilliseconds: 20000,
+  distanceIntervalMeters: 0,
+  showsBackgroundLocationIndicator: false,
+  foregroundService: {
+    notificationTitle: 'Location',
+    notificationBody: 'Location tracking in background',
+    notificationColor: '#fff',
+  },
+};
 
 jest.mock('expo-location', () => ({
   Accuracy: { Balanced: 3 },
@@ -14,10 +27,7 @@ jest.mock('expo-location', () => ({
 }));
 
 test('background updates start with the balanced accuracy, the intervals and the notification', async () => {
-  await createLocationService().startBackgroundUpdates(
-    BACKGROUND_LOCATION_TASK,
-    BACKGROUND_UPDATE_SETTINGS,
-  );
+  await createLocationService().startBackgroundUpdates('background-location-task', settings);
   expect(Location.startLocationUpdatesAsync).toHaveBeenCalledWith('background-location-task', {
     accuracy: Location.Accuracy.Balanced,
     timeInterval: 20000,

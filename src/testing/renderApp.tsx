@@ -34,6 +34,14 @@ export interface RenderAppOptions {
   holdFonts?: boolean;
 }
 
+/**
+ * Lets the tab bar finish what it does on real time after a tab is shown (it lets go of the
+ * previous tab a few milliseconds later), inside `act`.
+ */
+export async function tabsSettled(): Promise<void> {
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+}
+
 /** The whole app on fake services, drawn and settled. */
 export async function renderApp(options: RenderAppOptions = {}) {
   const services = options.services ?? createFakeServices();
@@ -49,6 +57,7 @@ export async function renderApp(options: RenderAppOptions = {}) {
   if (!options.holdFonts) {
     await act(async () => services.fonts.finishLoadingFonts());
     await flush();
+    if (courier) await tabsSettled();
   }
   return { ...view, services, courier };
 }

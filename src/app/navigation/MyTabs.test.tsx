@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { renderApp } from '../../testing/renderApp';
+import { renderApp, tabsSettled } from '../../testing/renderApp';
 import { BACK_LABEL } from './Header';
 
 const mockMounts: Record<string, number> = {};
@@ -45,7 +45,10 @@ async function signedInApp() {
   await screen.findByText('screen Home');
 }
 
-const selectTab = (label: string) => act(() => fireEvent.press(screen.getByText(label)));
+async function selectTab(label: string) {
+  await act(() => fireEvent.press(screen.getByText(label)));
+  await tabsSettled();
+}
 
 test('the four tabs stand in order with their labels; the bars carry their titles', async () => {
   await signedInApp();
@@ -88,6 +91,7 @@ test.each(['حسابي', 'الاشعارات', 'طلباتي'])(
     await signedInApp();
     await selectTab(tab);
     await act(() => fireEvent.press(screen.getByLabelText(BACK_LABEL)));
+    await tabsSettled();
     expect(screen.getByText('screen Home')).toBeVisible();
     // Back on Home there is nothing further to go back to in the tabs.
     expect(screen.queryByLabelText(BACK_LABEL)).toBeNull();

@@ -3,7 +3,13 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 
 // The app's floors, top to bottom. A module imports its own floor or lower ones, never higher.
-const floors = [['src/app'], ['src/screens'], ['src/store'], ['src/api'], ['src/platform', 'src/ui']];
+const floors = [
+  ['src/app'],
+  ['src/screens'],
+  ['src/store'],
+  ['src/api'],
+  ['src/platform', 'src/ui'],
+];
 
 const floorZones = floors.flatMap((folders, level) =>
   floors.slice(0, level).flatMap((higher) =>
@@ -52,6 +58,11 @@ const mapsRule = {
   name: 'react-native-maps',
   message: 'react-native-maps is imported only by *.native.tsx files of src/platform.',
 };
+// The package root pulls in every icon family's glyph map and font.
+const iconsRule = {
+  name: '@expo/vector-icons',
+  message: "Import each icon family from its own path, e.g. '@expo/vector-icons/Feather'.",
+};
 const fakesPattern = {
   group: ['**/testing/*', '**/testing'],
   message: 'Test fakes and kits are for tests only.',
@@ -90,7 +101,7 @@ module.exports = defineConfig([
   {
     files: ['src/**'],
     ignores: ['src/platform/**'],
-    rules: { 'no-restricted-imports': ['error', { paths: [...serviceRule, mapsRule] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [...serviceRule, mapsRule, iconsRule] }] },
   },
   {
     files: ['src/**'],
@@ -98,18 +109,23 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [...serviceRule, mapsRule], patterns: [fakesPattern] },
+        { paths: [...serviceRule, mapsRule, iconsRule], patterns: [fakesPattern] },
       ],
     },
   },
   {
     files: ['src/platform/**'],
     ignores: ['src/platform/**/*.native.tsx', ...testFiles],
-    rules: { 'no-restricted-imports': ['error', { paths: [mapsRule], patterns: [fakesPattern] }] },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [mapsRule, iconsRule], patterns: [fakesPattern] },
+      ],
+    },
   },
   {
     files: ['src/platform/**/*.native.tsx'],
     ignores: testFiles,
-    rules: { 'no-restricted-imports': ['error', { patterns: [fakesPattern] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [iconsRule], patterns: [fakesPattern] }] },
   },
 ]);

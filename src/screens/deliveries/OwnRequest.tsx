@@ -1,0 +1,93 @@
+import Fontisto from '@expo/vector-icons/Fontisto';
+import { memo } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import type { DeliveryRequest, HandleRequestStatus } from '../../api/records';
+import { colors } from '../../ui/colors';
+import { Loading } from '../../ui/Loading';
+import { RequestSummary } from './RequestSummary';
+
+export const DELIVERED_TEXT = 'ثم التوصيل';
+export const MAP_LABEL = 'معاينة على الخريطة';
+
+export interface OwnRequestProps {
+  item: DeliveryRequest;
+  /** The id of the request whose status change is under way, or null. */
+  handledOrder: DeliveryRequest['id'] | null;
+  handleRequests: (request: HandleRequestStatus) => void;
+  click: (item: DeliveryRequest) => void;
+}
+
+/** The card of one of the courier's own requests. */
+export const OwnRequest = memo(function OwnRequest({
+  item,
+  handledOrder,
+  handleRequests,
+  click,
+}: OwnRequestProps) {
+  const disabled = handledOrder !== null;
+  const busy = handledOrder === item.id;
+  return (
+    <View style={styles.card} testID={`request-${item.id}`}>
+      <RequestSummary item={item} />
+      {item.status === 'delivered' ? (
+        <Text style={styles.delivered}>{DELIVERED_TEXT}</Text>
+      ) : (
+        <View style={styles.buttons}>
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel={DELIVERED_TEXT}
+            accessibilityState={{ disabled, busy }}
+            disabled={disabled}
+            onPress={() => handleRequests({ order: item.id, status: item.status })}
+            style={styles.status}
+          >
+            {busy ? (
+              <Loading color="#fff" height="auto" />
+            ) : (
+              <Text style={styles.statusLabel}>{DELIVERED_TEXT}</Text>
+            )}
+          </TouchableOpacity>
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel={MAP_LABEL}
+            accessibilityState={{ disabled }}
+            disabled={disabled}
+            onPress={() => click(item)}
+            style={styles.map}
+          >
+            <Fontisto name="map-marker-alt" size={18} color="#fff" />
+          </TouchableOpacity>
+        </View>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#fff', borderRadius: 10, padding: 10, marginTop: 7.5 },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 5 },
+  status: {
+    width: '70%',
+    height: 45,
+    borderRadius: 10,
+    backgroundColor: colors.Primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  statusLabel: { fontFamily: 'Cairo_400Regular', fontSize: 16, color: '#fff' },
+  map: {
+    width: '25%',
+    height: 45,
+    borderRadius: 10,
+    backgroundColor: colors.title,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  delivered: {
+    fontFamily: 'Cairo_800ExtraBold',
+    color: colors.Danger,
+    textAlign: 'center',
+    marginTop: 5,
+  },
+});

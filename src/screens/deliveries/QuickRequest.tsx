@@ -1,0 +1,128 @@
+import Feather from '@expo/vector-icons/Feather';
+import Fontisto from '@expo/vector-icons/Fontisto';
+import { memo, type ComponentProps } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import type { DeliveryRequest, HandleRequestAnswer } from '../../api/records';
+import { colors } from '../../ui/colors';
+import { Loading } from '../../ui/Loading';
+import { RequestSummary } from './RequestSummary';
+
+/** Which request is being answered, and how: its id, a hyphen and "yes" or "no". */
+export type BusyKey = string | null;
+
+export const busyKeyOf = (answer: HandleRequestAnswer): string =>
+  `${answer.order}-${answer.status}`;
+
+export interface QuickRequestProps {
+  item: DeliveryRequest;
+  loading: BusyKey;
+  handleRequests: (answer: HandleRequestAnswer) => void;
+  /** Opens the request on the map. */
+  click: (item: DeliveryRequest) => void;
+}
+
+function AnswerButton({
+  busy,
+  disabled,
+  color,
+  icon,
+  label,
+  onPress,
+}: {
+  busy: boolean;
+  disabled: boolean;
+  color: string;
+  icon: ComponentProps<typeof Feather>['name'];
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled, busy }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.answer, { backgroundColor: color }]}
+    >
+      {busy ? (
+        <Loading color="#fff" height="auto" />
+      ) : (
+        <>
+          <Feather name={icon} size={18} color="#fff" />
+          <Text style={styles.answerLabel}>{label}</Text>
+        </>
+      )}
+    </TouchableOpacity>
+  );
+}
+
+/** The card of one offered request. Drawn again only when one of its inputs changes. */
+export const QuickRequest = memo(function QuickRequest({
+  item,
+  loading,
+  handleRequests,
+  click,
+}: QuickRequestProps) {
+  const disabled = loading !== null;
+  return (
+    <View style={styles.card} testID={`request-${item.id}`}>
+      <RequestSummary item={item} />
+      <View style={styles.answers}>
+        <AnswerButton
+          busy={loading === busyKeyOf({ order: item.id, status: 'yes' })}
+          disabled={disabled}
+          color={colors.Success}
+          icon="thumbs-up"
+          label="قبول"
+          onPress={() => handleRequests({ order: item.id, status: 'yes' })}
+        />
+        <AnswerButton
+          busy={loading === busyKeyOf({ order: item.id, status: 'no' })}
+          disabled={disabled}
+          color={colors.Danger}
+          icon="thumbs-down"
+          label="رفض"
+          onPress={() => handleRequests({ order: item.id, status: 'no' })}
+        />
+      </View>
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityState={{ disabled }}
+        disabled={disabled}
+        onPress={() => click(item)}
+        style={styles.map}
+      >
+        <Fontisto name="map-marker-alt" size={16} color="#fff" />
+        <Text style={styles.mapLabel}>معاينة على الخريطة</Text>
+      </TouchableOpacity>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#fff', borderRadius: 10, padding: 10, marginTop: 7.5 },
+  answers: { flexDirection: 'row', justifyContent: 'space-between', marginVertical: 5 },
+  answer: {
+    width: '48%',
+    height: 45,
+    borderRadius: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  answerLabel: { fontFamily: 'Cairo_400Regular', fontSize: 16, color: '#fff' },
+  map: {
+    width: '100%',
+    height: 45,
+    borderRadius: 10,
+    backgroundColor: colors.Primary,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  mapLabel: { fontFamily: 'Cairo_400Regular', fontSize: 15, color: '#fff' },
+});

@@ -3,13 +3,13 @@ import { mkdirSync } from 'node:fs';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 
-import { apiRoutesPrefix } from './api-prefix';
-import { installCors } from './cors';
-import { openSeededDatabase } from './database-setup';
-import { installErrorHandling } from './error-handling';
+import { apiRoutesPrefix } from './http/api-prefix';
+import { installCors } from './http/cors';
+import { jsonBodyLimit, maximumPictureBytes } from './limits';
+import { openSeededDatabase } from './seed/database-setup';
+import { installErrorHandling } from './http/error-handling';
 import { registerApiRoutes } from './routes/api-routes';
-import { maximumPictureBytes } from './routes/profile-update-route';
-import { registerStaticFiles } from './static-files';
+import { registerStaticFiles } from './files/static-files';
 
 export interface ServerOptions {
   /** A file path, or ':memory:' for a database that lives as long as the server. */
@@ -23,8 +23,6 @@ export interface ServerOptions {
   webRoot?: string | null;
   logger?: boolean;
 }
-
-export const jsonBodyLimit = 1024 * 1024;
 
 /**
  * The courier server, ready to listen: database opened (and seeded when empty), routes, static

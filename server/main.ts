@@ -1,5 +1,5 @@
 import { buildServer } from './app';
-import { builtWebRoot } from './static-files';
+import { builtWebRoot } from './files/static-files';
 import { displayedValue, formatSettingLines, readSettings, serverOptionsFrom } from './settings';
 
 function urlHost(host: string): string {

@@ -1,11 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { signedInCourier } from '../authentication';
-import { HttpFailure } from '../http-failure';
+import { signedInCourier } from '../credentials/authentication';
+import { HttpFailure } from '../http/http-failure';
 import { fieldMessages, messages } from '../messages';
-import { hashPassword, verifyPassword } from '../passwords';
+import { hashPassword, verifyPassword } from '../credentials/passwords';
 import { toUser, type User } from '../records';
-import { bodyMembers, coordinate, FieldErrorCollector, requiredText } from '../validation';
+import { bodyMembers, coordinate, FieldErrorCollector, requiredText } from '../http/validation';
 import { success, uploadUrlsFor, type RouteContext } from './route-context';
 
 export const minimumPasswordLength = 8;

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { requireAccessToken } from '../authentication';
+import { requireAccessToken } from '../credentials/authentication';
 import { registerAccountRoutes } from './account-routes';
 import { registerListRoutes } from './list-routes';
 import { registerProfileUpdateRoute } from './profile-update-route';

@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 
-import { signedInCourier } from '../authentication';
+import { signedInCourier } from '../credentials/authentication';
 import type { RequestStatus } from '../database/delivery-requests';
 import { fieldMessages, messages } from '../messages';
-import { buildPage, pageOffset, readPageRequest } from '../paging';
+import { buildPage, pageOffset, readPageRequest } from '../http/paging';
 import { toDeliveryRequest, toNotificationEntry, toPlace } from '../records';
-import { bodyMembers, FieldErrorCollector } from '../validation';
+import { bodyMembers, FieldErrorCollector } from '../http/validation';
 import { success, uploadUrlsFor, type RouteContext } from './route-context';
 
 /** Which of his own requests a courier lists: current ones or finished ones. */

@@ -1,15 +1,14 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { signedInCourier } from '../authentication';
-import { HttpFailure } from '../http-failure';
-import { pictureExtension } from '../images';
+import { signedInCourier } from '../credentials/authentication';
+import { HttpFailure } from '../http/http-failure';
+import { maximumPictureBytes } from '../limits';
+import { pictureExtension } from '../files/images';
 import { fieldMessages, messages } from '../messages';
 import { toUser } from '../records';
-import { newFacePictureName, removeUpload, writeUpload } from '../uploads';
-import { FieldErrorCollector, requiredEmail, requiredPhone } from '../validation';
+import { newFacePictureName, removeUpload, writeUpload } from '../files/uploads';
+import { FieldErrorCollector, requiredEmail, requiredPhone } from '../http/validation';
 import { uploadUrlsFor, type RouteContext } from './route-context';
-
-export const maximumPictureBytes = 5 * 1024 * 1024;
 
 // Tight limits per part: the form has two short texts and at most one picture.
 const formLimits = {

@@ -3,12 +3,12 @@ import { join } from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
-import { hashAccessToken, issueAccessToken } from '../access-tokens';
-import { HttpFailure } from '../http-failure';
+import { hashAccessToken, issueAccessToken } from '../credentials/access-tokens';
+import { HttpFailure } from '../http/http-failure';
 import { messages } from '../messages';
-import { spendPasswordCheck, verifyPassword } from '../passwords';
+import { spendPasswordCheck, verifyPassword } from '../credentials/passwords';
 import { toUser } from '../records';
-import { bodyMembers, FieldErrorCollector, requiredEmail, requiredText } from '../validation';
+import { bodyMembers, FieldErrorCollector, requiredEmail, requiredText } from '../http/validation';
 import { success, uploadUrlsFor, type RouteContext } from './route-context';
 
 export interface VersionInfo {

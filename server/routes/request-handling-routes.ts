@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
-import { signedInCourier } from '../authentication';
-import { HttpFailure } from '../http-failure';
+import { signedInCourier } from '../credentials/authentication';
+import { HttpFailure } from '../http/http-failure';
 import { fieldMessages, messages } from '../messages';
-import { bodyMembers, FieldErrorCollector, recordId, requiredText } from '../validation';
+import { bodyMembers, FieldErrorCollector, recordId, requiredText } from '../http/validation';
 import { success, type RouteContext } from './route-context';
 
 type Answer = 'yes' | 'no';

@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 
 import type { Connection } from '../database/connection';
 import type { Tables } from '../database/tables';
-import { uploadUrl } from '../public-urls';
+import { uploadUrl } from '../http/public-urls';
 import type { UploadUrl } from '../records';
 
 /** What every group of routes works with. */

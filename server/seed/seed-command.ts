@@ -1,11 +1,11 @@
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { inMemoryDatabase } from './database/connection';
+import { inMemoryDatabase } from '../database/connection';
 import { openSeededDatabase } from './database-setup';
 import { seedCounts } from './seed';
-import { displayedValue, readSettings } from './settings';
-import { facePictureFolder, storeLogoFolder } from './uploads';
+import { displayedValue, readSettings } from '../settings';
+import { facePictureFolder, storeLogoFolder } from '../files/uploads';
 
 // `npm run seed`: throws away the database and the pictures the server wrote, and seeds anew.
 // Only the server's own folders inside the uploads folder are removed, never the folder itself,

@@ -1,15 +1,15 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { fieldMessages, messages } from './messages';
-import type { User } from './records';
+import { fieldMessages, messages } from '../messages';
+import type { User } from '../records';
 import {
   demoCredentials,
   secondCredentials,
   startTestServer,
   type TestServer,
-} from './test-server';
-import { facePictureFolder } from './uploads';
+} from '../testing/test-server';
+import { facePictureFolder } from '../files/uploads';
 
 // The smallest PNG there is: one transparent pixel.
 const pngBytes = Buffer.from(

@@ -4,9 +4,9 @@ import { join, resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
-import { apiPrefix } from './api-prefix';
-import { sendNotFound } from './error-handling';
-import { uploadsPrefix } from './public-urls';
+import { apiPrefix } from '../http/api-prefix';
+import { sendNotFound } from '../http/error-handling';
+import { uploadsPrefix } from '../http/public-urls';
 
 export interface StaticFileOptions {
   uploadsDirectory: string;

@@ -5,10 +5,12 @@ import { join } from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
-import { buildServer, type ServerOptions } from './app';
+import { buildServer, type ServerOptions } from '../app';
+import { apiRoutesPrefix } from '../http/api-prefix';
 
-// Test helper: a real server on a loopback port with an in-memory database and a fresh uploads
-// folder, and a small fetch wrapper that always reads the body as JSON when it is JSON.
+// The one test server of the server tests, the API client tests and the browser tests: a real
+// server on a loopback port with an in-memory database and a fresh uploads folder, and a small
+// fetch wrapper that always reads the body as JSON when it is JSON.
 
 export const demoCredentials = { phone: '0622334455', password: 'demo-pass-1' };
 export const secondCredentials = { phone: '0677889900', password: 'second-pass-1' };
@@ -49,6 +51,8 @@ export interface TestServer {
    */
   raw(path: string, headers?: Record<string, string>): Promise<RawAnswer>;
   signIn(credentials: { phone: string; password: string }): Promise<string>;
+  /** Every item of a paged list, page after page, e.g. allPages('my-requests?type=old', token). */
+  allPages<Item>(path: string, token: string, pageSize?: number): Promise<Item[]>;
   close(): Promise<void>;
 }
 
@@ -59,22 +63,51 @@ function encodeBody(body: unknown, headers: Record<string, string>): BodyInit | 
   return JSON.stringify(body);
 }
 
-export async function startTestServer(overrides: Partial<ServerOptions> = {}): Promise<TestServer> {
-  const uploadsDirectory = mkdtempSync(join(tmpdir(), 'courier-server-test-'));
-  const app = await buildServer({
-    databasePath: ':memory:',
-    uploadsDirectory,
-    demoPhone: demoCredentials.phone,
-    demoPassword: demoCredentials.password,
-    secondPhone: secondCredentials.phone,
-    secondPassword: secondCredentials.password,
-    webRoot: null,
-    ...overrides,
-  });
+async function listenOnLoopback(app: FastifyInstance): Promise<number> {
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (typeof address !== 'object' || address === null) throw new Error('The server has no port');
-  const origin = `http://127.0.0.1:${address.port}`;
+  return address.port;
+}
+
+/**
+ * A fresh courier server for one test file: seeded in-memory database, its own uploads folder, no
+ * web build unless `overrides.webRoot` names one, listening on a free loopback port.
+ */
+export async function startTestServer(overrides: Partial<ServerOptions> = {}): Promise<TestServer> {
+  const uploadsDirectory =
+    overrides.uploadsDirectory ?? mkdtempSync(join(tmpdir(), 'courier-server-test-'));
+  const removeUploads = () => {
+    if (overrides.uploadsDirectory === undefined) {
+      rmSync(uploadsDirectory, { recursive: true, force: true });
+    }
+  };
+  let app: FastifyInstance;
+  let port: number;
+  try {
+    app = await buildServer({
+      databasePath: ':memory:',
+      uploadsDirectory,
+      demoPhone: demoCredentials.phone,
+      demoPassword: demoCredentials.password,
+      secondPhone: secondCredentials.phone,
+      secondPassword: secondCredentials.password,
+      webRoot: null,
+      logger: false,
+      ...overrides,
+    });
+  } catch (error) {
+    removeUploads();
+    throw error;
+  }
+  try {
+    port = await listenOnLoopback(app);
+  } catch (error) {
+    await app.close();
+    removeUploads();
+    throw error;
+  }
+  const origin = `http://127.0.0.1:${port}`;
 
   const request = async (path: string, options: CallOptions = {}): Promise<TestAnswer> => {
     const headers: Record<string, string> = { ...options.headers };
@@ -95,26 +128,23 @@ export async function startTestServer(overrides: Partial<ServerOptions> = {}): P
 
   const raw = (path: string, headers: Record<string, string> = {}): Promise<RawAnswer> =>
     new Promise((resolve, reject) => {
-      const outgoing = httpRequest(
-        { host: '127.0.0.1', port: address.port, path, headers },
-        (incoming) => {
-          const chunks: Buffer[] = [];
-          incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
-          incoming.on('end', () =>
-            resolve({
-              status: incoming.statusCode ?? 0,
-              headers: incoming.headers,
-              text: Buffer.concat(chunks).toString('utf8'),
-            }),
-          );
-        },
-      );
+      const outgoing = httpRequest({ host: '127.0.0.1', port, path, headers }, (incoming) => {
+        const chunks: Buffer[] = [];
+        incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
+        incoming.on('end', () =>
+          resolve({
+            status: incoming.statusCode ?? 0,
+            headers: incoming.headers,
+            text: Buffer.concat(chunks).toString('utf8'),
+          }),
+        );
+      });
       outgoing.on('error', reject);
       outgoing.end();
     });
 
   const call = (path: string, options?: CallOptions) =>
-    request(`/api/deliveryman/${path}`, options);
+    request(`${apiRoutesPrefix}/${path}`, options);
 
   return {
     app,
@@ -131,9 +161,23 @@ export async function startTestServer(overrides: Partial<ServerOptions> = {}): P
       }
       return data.token;
     },
+    async allPages<Item>(path: string, token: string, pageSize = 100) {
+      const items: Item[] = [];
+      const separator = path.includes('?') ? '&' : '?';
+      for (let page = 1; ; page += 1) {
+        const answer = await call(`${path}${separator}page=${page}&number=${pageSize}`, { token });
+        if (answer.status !== 200) throw new Error(`${path} page ${page}: ${answer.status}`);
+        const current = pageOf<Item>(answer);
+        items.push(...current.data);
+        if (page >= current.last_page) return items;
+      }
+    },
     async close() {
-      await app.close();
-      rmSync(uploadsDirectory, { recursive: true, force: true });
+      try {
+        await app.close();
+      } finally {
+        removeUploads();
+      }
     },
   };
 }

@@ -1,12 +1,12 @@
-import { hashPassword } from './passwords';
+import { hashPassword } from '../credentials/passwords';
 import { createRandom, type Random } from './random';
-import { drawStoreLogo, type Colour } from './store-logos';
-import { storeLogoFolder, writeUpload } from './uploads';
-import type { Connection } from './database/connection';
-import type { NewDeliveryRequest, RequestStatus } from './database/delivery-requests';
-import type { NewNotification } from './database/notifications';
-import type { StoreRow } from './database/stores';
-import type { Tables } from './database/tables';
+import { drawStoreLogo, type Colour } from '../files/store-logos';
+import { storeLogoFolder, writeUpload } from '../files/uploads';
+import type { Connection } from '../database/connection';
+import type { NewDeliveryRequest, RequestStatus } from '../database/delivery-requests';
+import type { NewNotification } from '../database/notifications';
+import type { StoreRow } from '../database/stores';
+import type { Tables } from '../database/tables';
 
 export interface SeedOptions {
   uploadsDirectory: string;

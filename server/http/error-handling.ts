@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { HttpFailure } from './http-failure';
-import { messages } from './messages';
+import { messages } from '../messages';
 
 function statusCodeOf(error: unknown): number | null {
   if (typeof error !== 'object' || error === null || !('statusCode' in error)) return null;

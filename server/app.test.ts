@@ -1,13 +1,13 @@
 import { messages } from './messages';
 import type { User } from './records';
-import { seedCounts } from './seed';
+import { seedCounts } from './seed/seed';
 import {
   demoCredentials,
   pageOf,
   startTestServer,
   type CallOptions,
   type TestServer,
-} from './test-server';
+} from './testing/test-server';
 
 let server: TestServer;
 let token: string;

@@ -1,5 +1,5 @@
-import { openDatabase, type Connection } from './database/connection';
-import { createTables, type Tables } from './database/tables';
+import { openDatabase, type Connection } from '../database/connection';
+import { createTables, type Tables } from '../database/tables';
 import { seedDatabase, type SeedOptions } from './seed';
 
 export interface ReadyDatabase {

@@ -1,9 +1,9 @@
 import type { FastifyRequest } from 'fastify';
 
 import { bearerToken, hashAccessToken } from './access-tokens';
-import type { AccessTokenTable } from './database/access-tokens';
-import { HttpFailure } from './http-failure';
-import { messages } from './messages';
+import type { AccessTokenTable } from '../database/access-tokens';
+import { HttpFailure } from '../http/http-failure';
+import { messages } from '../messages';
 
 export interface SignedInCourier {
   courierId: number;

@@ -8,7 +8,7 @@ import Database from 'better-sqlite3';
 
 import { openSeededDatabase } from './database-setup';
 import { demoCourier, secondCourier, seedCounts } from './seed';
-import { demoCredentials, secondCredentials, startTestServer } from './test-server';
+import { demoCredentials, secondCredentials, startTestServer } from '../testing/test-server';
 
 const referenceTime = new Date(2026, 11, 23, 14, 5);
 

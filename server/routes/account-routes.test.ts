@@ -1,11 +1,11 @@
-import { fieldMessages, messages } from './messages';
-import type { User } from './records';
+import { fieldMessages, messages } from '../messages';
+import type { User } from '../records';
 import {
   demoCredentials,
   secondCredentials,
   startTestServer,
   type TestServer,
-} from './test-server';
+} from '../testing/test-server';
 
 let server: TestServer;
 let demoToken: string;
@@ -211,41 +211,5 @@ describe('update-password', () => {
       expect((await server.call('login', { body: withNew })).status).toBe(200);
       current = password;
     }
-  });
-});
-
-describe('forgot-password', () => {
-  test("gives the same answer for a courier's address and for a stranger's", async () => {
-    const email = (await profileOf(demoToken)).email;
-    const known = await server.call('forgot-password', { body: { email } });
-    const unknown = await server.call('forgot-password', { body: { email: 'nobody@example.org' } });
-    expect(known.status).toBe(200);
-    expect(known.body).toEqual({ status: true, message: messages.passwordRecoveryRequested });
-    expect(unknown.status).toBe(known.status);
-    expect(unknown.body).toEqual(known.body);
-  });
-
-  test.each([
-    ['missing', {}, fieldMessages.required],
-    ['without an at sign', { email: 'courier.example.com' }, fieldMessages.invalidEmail],
-    ['with a blank inside', { email: 'cou rier@example.com' }, fieldMessages.invalidEmail],
-    ['a number', { email: 42 }, fieldMessages.mustBeText],
-  ])('refuses an e-mail that is %s', async (_, body, message) => {
-    const answer = await server.call('forgot-password', { body });
-    expect(answer.status).toBe(422);
-    expect(answer.json.errors).toEqual({ email: [message] });
-  });
-});
-
-describe('go-update', () => {
-  test('answers version information without a token', async () => {
-    const answer = await server.call('go-update');
-    expect(answer.status).toBe(200);
-    expect(answer.json.status).toBe(true);
-    expect(answer.json.data).toEqual({
-      version: expect.stringMatching(/^\d+\.\d+\.\d+/),
-      minimum_version: expect.any(String),
-      update_required: false,
-    });
   });
 });

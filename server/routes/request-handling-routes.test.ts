@@ -1,0 +1,203 @@
+import { messages } from '../messages';
+import type { DeliveryRequest } from '../records';
+import {
+  demoCredentials,
+  pageOf,
+  secondCredentials,
+  startTestServer,
+  type TestServer,
+} from '../testing/test-server';
+
+let server: TestServer;
+let demoToken: string;
+let secondToken: string;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  demoToken = await server.signIn(demoCredentials);
+  secondToken = await server.signIn(secondCredentials);
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+const allPages = <Item>(path: string, token: string, pageSize?: number) =>
+  server.allPages<Item>(path, token, pageSize);
+
+const openIds = async (token: string) =>
+  (await allPages<DeliveryRequest>('new-requests', token)).map((item) => item.id);
+
+describe('handle-request', () => {
+  test("accepting moves an open request from every feed into the courier's own list", async () => {
+    const [target] = pageOf<DeliveryRequest>(
+      await server.call('new-requests?page=1&number=1', { token: demoToken }),
+    ).data;
+    const answer = await server.call('handle-request', {
+      token: demoToken,
+      body: { order: target.id, status: 'yes' },
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.body).toEqual({ status: true, message: messages.requestAccepted });
+
+    expect(await openIds(demoToken)).not.toContain(target.id);
+    expect(await openIds(secondToken)).not.toContain(target.id);
+    const mine = await allPages<DeliveryRequest>('my-requests?type=upcoming', demoToken);
+    expect(mine.find((item) => item.id === target.id)).toMatchObject({ status: 'accepted' });
+
+    const again = await server.call('handle-request', {
+      token: secondToken,
+      body: { order: target.id, status: 'yes' },
+    });
+    expect(again.status).toBe(409);
+    expect(again.body).toEqual({ status: false, message: messages.requestTakenByOther });
+  });
+
+  test('two couriers accepting at the same moment: exactly one gets the request', async () => {
+    const candidates = (await openIds(demoToken)).slice(0, 5);
+    for (const order of candidates) {
+      const answers = await Promise.all(
+        [demoToken, secondToken].map((token) =>
+          server.call('handle-request', { token, body: { order, status: 'yes' } }),
+        ),
+      );
+      const winners = answers.filter((answer) => answer.status === 200);
+      const losers = answers.filter((answer) => answer.status === 409);
+      expect(winners).toHaveLength(1);
+      expect(losers).toHaveLength(1);
+      expect(losers[0].json).toMatchObject({
+        status: false,
+        message: messages.requestTakenByOther,
+      });
+      const winnerToken = answers[0].status === 200 ? demoToken : secondToken;
+      const loserToken = winnerToken === demoToken ? secondToken : demoToken;
+      const winnerList = await allPages<DeliveryRequest>('my-requests?type=upcoming', winnerToken);
+      const loserList = await allPages<DeliveryRequest>('my-requests?type=upcoming', loserToken);
+      expect(winnerList.map((item) => item.id)).toContain(order);
+      expect(loserList.map((item) => item.id)).not.toContain(order);
+    }
+  });
+
+  test('refusing hides the request from this courier only, and it can still be refused twice', async () => {
+    const before = await openIds(demoToken);
+    const target = before[3];
+    for (let attempt = 0; attempt < 2; attempt += 1) {
+      const answer = await server.call('handle-request', {
+        token: demoToken,
+        body: { order: String(target), status: 'no' },
+      });
+      expect(answer.status).toBe(200);
+      expect(answer.body).toEqual({ status: true, message: messages.requestRefused });
+    }
+    const after = await openIds(demoToken);
+    expect(after).not.toContain(target);
+    expect(after).toHaveLength(before.length - 1);
+    expect(await openIds(secondToken)).toContain(target);
+  });
+
+  test('a request that is no longer open cannot be refused', async () => {
+    const [mine] = pageOf<DeliveryRequest>(
+      await server.call('my-requests?type=upcoming&page=1&number=1', { token: demoToken }),
+    ).data;
+    const answer = await server.call('handle-request', {
+      token: secondToken,
+      body: { order: mine.id, status: 'no' },
+    });
+    expect(answer.status).toBe(409);
+    expect(answer.json.status).toBe(false);
+  });
+
+  test.each([
+    ['an unknown order', { order: 999999, status: 'yes' }, 404],
+    ['an unknown order given as text', { order: '999999', status: 'no' }, 404],
+    ['an answer other than yes or no', { order: 1, status: 'maybe' }, 422],
+    ['an answer in capitals', { order: 1, status: 'YES' }, 422],
+    ['no order', { status: 'yes' }, 422],
+    ['a negative order', { order: -4, status: 'yes' }, 422],
+    ['a fractional order', { order: 1.5, status: 'yes' }, 422],
+    ['an order with SQL in it', { order: '1 OR 1=1', status: 'yes' }, 422],
+    ['an order as an array', { order: [1], status: 'yes' }, 422],
+  ])('%s is refused with a JSON answer', async (_, body, status) => {
+    const answer = await server.call('handle-request', { token: demoToken, body });
+    expect(answer.status).toBe(status);
+    expect(answer.json.status).toBe(false);
+    expect(typeof answer.json.message).toBe('string');
+    if (status === 422) expect(answer.json.errors).toEqual(expect.any(Object));
+  });
+});
+
+describe('handle-request-status', () => {
+  test('the owner marks his request delivered once; it moves to the old list', async () => {
+    const [mine] = pageOf<DeliveryRequest>(
+      await server.call('my-requests?type=upcoming&page=1&number=1', { token: demoToken }),
+    ).data;
+    const oldBefore = await allPages<DeliveryRequest>('my-requests?type=old', demoToken);
+
+    const answer = await server.call('handle-request-status', {
+      token: demoToken,
+      body: { order: String(mine.id), status: mine.status },
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.body).toEqual({ status: true, message: messages.requestDelivered });
+
+    const oldAfter = await allPages<DeliveryRequest>('my-requests?type=old', demoToken);
+    expect(oldAfter).toHaveLength(oldBefore.length + 1);
+    expect(oldAfter.find((item) => item.id === mine.id)).toMatchObject({ status: 'delivered' });
+    const upcoming = await allPages<DeliveryRequest>('my-requests?type=upcoming', demoToken);
+    expect(upcoming.map((item) => item.id)).not.toContain(mine.id);
+
+    const again = await server.call('handle-request-status', {
+      token: demoToken,
+      body: { order: mine.id, status: 'delivered' },
+    });
+    expect(again.status).toBe(409);
+    expect(again.body).toEqual({ status: false, message: messages.requestAlreadyDelivered });
+  });
+
+  test.each([
+    ['an open request', async () => (await openIds(demoToken))[0], 403],
+    ['an unknown request', async () => 987654, 404],
+  ])('%s cannot be marked delivered', async (_, order, status) => {
+    const answer = await server.call('handle-request-status', {
+      token: demoToken,
+      body: { order: await order(), status: 'pending' },
+    });
+    expect(answer.status).toBe(status);
+    expect(answer.json.status).toBe(false);
+  });
+
+  test.each([
+    ['no status', { order: 1 }],
+    ['a status that is not text', { order: 1, status: 7 }],
+    ['no order', { status: 'accepted' }],
+  ])('%s is refused with 422', async (_, body) => {
+    const answer = await server.call('handle-request-status', { token: demoToken, body });
+    expect(answer.status).toBe(422);
+    expect(answer.json.errors).toEqual(expect.any(Object));
+  });
+});
+
+describe("one courier cannot reach another's data", () => {
+  test("the second courier can neither deliver nor take nor refuse the demo courier's request", async () => {
+    const [demoRequest] = pageOf<DeliveryRequest>(
+      await server.call('my-requests?type=upcoming&page=1&number=1', { token: demoToken }),
+    ).data;
+    const deliver = await server.call('handle-request-status', {
+      token: secondToken,
+      body: { order: demoRequest.id, status: demoRequest.status },
+    });
+    expect(deliver.status).toBe(403);
+    expect(deliver.body).toEqual({ status: false, message: messages.requestNotYours });
+    for (const status of ['yes', 'no']) {
+      const answer = await server.call('handle-request', {
+        token: secondToken,
+        body: { order: demoRequest.id, status },
+      });
+      expect(answer.status).toBe(409);
+    }
+    const stillMine = await allPages<DeliveryRequest>('my-requests?type=upcoming', demoToken);
+    expect(stillMine.find((item) => item.id === demoRequest.id)).toMatchObject({
+      status: 'accepted',
+    });
+  });
+});

@@ -1,6 +1,6 @@
 import { backArrowLabel, loginTexts, tabLabels } from './appTexts';
 import { expectGone, expectSelectedTab, expectShown } from './expectations';
-import { DEMO_PASSWORD, DEMO_PHONE, type Flow } from './harness';
+import { demoCredentials, type Flow } from './harness';
 import { buttonNamed, fieldLabelled, tabLabelled, textOf } from './screen';
 
 // Steps that several flows take on the way to what they check.
@@ -13,7 +13,8 @@ export interface Credentials {
   password: string;
 }
 
-export const demoCredentials: Credentials = { phone: DEMO_PHONE, password: DEMO_PASSWORD };
+/** The demo courier of the test server. */
+export { demoCredentials };
 
 /** Opens the app in a fresh profile and waits for the sign-in screen. */
 export async function openSignIn(flow: Flow): Promise<void> {

@@ -1,8 +1,3 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
-import type { FastifyInstance } from 'fastify';
 import {
   chromium,
   type Browser,
@@ -11,19 +6,17 @@ import {
   type Request,
 } from 'playwright-core';
 
-import { buildServer } from '../server/app';
+import { apiRoutesPrefix } from '../server/http/api-prefix';
+import { demoCredentials, startTestServer } from '../server/testing/test-server';
 
 // The exported web app and the browser, both prepared by e2e/run.mjs.
 const webRootVariable = 'COURIER_E2E_WEB_ROOT';
 const browserVariable = 'COURIER_E2E_CHROMIUM';
 
-/** The demo courier that every fresh server seeds. */
-export const DEMO_PHONE = '0612345678';
-export const DEMO_PASSWORD = 'demo-pass-2026';
-export const SECOND_PHONE = '0698765432';
-export const SECOND_PASSWORD = 'second-pass-2026';
+/** The demo courier that every fresh test server seeds. */
+export { demoCredentials };
 
-export const API_PREFIX = '/api/deliveryman/';
+export const API_PREFIX = `${apiRoutesPrefix}/`;
 
 /** The phone the app is shown on. */
 export const PHONE_VIEWPORT = { width: 390, height: 844 } as const;
@@ -70,60 +63,18 @@ export interface RunningApp {
 
 /** A fresh courier server with its own database and uploads, serving the exported app. */
 export async function startApp(): Promise<RunningApp> {
-  const webRoot = requiredVariable(webRootVariable);
-  const uploadsDirectory = mkdtempSync(join(tmpdir(), 'courier-e2e-uploads-'));
-  const removeUploads = () => rmSync(uploadsDirectory, { recursive: true, force: true });
-
-  let server: FastifyInstance;
-  try {
-    server = await buildServer({
-      databasePath: ':memory:',
-      uploadsDirectory,
-      demoPhone: DEMO_PHONE,
-      demoPassword: DEMO_PASSWORD,
-      secondPhone: SECOND_PHONE,
-      secondPassword: SECOND_PASSWORD,
-      webRoot,
-      logger: false,
-    });
-  } catch (error) {
-    removeUploads();
-    throw error;
-  }
-  let origin: string;
-  try {
-    await server.listen({ port: 0, host: '127.0.0.1' });
-    const address = server.addresses()[0];
-    if (typeof address !== 'object') throw new Error('The courier server listens on no port.');
-    origin = `http://127.0.0.1:${address.port}`;
-  } catch (error) {
-    await server.close();
-    removeUploads();
-    throw error;
-  }
-
+  const server = await startTestServer({ webRoot: requiredVariable(webRootVariable) });
   return {
-    origin,
+    origin: server.origin,
     async callApi(endpoint, { body, token } = {}) {
-      const headers: Record<string, string> = { accept: 'application/json' };
-      if (body !== undefined) headers['content-type'] = 'application/json';
-      if (token !== undefined) headers.authorization = `Bearer ${token}`;
-      const response = await fetch(`${origin}${API_PREFIX}${endpoint}`, {
-        method: body === undefined ? 'GET' : 'POST',
-        headers,
-        body: body === undefined ? undefined : JSON.stringify(body),
+      const answer = await server.call(endpoint, {
+        body,
+        token,
+        headers: { accept: 'application/json' },
       });
-      const text = await response.text();
-      const isJson = (response.headers.get('content-type') ?? '').includes('application/json');
-      return { status: response.status, body: isJson ? (JSON.parse(text) as unknown) : text };
+      return { status: answer.status, body: answer.body };
     },
-    async close() {
-      try {
-        await server.close();
-      } finally {
-        removeUploads();
-      }
-    },
+    close: () => server.close(),
   };
 }
 

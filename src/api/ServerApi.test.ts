@@ -1,23 +1,21 @@
-import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
-import type { FastifyInstance } from 'fastify';
-
-import { buildServer } from '../../server/app';
+import {
+  demoCredentials,
+  secondCredentials,
+  startTestServer,
+  type TestServer,
+} from '../../server/testing/test-server';
 import { createFetchClient } from '../platform/http/fetchClient';
 import { buildBrowserFormData } from '../platform/http/browserFormData';
 import { FakeStorage } from '../platform/testing/fakeStorage';
 import type { Answer, DeliveryRequest, Page, User } from './records';
 import { createServerApi, TOKEN_STORAGE_KEY, type ServerApi } from './ServerApi';
-import { parseMultipart, startWireRecorder, type WireRecorder } from './wireRecorder';
+import { parseMultipart, startWireRecorder, type WireRecorder } from './testing/wireRecorder';
 
 // The client against the real local server over loopback, through a recorder that keeps each
 // request as it went over the wire.
 
-const DEMO = { phone: '0611223344', password: 'demo-pass-1' };
-const SECOND = { phone: '0655667788', password: 'second-pass-1' };
 const NOW = 1766480400000;
 // The smallest PNG there is: one transparent pixel.
 const PNG_BYTES = Buffer.from(
@@ -25,9 +23,8 @@ const PNG_BYTES = Buffer.from(
   'base64',
 );
 
-let server: FastifyInstance;
+let server: TestServer;
 let recorder: WireRecorder;
-let uploads: string;
 const storage = new FakeStorage();
 let api: ServerApi;
 
@@ -53,7 +50,7 @@ function jsonBody(request: { body: Buffer }) {
 /** One invocation of each of the sixteen calls, with whether it carries the token. */
 function everyCall(client: ServerApi): [string, boolean, () => Promise<unknown>][] {
   return [
-    ['getLogin', false, () => client.getLogin(DEMO)],
+    ['getLogin', false, () => client.getLogin(demoCredentials)],
     ['getForgotPassword', false, () => client.getForgotPassword({ email: 'a@b.co' })],
     ['goUpdate', false, () => client.goUpdate()],
     ['getToggleAccount', true, () => client.getToggleAccount()],
@@ -90,19 +87,8 @@ function everyCall(client: ServerApi): [string, boolean, () => Promise<unknown>]
 }
 
 beforeAll(async () => {
-  uploads = mkdtempSync(join(tmpdir(), 'courier-api-test-'));
-  server = await buildServer({
-    databasePath: ':memory:',
-    uploadsDirectory: uploads,
-    demoPhone: DEMO.phone,
-    demoPassword: DEMO.password,
-    secondPhone: SECOND.phone,
-    secondPassword: SECOND.password,
-    webRoot: null,
-  });
-  await server.listen({ port: 0, host: '127.0.0.1' });
-  const { port } = server.server.address() as AddressInfo;
-  recorder = await startWireRecorder(`http://127.0.0.1:${port}`);
+  server = await startTestServer();
+  recorder = await startWireRecorder(server.origin);
   // A trailing slash on the setting must not double the one of the path prefix.
   api = clientFor(`${recorder.origin}/`);
 });
@@ -110,7 +96,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await recorder?.close();
   await server?.close();
-  rmSync(uploads, { recursive: true, force: true });
 });
 
 describe('the sixteen calls on the wire', () => {
@@ -135,7 +120,7 @@ describe('the sixteen calls on the wire', () => {
     {
       name: 'getLogin',
       invoke: async () => {
-        const result = await api.getLogin(DEMO);
+        const result = await api.getLogin(demoCredentials);
         const token = (result as Answer<{ token?: string }>).data?.token;
         if (token) await storage.setItem(TOKEN_STORAGE_KEY, token);
         return result;
@@ -143,11 +128,11 @@ describe('the sixteen calls on the wire', () => {
       method: 'POST',
       url: '/api/deliveryman/login',
       token: false,
-      body: DEMO,
+      body: demoCredentials,
       check: (result) => {
         const data = answer(result).data as { user: User; token: string };
         expect(answer(result).status).toBe(true);
-        expect(data.user.phone).toBe(DEMO.phone);
+        expect(data.user.phone).toBe(demoCredentials.phone);
         expect(typeof data.token).toBe('string');
       },
     },
@@ -159,7 +144,7 @@ describe('the sixteen calls on the wire', () => {
       token: true,
       check: (result) => {
         expect(answer(result).status).toBe(true);
-        expect((answer(result).data as User).phone).toBe(DEMO.phone);
+        expect((answer(result).data as User).phone).toBe(demoCredentials.phone);
       },
     },
     {
@@ -190,7 +175,7 @@ describe('the sixteen calls on the wire', () => {
       name: 'getUpdatePassword',
       invoke: () =>
         api.getUpdatePassword({
-          current_password: DEMO.password,
+          current_password: demoCredentials.password,
           password: 'new-pass-2026',
           password_confirmation: 'new-pass-2026',
         }),
@@ -198,7 +183,7 @@ describe('the sixteen calls on the wire', () => {
       url: '/api/deliveryman/update-password',
       token: true,
       body: {
-        current_password: DEMO.password,
+        current_password: demoCredentials.password,
         password: 'new-pass-2026',
         password_confirmation: 'new-pass-2026',
       },
@@ -357,14 +342,14 @@ describe('the profile update form', () => {
 
   beforeAll(async () => {
     client = clientFor(recorder.origin, signedIn);
-    const login = (await client.getLogin(SECOND)) as Answer<{ token: string }>;
+    const login = (await client.getLogin(secondCredentials)) as Answer<{ token: string }>;
     await signedIn.setItem(TOKEN_STORAGE_KEY, login.data?.token ?? '');
   });
 
   test('without a new photo it sends the two text parts only, with the platform boundary', async () => {
     const result = (await client.getUpdateProfile({
       email: 'second.courier@example.com',
-      phone: SECOND.phone,
+      phone: secondCredentials.phone,
     })) as Answer & { user?: User };
     const request = lastRequest();
     expect(request.url).toBe('/api/deliveryman/update-profile');
@@ -373,7 +358,7 @@ describe('the profile update form', () => {
     expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=\S+/);
     expect(parseMultipart(request).map(({ name, content }) => [name, content.toString()])).toEqual([
       ['email', 'second.courier@example.com'],
-      ['phone', SECOND.phone],
+      ['phone', secondCredentials.phone],
     ]);
     expect(result.status).toBe(true);
     expect(result.user?.email).toBe('second.courier@example.com');
@@ -387,7 +372,7 @@ describe('the profile update form', () => {
     async (_, naming, extension) => {
       const result = (await client.getUpdateProfile({
         email: 'second.courier@example.com',
-        phone: SECOND.phone,
+        phone: secondCredentials.phone,
         image: {
           uri: naming.uri ?? 'blob:http://127.0.0.1:8081/0b8e-41',
           fileName: naming.fileName,
@@ -407,7 +392,10 @@ describe('the profile update form', () => {
   );
 
   test('a refused form yields the map of field errors', async () => {
-    const result = await client.getUpdateProfile({ email: 'not an e-mail', phone: SECOND.phone });
+    const result = await client.getUpdateProfile({
+      email: 'not an e-mail',
+      phone: secondCredentials.phone,
+    });
     expect(result).toEqual(expect.objectContaining({ email: expect.anything() }));
   });
 });
@@ -441,7 +429,7 @@ describe('failure rules', () => {
 
   test('the real server: wrong sign-in gives its message, a refused token nothing', async () => {
     const wrongPassword = await clientFor(recorder.origin).getLogin({
-      phone: DEMO.phone,
+      phone: demoCredentials.phone,
       password: 'wrong-password',
     });
     expect(typeof wrongPassword).toBe('string');
@@ -491,7 +479,7 @@ describe('the access token', () => {
 test('with no server listening every call yields nothing', async () => {
   const port = await new Promise<number>((resolve) => {
     const probe = createServer().listen(0, '127.0.0.1', () => {
-      const { port: free } = probe.address() as { port: number };
+      const { port: free } = probe.address() as AddressInfo;
       probe.close(() => resolve(free));
     });
   });

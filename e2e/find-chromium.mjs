@@ -5,6 +5,7 @@ import { delimiter, join } from 'node:path';
 
 const browserNames = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
+/** @param {string} path */
 function isExecutableFile(path) {
   try {
     accessSync(path, constants.X_OK);
@@ -14,7 +15,11 @@ function isExecutableFile(path) {
   }
 }
 
-/** The path of the browser to drive, or null when the machine has none. */
+/**
+ * The path of the browser to drive, or null when the machine has none.
+ * @param {NodeJS.ProcessEnv} env
+ * @returns {string | null}
+ */
 export function findChromium(env) {
   if (env.CHROMIUM_PATH) return isExecutableFile(env.CHROMIUM_PATH) ? env.CHROMIUM_PATH : null;
   const folders = (env.PATH ?? '').split(delimiter).filter(Boolean);

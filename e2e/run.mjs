@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { binary, expoEnvironment, run } from '../scripts/run.mjs';
+import { binary, expoEnvironment, run } from '../scripts/command-helpers.mjs';
 import { findChromium } from './find-chromium.mjs';
 
 // The harness (e2e/harness.ts) reads the build and the browser from these two variables.

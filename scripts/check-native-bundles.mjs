@@ -4,7 +4,7 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { binary, expoEnvironment, run } from './run.mjs';
+import { binary, expoEnvironment, run } from './command-helpers.mjs';
 
 const folder = mkdtempSync(join(tmpdir(), 'courier-native-bundles-'));
 let failed = false;

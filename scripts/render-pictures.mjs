@@ -1,4 +1,4 @@
-// Renders the app's pictures from their drawings: `node scripts/render-pictures.mjs`.
+// Renders the app's pictures from their drawings: `npm run build:pictures`.
 // The drawings under assets/drawings/ are the sources; the PNG files next to them in assets/ are
 // what the app and its build configuration load. Run this after changing a drawing.
 import { Buffer } from 'node:buffer';
@@ -11,10 +11,13 @@ import { Resvg } from '@resvg/resvg-js';
 
 const assets = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'assets');
 
+/** @typedef {{ drawing: string, output: string, width: number, opaque?: boolean }} Picture */
+
 /**
  * Each picture: its drawing, its output and its width in pixels (the height follows the
  * drawing's proportions). `opaque` pictures are written without an alpha channel, which the
  * app stores require of an app icon.
+ * @type {Picture[]}
  */
 const pictures = [
   { drawing: 'logo.svg', output: 'logo.png', width: 512 },
@@ -35,12 +38,17 @@ const crcTable = Array.from({ length: 256 }, (_, byte) => {
   return value >>> 0;
 });
 
+/** @param {Uint8Array} bytes */
 function crc32(bytes) {
   let value = 0xffffffff;
   for (const byte of bytes) value = crcTable[(value ^ byte) & 0xff] ^ (value >>> 8);
   return (value ^ 0xffffffff) >>> 0;
 }
 
+/**
+ * @param {string} type
+ * @param {Buffer} data
+ */
 function pngChunk(type, data) {
   const length = Buffer.alloc(4);
   length.writeUInt32BE(data.length);
@@ -50,7 +58,12 @@ function pngChunk(type, data) {
   return Buffer.concat([length, typeAndData, checksum]);
 }
 
-/** A PNG of colour type 2 (red, green, blue, no alpha) from RGBA pixels. */
+/**
+ * A PNG of colour type 2 (red, green, blue, no alpha) from RGBA pixels.
+ * @param {number} width
+ * @param {number} height
+ * @param {Buffer} rgbaPixels
+ */
 function encodeOpaquePng(width, height, rgbaPixels) {
   const rowLength = width * 3 + 1;
   const rows = Buffer.alloc(rowLength * height);
@@ -77,6 +90,7 @@ function encodeOpaquePng(width, height, rgbaPixels) {
   ]);
 }
 
+/** @param {Picture} picture */
 async function render({ drawing, output, width, opaque = false }) {
   const svg = await readFile(path.join(assets, 'drawings', drawing));
   const image = new Resvg(svg, {

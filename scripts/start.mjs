@@ -3,7 +3,7 @@
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { binary, expoEnvironment, root, run } from './run.mjs';
+import { binary, expoEnvironment, root, run } from './command-helpers.mjs';
 
 const output = join(root, 'dist');
 const stampFile = join(output, '.build-stamp.json');
@@ -16,6 +16,10 @@ const sources = [
   'assets',
 ];
 
+/**
+ * @param {string} path
+ * @returns {number}
+ */
 function newestChange(path) {
   if (!existsSync(path)) return 0;
   const status = statSync(path);
@@ -35,6 +39,7 @@ function currentStamp() {
   return { newest, settings };
 }
 
+/** @param {{ newest: number, settings: string[] }} stamp */
 function buildIsCurrent(stamp) {
   if (!existsSync(join(output, 'index.html')) || !existsSync(stampFile)) return false;
   try {

@@ -2,11 +2,15 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { binary, root, run } from './run.mjs';
+import { binary, root, run } from './command-helpers.mjs';
 
+/** @type {[name: string, command: string, args: string[]][]} */
 const steps = [
-  ['type check', binary('tsc'), ['--noEmit']],
+  // The app has no Node globals; the server, the scripts and the tests that run under Node do.
+  ['type check of the app', binary('tsc'), ['--noEmit', '-p', 'tsconfig.json']],
+  ['type check of the Node side', binary('tsc'), ['--noEmit', '-p', 'tsconfig.node.json']],
   ['lint', binary('eslint'), ['.', '--max-warnings', '0']],
+  ['formatting', binary('prettier'), ['--check', '.']],
   ['unit, component and API tests', binary('jest'), ['--ci']],
   ['native bundles', process.execPath, ['scripts/check-native-bundles.mjs']],
 ];

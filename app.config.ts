@@ -1,11 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// The three build-time settings. The app reads the same EXPO_PUBLIC_ names, which the bundler
-// writes into the bundle, and refuses to start with a server address it must not use.
-const apiBaseUrl = process.env.EXPO_PUBLIC_API_BASE_URL ?? '';
-const mapsApiKey = process.env.EXPO_PUBLIC_MAPS_API_KEY ?? '';
-const pushProjectId = process.env.EXPO_PUBLIC_PUSH_PROJECT_ID ?? '';
-
 // Why the phone asks for the position, in the couriers' language.
 const locationUse =
   'يستعمل التطبيق موقعك لعرض طلبات التوصيل المتاحة ولإرسال موقعك إلى الخادم ما دمت متاحا للتوصيل.';
@@ -66,9 +60,4 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     'expo-font',
   ],
-  extra: {
-    apiBaseUrl,
-    mapsApiKey,
-    pushProjectId,
-  },
 });

@@ -1,5 +1,6 @@
-// Two worlds: app code runs under the React Native preset; the local server and the API client
-// tests that talk to it over real sockets run under plain Node.
+// Two worlds: app code runs under the React Native preset; the local server, the app config's
+// native projects and the API client test that talks to the server over real sockets run under
+// plain Node.
 module.exports = {
   projects: [
     {
@@ -7,9 +8,9 @@ module.exports = {
       preset: 'jest-expo',
       setupFiles: ['<rootDir>/jest.setup.js'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: ['<rootDir>/src/api/'],
+      testPathIgnorePatterns: ['<rootDir>/src/api/ServerApi.test.ts'],
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@react-native-masked-view/.*|react-native-svg|react-native-maps))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|react-navigation|@react-navigation/.*|@react-native-masked-view/.*|react-native-svg|react-native-maps))',
       ],
     },
     {
@@ -18,7 +19,7 @@ module.exports = {
       testMatch: [
         '<rootDir>/*.test.ts',
         '<rootDir>/server/**/*.test.ts',
-        '<rootDir>/src/api/**/*.test.ts',
+        '<rootDir>/src/api/ServerApi.test.ts',
       ],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
     },

@@ -1,0 +1,77 @@
+import type { CallResult } from '../../../api/ServerApi';
+import type { Page } from '../../../api/records';
+import { fetchPlannedPages } from './fetchPlannedPages';
+import type { FetchPlan, ListRecord } from './pagingRules';
+
+type Answer = CallResult<Page<ListRecord>>;
+
+/** A list call that answers each page from a table and notes the pages asked for and how many ran at once. */
+function pagesFrom(answers: Record<number, Answer | Error>) {
+  const asked: number[] = [];
+  let running = 0;
+  let mostAtOnce = 0;
+  const fetchPage = async (page: number): Promise<Answer> => {
+    asked.push(page);
+    running += 1;
+    mostAtOnce = Math.max(mostAtOnce, running);
+    await Promise.resolve();
+    running -= 1;
+    const answer = answers[page];
+    if (answer instanceof Error) throw answer;
+    return answer;
+  };
+  return { fetchPage, asked, mostAtOnce: () => mostAtOnce };
+}
+
+const page = (ids: number[], lastPage?: number): Page<ListRecord> => ({
+  data: ids.map((id) => ({ id })),
+  ...(lastPage === undefined ? {} : { last_page: lastPage }),
+});
+
+const PAGES_ONE_TO_THREE: FetchPlan = { firstPage: 1, throughPage: 3, mode: 'replace' };
+
+test('asks for the planned pages in order, one at a time, and joins their records', async () => {
+  const server = pagesFrom({ 1: page([1, 2], 4), 2: page([3, 4], 4), 3: page([5], 3) });
+  const result = await fetchPlannedPages(PAGES_ONE_TO_THREE, server.fetchPage);
+  expect(server.asked).toEqual([1, 2, 3]);
+  expect(server.mostAtOnce()).toBe(1);
+  // The last page comes from the last page fetched.
+  expect(result).toEqual({
+    kind: 'pages',
+    plan: PAGES_ONE_TO_THREE,
+    items: [1, 2, 3, 4, 5].map((id) => ({ id })),
+    lastPage: 3,
+  });
+});
+
+test('the pages that load more asked for are fetched alone', async () => {
+  const plan: FetchPlan = { firstPage: 2, throughPage: 2, mode: 'append' };
+  const server = pagesFrom({ 2: page([3, 4]) });
+  expect(await fetchPlannedPages(plan, server.fetchPage)).toEqual({
+    kind: 'pages',
+    plan,
+    items: [{ id: 3 }, { id: 4 }],
+    lastPage: 1,
+  });
+  expect(server.asked).toEqual([2]);
+});
+
+test.each<[string, Answer]>([
+  ['nothing', undefined],
+  ['an error text', 'Server Error'],
+  ['a map of field errors', { number: ['The number must be an integer.'] }],
+])('a page answered with %s makes the whole fetch count as no page', async (_, answer) => {
+  const server = pagesFrom({ 1: page([1, 2], 3), 2: answer, 3: page([5], 3) });
+  expect(await fetchPlannedPages(PAGES_ONE_TO_THREE, server.fetchPage)).toEqual({
+    kind: 'not-a-page',
+  });
+  expect(server.asked).toEqual([1, 2]);
+});
+
+test('a call that fails fails the whole fetch', async () => {
+  const server = pagesFrom({ 1: page([1], 3), 2: new Error('getItem failed') });
+  await expect(fetchPlannedPages(PAGES_ONE_TO_THREE, server.fetchPage)).rejects.toThrow(
+    'getItem failed',
+  );
+  expect(server.asked).toEqual([1, 2]);
+});

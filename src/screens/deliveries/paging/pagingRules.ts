@@ -1,0 +1,116 @@
+import type { Page } from '../../../api/records';
+
+/** A record of a paged list: a delivery request or a notification. */
+export interface ListRecord {
+  id: number | string;
+}
+
+export interface PagingState<Item> {
+  /** The page the list has asked for, from 1; only `loadMore` raises it. */
+  currentPage: number;
+  /** The last page as the server last gave it, from 1. */
+  lastPage: number;
+  /** The shown records, in the server's order, each one once. */
+  items: readonly Item[];
+  /** The items hold pages 1 to this one; 0 when nothing fetched is held. */
+  loadedThroughPage: number;
+}
+
+export function initialPagingState<Item>(): PagingState<Item> {
+  return { currentPage: 1, lastPage: 1, items: [], loadedThroughPage: 0 };
+}
+
+/**
+ * Which pages one fetch asks for, and what their records do to the items: 'append' adds the
+ * pages that `loadMore` asked for after the ones held, 'replace' puts pages 1 to the current
+ * one in place of the items.
+ */
+export interface FetchPlan {
+  firstPage: number;
+  throughPage: number;
+  mode: 'append' | 'replace';
+}
+
+/** What one fetch of a list brought: the records of the planned pages, or no page at all. */
+export type PagingResult<Item> =
+  | { kind: 'pages'; plan: FetchPlan; items: readonly Item[]; lastPage: number }
+  | { kind: 'not-a-page' };
+
+/**
+ * The pages that the next fetch asks for. The first fetch after `loadMore` adds the new pages;
+ * every other fetch asks again for all pages up to the current one, so that a record the
+ * server no longer lists in them leaves the screen, and one that moved to another page shows
+ * once.
+ */
+export function planFetch<Item>(state: PagingState<Item>): FetchPlan {
+  const { currentPage, loadedThroughPage } = state;
+  if (loadedThroughPage >= 1 && loadedThroughPage < currentPage) {
+    return { firstPage: loadedThroughPage + 1, throughPage: currentPage, mode: 'append' };
+  }
+  return { firstPage: 1, throughPage: Math.max(1, currentPage), mode: 'replace' };
+}
+
+/** A list call's result is a page when it is an envelope with a list of records. */
+export function isPage<Item>(result: unknown): result is Page<Item> & { data: unknown[] } {
+  return (
+    typeof result === 'object' &&
+    result !== null &&
+    !Array.isArray(result) &&
+    Array.isArray((result as Page<Item>).data)
+  );
+}
+
+/** The page's `last_page`, or 1 when the envelope lacks a usable one. */
+export function lastPageOf(page: Page<unknown>): number {
+  const lastPage = page.last_page;
+  return typeof lastPage === 'number' && Number.isInteger(lastPage) && lastPage >= 1 ? lastPage : 1;
+}
+
+/** The page's records; an entry that is no record at all cannot be shown and is left out. */
+export function recordsOf<Item>(page: Page<Item> & { data: unknown[] }): Item[] {
+  return page.data.filter(
+    (entry): entry is Item => typeof entry === 'object' && entry !== null && !Array.isArray(entry),
+  );
+}
+
+/** The records in order, each `id` once, at its first place; a record without an id stays. */
+export function withoutDuplicates<Item extends ListRecord>(items: readonly Item[]): Item[] {
+  const seen = new Set<unknown>();
+  return items.filter((item) => {
+    const id: unknown = item.id;
+    if (typeof id !== 'number' && typeof id !== 'string') return true;
+    if (seen.has(id)) return false;
+    seen.add(id);
+    return true;
+  });
+}
+
+/** What a completed fetch does to the list. */
+export function applyFetchResult<Item extends ListRecord>(
+  state: PagingState<Item>,
+  result: PagingResult<Item>,
+): PagingState<Item> {
+  if (result.kind === 'not-a-page') return emptied(state);
+  const { plan } = result;
+  const items = plan.mode === 'append' ? [...state.items, ...result.items] : result.items;
+  return {
+    ...state,
+    items: withoutDuplicates(items),
+    lastPage: result.lastPage,
+    loadedThroughPage: plan.throughPage,
+  };
+}
+
+/** A fetch whose retry failed too empties the list; the current page stays. */
+export function applyFetchFailure<Item>(state: PagingState<Item>): PagingState<Item> {
+  return emptied(state);
+}
+
+/** `loadMore`: the next page is asked for. */
+export function raisePage<Item>(state: PagingState<Item>): PagingState<Item> {
+  return { ...state, currentPage: state.currentPage + 1 };
+}
+
+function emptied<Item>(state: PagingState<Item>): PagingState<Item> {
+  return { ...state, items: [], lastPage: 1, loadedThroughPage: 0 };
+}

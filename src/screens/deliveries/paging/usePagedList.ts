@@ -1,0 +1,112 @@
+import { useCallback, useState } from 'react';
+
+import { fetchPlannedPages, type FetchPage } from './fetchPlannedPages';
+import { loadMoreShows } from './loadMoreRule';
+import { usePagedQuery } from './PagedQuery';
+import {
+  applyFetchFailure,
+  applyFetchResult,
+  initialPagingState,
+  planFetch,
+  raisePage,
+  type ListRecord,
+  type PagingResult,
+  type PagingState,
+} from './pagingRules';
+
+export interface PagedListSettings<Item> {
+  /** Under this text the list's results stand in the fetch cache. */
+  key: string;
+  /** The list's server call for one page, with its own page size (and type). */
+  fetchPage: FetchPage<Item>;
+  /** The list's own condition for fetching; on when left out. */
+  enabled?: boolean;
+  /** A period in milliseconds after which the list fetches again; none when left out. */
+  refreshInterval?: number | false;
+  /**
+   * Gives the list a should-fetch flag: on when built, on again through `loadMore` and
+   * `requestFetch`, off after every completed fetch. The list fetches only while it is on, and
+   * `loadMore` then fetches the next page at once.
+   */
+  loadMoreFetchesAtOnce?: boolean;
+  /** The list's own changes after a completed fetch, made after the paging rules. */
+  onSuccess?: () => void;
+  /** The list's own changes once a fetch and its retry both failed, after the paging rules. */
+  onError?: () => void;
+}
+
+export interface PagedList<Item> {
+  items: readonly Item[];
+  currentPage: number;
+  lastPage: number;
+  isLoading: boolean;
+  isFetching: boolean;
+  /** Whether the load-more control stands below the items. */
+  showsLoadMore: boolean;
+  /** The should-fetch flag; always on for a list without one. */
+  shouldFetch: boolean;
+  /** Asks for the next page. */
+  loadMore: () => void;
+  /** Turns the should-fetch flag on; does nothing for a list without one. */
+  requestFetch: () => void;
+}
+
+/** The paging state of one list with its fetch scheduler. Made fresh each time the list is built. */
+export function usePagedList<Item extends ListRecord>({
+  key,
+  fetchPage,
+  enabled = true,
+  refreshInterval = false,
+  loadMoreFetchesAtOnce = false,
+  onSuccess,
+  onError,
+}: PagedListSettings<Item>): PagedList<Item> {
+  const [paging, setPaging] = useState<PagingState<Item>>(initialPagingState);
+  const [shouldFetchFlag, setShouldFetchFlag] = useState(true);
+  const shouldFetch = loadMoreFetchesAtOnce ? shouldFetchFlag : true;
+
+  const { isLoading, isFetching } = usePagedQuery<PagingResult<Item>>({
+    key,
+    // Planned from the paging state as drawn when the fetch starts.
+    fetchOperation: () => fetchPlannedPages(planFetch(paging), fetchPage),
+    enabled: enabled && shouldFetch,
+    refreshInterval,
+    onSuccess: (result) => {
+      setPaging((state) => applyFetchResult(state, result));
+      if (loadMoreFetchesAtOnce) setShouldFetchFlag(false);
+      onSuccess?.();
+    },
+    onError: () => {
+      setPaging(applyFetchFailure);
+      if (loadMoreFetchesAtOnce) setShouldFetchFlag(false);
+      onError?.();
+    },
+  });
+
+  const loadMore = useCallback(() => {
+    setPaging(raisePage);
+    if (loadMoreFetchesAtOnce) setShouldFetchFlag(true);
+  }, [loadMoreFetchesAtOnce]);
+
+  const requestFetch = useCallback(() => {
+    if (loadMoreFetchesAtOnce) setShouldFetchFlag(true);
+  }, [loadMoreFetchesAtOnce]);
+
+  return {
+    items: paging.items,
+    currentPage: paging.currentPage,
+    lastPage: paging.lastPage,
+    isLoading,
+    isFetching,
+    showsLoadMore: loadMoreShows({
+      itemCount: paging.items.length,
+      isLoading,
+      isFetching,
+      currentPage: paging.currentPage,
+      lastPage: paging.lastPage,
+    }),
+    shouldFetch,
+    loadMore,
+    requestFetch,
+  };
+}

@@ -1,5 +1,10 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { messages } from '../messages';
 import type { DeliveryRequest } from '../records';
+import { startServerProcess, type ServerProcess } from '../testing/server-process';
 import {
   demoCredentials,
   pageOf,
@@ -200,4 +205,115 @@ describe("one courier cannot reach another's data", () => {
       status: 'accepted',
     });
   });
+});
+
+describe('calls that arrive at the same moment', () => {
+  const handle = (token: string, order: number, status: 'yes' | 'no') =>
+    server.call('handle-request', { token, body: { order, status } });
+  const deliver = (token: string, order: number) =>
+    server.call('handle-request-status', { token, body: { order, status: 'accepted' } });
+
+  test('one courier pressing accept twice gets the request once, and a message the second time', async () => {
+    const [order] = await openIds(demoToken);
+    const answers = await Promise.all([
+      handle(demoToken, order, 'yes'),
+      handle(demoToken, order, 'yes'),
+    ]);
+    expect(answers.map((answer) => answer.status).sort()).toEqual([200, 409]);
+    expect(answers.find((answer) => answer.status === 409)?.body).toEqual({
+      status: false,
+      message: messages.requestAlreadyYours,
+    });
+    const mine = await allPages<DeliveryRequest>('my-requests?type=upcoming', demoToken);
+    expect(mine.filter((item) => item.id === order)).toHaveLength(1);
+  });
+
+  test("accepting and refusing at once: the request is the accepting courier's and no longer offered", async () => {
+    const [order] = await openIds(demoToken);
+    const [accepted, refused] = await Promise.all([
+      handle(demoToken, order, 'yes'),
+      handle(secondToken, order, 'no'),
+    ]);
+    expect(accepted.status).toBe(200);
+    // Whichever came first, the refusing courier does not get the request.
+    expect([200, 409]).toContain(refused.status);
+    expect(await openIds(secondToken)).not.toContain(order);
+    const mine = await allPages<DeliveryRequest>('my-requests?type=upcoming', demoToken);
+    expect(mine.map((item) => item.id)).toContain(order);
+  });
+
+  test('the owner delivering twice and another courier delivering, all at once: one delivery', async () => {
+    const [order] = await openIds(demoToken);
+    expect((await handle(demoToken, order, 'yes')).status).toBe(200);
+    const [first, second, other] = await Promise.all([
+      deliver(demoToken, order),
+      deliver(demoToken, order),
+      deliver(secondToken, order),
+    ]);
+    expect([first.status, second.status].sort()).toEqual([200, 409]);
+    expect([first, second].find((answer) => answer.status === 409)?.body).toEqual({
+      status: false,
+      message: messages.requestAlreadyDelivered,
+    });
+    expect(other.body).toEqual({ status: false, message: messages.requestNotYours });
+    const old = await allPages<DeliveryRequest>('my-requests?type=old', demoToken);
+    expect(old.filter((item) => item.id === order)).toHaveLength(1);
+    const theirs = await allPages<DeliveryRequest>('my-requests?type=old', secondToken);
+    expect(theirs.map((item) => item.id)).not.toContain(order);
+  });
+});
+
+describe('two server processes on one database file', () => {
+  // In one process the event loop puts two calls in a row; only separate processes let the
+  // database itself decide which courier was first.
+  let workspace: string;
+  let here: TestServer;
+  let there: ServerProcess;
+  let demoHere: string;
+  let secondThere: string;
+
+  beforeAll(async () => {
+    workspace = mkdtempSync(join(tmpdir(), 'courier-two-processes-'));
+    const databasePath = join(workspace, 'courier.db');
+    here = await startTestServer({ databasePath, uploadsDirectory: join(workspace, 'here') });
+    there = await startServerProcess({ databasePath, uploadsDirectory: join(workspace, 'there') });
+    demoHere = await here.signIn(demoCredentials);
+    const signIn = await there.call('login', { body: secondCredentials });
+    secondThere = String((signIn.json.data as { token: string }).token);
+  }, 60000);
+
+  afterAll(async () => {
+    await there?.stop();
+    await here?.close();
+    rmSync(workspace, { recursive: true, force: true });
+  });
+
+  test('each open request goes to exactly one of two couriers accepting it at once', async () => {
+    const offered = (await here.allPages<DeliveryRequest>('new-requests', demoHere)).map(
+      (item) => item.id,
+    );
+    expect(offered.length).toBeGreaterThan(0);
+    for (const order of offered) {
+      const [demo, second] = await Promise.all([
+        here.call('handle-request', { token: demoHere, body: { order, status: 'yes' } }),
+        there.call('handle-request', { token: secondThere, body: { order, status: 'yes' } }),
+      ]);
+      expect([order, [demo.status, second.status].sort()]).toEqual([order, [200, 409]]);
+      expect((demo.status === 409 ? demo : second).body).toEqual({
+        status: false,
+        message: messages.requestTakenByOther,
+      });
+    }
+    const demoOwn = await here.allPages<DeliveryRequest>('my-requests?type=upcoming', demoHere);
+    const secondOwn = await there
+      .call('my-requests?type=upcoming&page=1&number=100', { token: secondThere })
+      .then((answer) => pageOf<DeliveryRequest>(answer));
+    const demoIds = new Set(demoOwn.map((item) => item.id));
+    const wonBySecond = secondOwn.data.map((item) => item.id).filter((id) => offered.includes(id));
+    expect(wonBySecond.filter((id) => demoIds.has(id))).toEqual([]);
+    expect(offered.filter((id) => !demoIds.has(id)).sort()).toEqual(wonBySecond.sort());
+    expect((await here.call('new-requests', { token: demoHere })).json.data).toMatchObject({
+      total: 0,
+    });
+  }, 60000);
 });

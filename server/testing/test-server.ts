@@ -37,14 +37,17 @@ export interface RawAnswer {
   text: string;
 }
 
-export interface TestServer {
-  app: FastifyInstance;
-  origin: string;
-  uploadsDirectory: string;
+export interface Calls {
   /** A call under /api/deliveryman/. */
   call(path: string, options?: CallOptions): Promise<TestAnswer>;
   /** A call to any path of the server. */
   request(path: string, options?: CallOptions): Promise<TestAnswer>;
+}
+
+export interface TestServer extends Calls {
+  app: FastifyInstance;
+  origin: string;
+  uploadsDirectory: string;
   /**
    * A GET with the path sent exactly as given and any Host header: fetch normalises dot
    * segments and will not let a caller choose the Host.
@@ -61,6 +64,29 @@ function encodeBody(body: unknown, headers: Record<string, string>): BodyInit | 
   if (typeof body === 'string' || body instanceof FormData || body instanceof Blob) return body;
   headers['content-type'] ??= 'application/json';
   return JSON.stringify(body);
+}
+
+/** Calls to a courier server at `origin`, answers read as JSON when they are JSON. */
+export function callsTo(origin: string): Calls {
+  const request = async (path: string, options: CallOptions = {}): Promise<TestAnswer> => {
+    const headers: Record<string, string> = { ...options.headers };
+    if (options.token !== undefined) headers.authorization = `Bearer ${options.token}`;
+    const response = await fetch(`${origin}${path}`, {
+      method: options.method ?? (options.body === undefined ? 'GET' : 'POST'),
+      headers,
+      body: encodeBody(options.body, headers),
+    });
+    const text = await response.text();
+    let body: unknown = text;
+    if ((response.headers.get('content-type') ?? '').includes('application/json')) {
+      body = JSON.parse(text);
+    }
+    const json = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
+    return { status: response.status, headers: response.headers, body, json };
+  };
+  const call = (path: string, options?: CallOptions) =>
+    request(`${apiRoutesPrefix}/${path}`, options);
+  return { request, call };
 }
 
 async function listenOnLoopback(app: FastifyInstance): Promise<number> {
@@ -109,22 +135,7 @@ export async function startTestServer(overrides: Partial<ServerOptions> = {}): P
   }
   const origin = `http://127.0.0.1:${port}`;
 
-  const request = async (path: string, options: CallOptions = {}): Promise<TestAnswer> => {
-    const headers: Record<string, string> = { ...options.headers };
-    if (options.token !== undefined) headers.authorization = `Bearer ${options.token}`;
-    const response = await fetch(`${origin}${path}`, {
-      method: options.method ?? (options.body === undefined ? 'GET' : 'POST'),
-      headers,
-      body: encodeBody(options.body, headers),
-    });
-    const text = await response.text();
-    let body: unknown = text;
-    if ((response.headers.get('content-type') ?? '').includes('application/json')) {
-      body = JSON.parse(text);
-    }
-    const json = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
-    return { status: response.status, headers: response.headers, body, json };
-  };
+  const { request, call } = callsTo(origin);
 
   const raw = (path: string, headers: Record<string, string> = {}): Promise<RawAnswer> =>
     new Promise((resolve, reject) => {
@@ -142,9 +153,6 @@ export async function startTestServer(overrides: Partial<ServerOptions> = {}): P
       outgoing.on('error', reject);
       outgoing.end();
     });
-
-  const call = (path: string, options?: CallOptions) =>
-    request(`${apiRoutesPrefix}/${path}`, options);
 
   return {
     app,

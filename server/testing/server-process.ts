@@ -1,0 +1,77 @@
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+
+import { callsTo, demoCredentials, secondCredentials, type Calls } from './test-server';
+
+// A courier server in a process of its own, started the way `npm run server` starts it: for what
+// only shows when two processes share one database file, where one process's event loop no
+// longer puts the calls of both in a row.
+
+export interface ServerProcess extends Calls {
+  origin: string;
+  stop(): Promise<void>;
+}
+
+export interface ServerProcessOptions {
+  databasePath: string;
+  uploadsDirectory: string;
+}
+
+const startTimeoutMilliseconds = 30000;
+
+export function startServerProcess(options: ServerProcessOptions): Promise<ServerProcess> {
+  const child = spawn(
+    process.execPath,
+    [require.resolve('tsx/cli'), join(__dirname, '..', 'main.ts')],
+    {
+      env: {
+        ...process.env,
+        HOST: '127.0.0.1',
+        PORT: '0',
+        COURIER_DB: options.databasePath,
+        UPLOADS_DIR: options.uploadsDirectory,
+        // No web build: the API is what these tests are about.
+        WEB_ROOT: join(options.uploadsDirectory, 'no-web-build'),
+        DEMO_PHONE: demoCredentials.phone,
+        DEMO_PASSWORD: demoCredentials.password,
+        SECOND_PHONE: secondCredentials.phone,
+        SECOND_PASSWORD: secondCredentials.password,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const stop = async () => {
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+    await exited;
+  };
+
+  return new Promise((resolve, reject) => {
+    let output = '';
+    let settled = false;
+    const fail = (reason: string) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      void stop().then(() => reject(new Error(`${reason}\n${output}`)));
+    };
+    const timer = setTimeout(
+      () => fail('The server process did not start in time'),
+      startTimeoutMilliseconds,
+    );
+    // Read to the end all along: a server writing into a full pipe would stop answering.
+    child.stderr.on('data', (chunk: Buffer) => {
+      if (!settled) output += chunk.toString('utf8');
+    });
+    child.stdout.on('data', (chunk: Buffer) => {
+      if (settled) return;
+      output += chunk.toString('utf8');
+      const listening = /listening on (http:\/\/[^\s/]+)\//.exec(output);
+      if (!listening) return;
+      settled = true;
+      clearTimeout(timer);
+      resolve({ origin: listening[1], ...callsTo(listening[1]), stop });
+    });
+    child.once('exit', (code) => fail(`The server process ended with ${code}`));
+  });
+}

@@ -3,3 +3,21 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// Two library components redraw themselves on real timers of their own: the list renders its
+// cells in batches 50 ms apart, the tab bar lets go of the previous tab 32 ms after a switch.
+// Tests run on the app's fake clock and cannot wrap those in act(); their warnings would bury a
+// real one, so only theirs are left out.
+const timerDrivenComponents = new Set(['VirtualizedList', 'BottomTabView']);
+const reportError = console.error;
+console.error = (...args) => {
+  const [format, component] = args;
+  if (
+    typeof format === 'string' &&
+    format.includes('not wrapped in act(') &&
+    timerDrivenComponents.has(component)
+  ) {
+    return;
+  }
+  reportError(...args);
+};

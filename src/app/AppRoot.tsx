@@ -4,6 +4,8 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { DialogHost } from '../platform/dialogs';
 import { PlatformProvider } from '../platform/PlatformProvider';
+import type { FetchCache } from '../screens/deliveries/paging/fetchCache';
+import { FetchCacheProvider } from '../screens/deliveries/paging/FetchCacheProvider';
 import type { PlatformServices } from '../platform/services';
 import { DarkStatusBar } from '../platform/statusBar';
 import { AuthContextProvider } from '../store/AuthContextProvider';
@@ -19,9 +21,12 @@ const rightToLeftRoot = (Platform.OS === 'web' ? { dir: 'rtl', lang: 'ar' } : {}
 export function AppRoot({
   services,
   settings,
+  fetchCache,
 }: {
   services: PlatformServices;
   settings: AppSettings;
+  /** The paged lists' cache, made at start-up and kept for the whole run. */
+  fetchCache: FetchCache;
 }) {
   const [facesLoaded, setFacesLoaded] = useState(false);
   const started = useRef(false);
@@ -41,20 +46,22 @@ export function AppRoot({
   if (!facesLoaded) return null;
   return (
     <PlatformProvider services={services}>
-      <AuthContextProvider apiBaseUrl={settings.apiBaseUrl}>
-        <SafeAreaProvider
-          initialMetrics={initialWindowMetrics}
-          style={styles.frame}
-          onLayout={() => void services.splashScreen.hide().catch(() => undefined)}
-        >
-          <View style={styles.frame} {...rightToLeftRoot}>
-            <MessageWrapper />
-            <DarkStatusBar />
-            <Navigation />
-            <DialogHost />
-          </View>
-        </SafeAreaProvider>
-      </AuthContextProvider>
+      <FetchCacheProvider fetchCache={fetchCache}>
+        <AuthContextProvider apiBaseUrl={settings.apiBaseUrl}>
+          <SafeAreaProvider
+            initialMetrics={initialWindowMetrics}
+            style={styles.frame}
+            onLayout={() => void services.splashScreen.hide().catch(() => undefined)}
+          >
+            <View style={styles.frame} {...rightToLeftRoot}>
+              <MessageWrapper />
+              <DarkStatusBar />
+              <Navigation />
+              <DialogHost />
+            </View>
+          </SafeAreaProvider>
+        </AuthContextProvider>
+      </FetchCacheProvider>
     </PlatformProvider>
   );
 }

@@ -1,3 +1,7 @@
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { CompositeScreenProps } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
 import type { DeliveryRequest } from '../api/records';
 
 // The routes by name, with the one parameter a route takes; the navigators and the screens both
@@ -22,6 +26,14 @@ export type TabRoutes = {
   Notification: undefined;
   MyRequests: undefined;
 };
+
+/** What a tab's screen receives: its tab's navigation, which also opens the stack's routes. */
+export type TabScreenProps<Name extends keyof TabRoutes> = CompositeScreenProps<
+  BottomTabScreenProps<TabRoutes, Name>,
+  NativeStackScreenProps<RootRoutes>
+>;
+
+export type TabNavigation<Name extends keyof TabRoutes> = TabScreenProps<Name>['navigation'];
 
 declare global {
   // Lets every screen's navigation know the routes without being told.

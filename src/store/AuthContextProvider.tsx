@@ -1,13 +1,14 @@
 import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
 
-import { createServerApi } from '../api/ServerApi';
+import { createServerApi, type ServerApi } from '../api/ServerApi';
 import { usePlatform } from '../platform/PlatformProvider';
 import { createAuthContext, type AuthContext, type AuthOperations } from './AuthContext';
 import type { AuthState } from './authState';
 
 const StoreContext = createContext<AuthContext | null>(null);
+const ServerApiContext = createContext<ServerApi | null>(null);
 
-/** Creates the app's one store, with its services, the first time it is drawn. */
+/** Creates the app's one store and its server API, with their services, the first time it is drawn. */
 export function AuthContextProvider({
   apiBaseUrl,
   children,
@@ -16,18 +17,27 @@ export function AuthContextProvider({
   children: ReactNode;
 }) {
   const platform = usePlatform();
-  const [store] = useState(() =>
-    createAuthContext({
-      ...platform,
-      api: createServerApi({
-        http: platform.http,
-        storage: platform.storage,
-        clock: platform.clock,
-        apiBaseUrl,
-      }),
-    }),
+  const [{ store, api }] = useState(() => {
+    const serverApi = createServerApi({
+      http: platform.http,
+      storage: platform.storage,
+      clock: platform.clock,
+      apiBaseUrl,
+    });
+    return { api: serverApi, store: createAuthContext({ ...platform, api: serverApi }) };
+  });
+  return (
+    <ServerApiContext.Provider value={api}>
+      <StoreContext.Provider value={store}>{children}</StoreContext.Provider>
+    </ServerApiContext.Provider>
   );
-  return <StoreContext.Provider value={store}>{children}</StoreContext.Provider>;
+}
+
+/** The server API the store talks through, for the lists and their item actions. */
+export function useServerApi(): ServerApi {
+  const api = useContext(ServerApiContext);
+  if (!api) throw new Error('the server API is used outside AuthContextProvider');
+  return api;
 }
 
 function useStore(): AuthContext {

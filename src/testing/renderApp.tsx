@@ -6,6 +6,7 @@ import { AppRoot } from '../app/AppRoot';
 import type { AppSettings } from '../app/settings';
 import { routes, type RouteTable } from '../platform/testing/fakeHttp';
 import { flush } from '../platform/testing/flush';
+import { createFetchCache, type FetchCache } from '../screens/deliveries/paging/fetchCache';
 import { createFakeServices, type FakePlatformServices } from '../platform/testing/fakeServices';
 import { courierRoutes } from '../store/testing/courierRoutes';
 import { TEST_API_BASE_URL } from '../store/testing/testStore';
@@ -30,6 +31,8 @@ export interface RenderAppOptions {
   routes?: RouteTable;
   services?: FakePlatformServices;
   settings?: AppSettings;
+  /** The paged lists' cache; a fresh one by default, as at a cold start. */
+  fetchCache?: FetchCache;
   /** Leave the faces loading, to look at what happens before the first drawing. */
   holdFonts?: boolean;
 }
@@ -53,11 +56,18 @@ export async function renderApp(options: RenderAppOptions = {}) {
       routes({ ...(courier ? courierRoutes(courier) : {}), ...options.routes }),
     );
   }
-  const view = render(<AppRoot services={services} settings={options.settings ?? TEST_SETTINGS} />);
+  const fetchCache = options.fetchCache ?? createFetchCache();
+  const view = render(
+    <AppRoot
+      services={services}
+      settings={options.settings ?? TEST_SETTINGS}
+      fetchCache={fetchCache}
+    />,
+  );
   if (!options.holdFonts) {
     await act(async () => services.fonts.finishLoadingFonts());
     await flush();
     if (courier) await tabsSettled();
   }
-  return { ...view, services, courier };
+  return { ...view, services, courier, fetchCache };
 }

@@ -1,16 +1,15 @@
-import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { useCallback } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { TabRoutes } from '../routes';
+import type { TabScreenProps } from '../routes';
 import { useAuth } from '../../store/AuthContextProvider';
 import { Background } from '../../ui/Background';
 import { colors } from '../../ui/colors';
 import { Loading } from '../../ui/Loading';
-import { Title } from '../../ui/Title';
 import { AccessProfile } from './AccessProfile';
 import { homeBody } from './homeBody';
+import { NewRequests } from './NewRequests';
 
 const noLocationPicture = require('../../../assets/no_location.png');
 
@@ -33,26 +32,23 @@ function NoLocation() {
   );
 }
 
-/** Stands in for the feed of new requests until it is built. */
-function Feed() {
-  return (
-    <View style={styles.feed} testID="new-requests">
-      <Title text="الطلبات الحالية" fontSize={25} />
-    </View>
-  );
-}
-
-export function HomeScreen({ navigation }: BottomTabScreenProps<TabRoutes, 'Home'>) {
+export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   // A primitive, so a reading that keeps the body as it is does not draw the screen again.
   const body = useAuth(homeBody);
   const openProfile = useCallback(() => navigation.navigate('Profile'), [navigation]);
+  const bar = <AccessProfile onPress={openProfile} />;
   return (
     <SafeAreaView style={styles.frame}>
       <Background position="top">
-        <ScrollView bounces={false} overScrollMode="never" showsVerticalScrollIndicator={false}>
-          <AccessProfile onPress={openProfile} />
-          {body === 'feed' ? <Feed /> : body === 'locating' ? <Locating /> : <NoLocation />}
-        </ScrollView>
+        {body === 'feed' ? (
+          // The feed is the screen's one scroll surface, with the home bar at its top.
+          <NewRequests navigation={navigation} header={bar} />
+        ) : (
+          <ScrollView bounces={false} overScrollMode="never" showsVerticalScrollIndicator={false}>
+            {bar}
+            {body === 'locating' ? <Locating /> : <NoLocation />}
+          </ScrollView>
+        )}
       </Background>
     </SafeAreaView>
   );
@@ -63,5 +59,4 @@ const styles = StyleSheet.create({
   notice: { minHeight: 500, alignItems: 'center', justifyContent: 'center' },
   picture: { height: 200, width: '100%', maxWidth: 200 },
   warning: { fontFamily: 'Cairo_800ExtraBold', color: colors.Danger, textAlign: 'center' },
-  feed: { marginTop: 30 },
 });

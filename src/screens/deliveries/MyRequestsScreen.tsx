@@ -1,5 +1,59 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export function MyRequestsScreen() {
-  return <PlaceholderScreen title="طلباتي" />;
+import type { MyRequestsType } from '../../api/records';
+import { Background } from '../../ui/Background';
+import { ButtonGradient } from '../../ui/ButtonGradient';
+import { colors } from '../../ui/colors';
+import type { TabScreenProps } from '../routes';
+import { Requests } from './Requests';
+
+const PLAIN_WHITE = ['#fff', '#fff'] as const;
+
+const TYPES: { type: MyRequestsType; label: string }[] = [
+  { type: 'upcoming', label: 'الحالية' },
+  { type: 'old', label: 'السابقة' },
+];
+
+/** The courier's own requests, current or past, one list at a time. */
+export function MyRequestsScreen({ navigation }: TabScreenProps<'MyRequests'>) {
+  const [selectedType, setSelectedType] = useState<MyRequestsType | null>(null);
+  // No list on the first display, the current requests right after it: the tab shows at once
+  // and the list's first fetch starts once the frame is up.
+  // eslint-disable-next-line react-hooks/set-state-in-effect
+  useEffect(() => setSelectedType('upcoming'), []);
+
+  return (
+    <SafeAreaView style={styles.frame}>
+      <Background position="top">
+        <View style={styles.switch}>
+          {TYPES.map(({ type, label }) => {
+            const selected = type === selectedType;
+            return (
+              <ButtonGradient
+                key={type}
+                text={label}
+                gradient={selected ? colors.gradient : PLAIN_WHITE}
+                color={selected ? '#fff' : colors.title}
+                accessibilityState={{ selected }}
+                onPress={() => setSelectedType(type)}
+                style={styles.typeButton}
+              />
+            );
+          })}
+        </View>
+        {selectedType ? (
+          // A list belongs to one type: another type is a new list from page 1.
+          <Requests key={selectedType} navigation={navigation} selectedType={selectedType} />
+        ) : null}
+      </Background>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  switch: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 10 },
+  typeButton: { width: '48%' },
+});

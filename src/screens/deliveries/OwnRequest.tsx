@@ -14,7 +14,7 @@ export interface OwnRequestProps {
   item: DeliveryRequest;
   /** The id of the request whose status change is under way, or null. */
   handledOrder: DeliveryRequest['id'] | null;
-  handleRequests: (request: HandleRequestStatus) => void;
+  handleRequests: (request: HandleRequestStatus) => Promise<void> | void;
   click: (item: DeliveryRequest) => void;
 }
 
@@ -39,7 +39,7 @@ export const OwnRequest = memo(function OwnRequest({
             accessibilityLabel={DELIVERED_TEXT}
             accessibilityState={{ disabled, busy }}
             disabled={disabled}
-            onPress={() => handleRequests({ order: item.id, status: item.status })}
+            onPress={() => void handleRequests({ order: item.id, status: item.status })}
             style={styles.status}
           >
             {busy ? (

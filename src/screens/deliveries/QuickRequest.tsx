@@ -17,7 +17,7 @@ export const busyKeyOf = (answer: HandleRequestAnswer): string =>
 export interface QuickRequestProps {
   item: DeliveryRequest;
   loading: BusyKey;
-  handleRequests: (answer: HandleRequestAnswer) => void;
+  handleRequests: (answer: HandleRequestAnswer) => Promise<void> | void;
   /** Opens the request on the map. */
   click: (item: DeliveryRequest) => void;
 }
@@ -76,7 +76,7 @@ export const QuickRequest = memo(function QuickRequest({
           color={colors.Success}
           icon="thumbs-up"
           label="قبول"
-          onPress={() => handleRequests({ order: item.id, status: 'yes' })}
+          onPress={() => void handleRequests({ order: item.id, status: 'yes' })}
         />
         <AnswerButton
           busy={loading === busyKeyOf({ order: item.id, status: 'no' })}
@@ -84,7 +84,7 @@ export const QuickRequest = memo(function QuickRequest({
           color={colors.Danger}
           icon="thumbs-down"
           label="رفض"
-          onPress={() => handleRequests({ order: item.id, status: 'no' })}
+          onPress={() => void handleRequests({ order: item.id, status: 'no' })}
         />
       </View>
       <TouchableOpacity

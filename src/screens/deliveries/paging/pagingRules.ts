@@ -85,6 +85,44 @@ export function withoutDuplicates<Item extends ListRecord>(items: readonly Item[
   });
 }
 
+/** Whether two values of an answer hold the same JSON. */
+export function sameJson(left: unknown, right: unknown): boolean {
+  if (left === right) return true;
+  if (typeof left !== 'object' || typeof right !== 'object' || left === null || right === null) {
+    return false;
+  }
+  if (Array.isArray(left) !== Array.isArray(right)) return false;
+  const leftKeys = Object.keys(left);
+  const rightKeys = Object.keys(right);
+  if (leftKeys.length !== rightKeys.length) return false;
+  const leftRecord = left as Record<string, unknown>;
+  const rightRecord = right as Record<string, unknown>;
+  return leftKeys.every(
+    (key) => Object.hasOwn(rightRecord, key) && sameJson(leftRecord[key], rightRecord[key]),
+  );
+}
+
+/**
+ * The fetched records, with every one that equals the record already shown under its id
+ * replaced by that shown record, and the shown list itself when nothing changed: a poll that
+ * brings the same requests draws no card again.
+ */
+export function keepingUnchanged<Item extends ListRecord>(
+  shown: readonly Item[],
+  fetched: readonly Item[],
+): readonly Item[] {
+  const shownById = new Map<unknown, Item>();
+  for (const item of shown) shownById.set(item.id, item);
+  let changed = shown.length !== fetched.length;
+  const kept = fetched.map((item, index) => {
+    const before = shownById.get(item.id);
+    const same = before !== undefined && sameJson(before, item) ? before : item;
+    if (same !== shown[index]) changed = true;
+    return same;
+  });
+  return changed ? kept : shown;
+}
+
 /** What a completed fetch does to the list. */
 export function applyFetchResult<Item extends ListRecord>(
   state: PagingState<Item>,
@@ -95,7 +133,7 @@ export function applyFetchResult<Item extends ListRecord>(
   const items = plan.mode === 'append' ? [...state.items, ...result.items] : result.items;
   return {
     ...state,
-    items: withoutDuplicates(items),
+    items: keepingUnchanged(state.items, withoutDuplicates(items)),
     lastPage: result.lastPage,
     loadedThroughPage: plan.throughPage,
   };

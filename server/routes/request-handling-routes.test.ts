@@ -305,11 +305,14 @@ describe('two server processes on one database file', () => {
       });
     }
     const demoOwn = await here.allPages<DeliveryRequest>('my-requests?type=upcoming', demoHere);
-    const secondOwn = await there
-      .call('my-requests?type=upcoming&page=1&number=100', { token: secondThere })
-      .then((answer) => pageOf<DeliveryRequest>(answer));
+    // Both processes read the one database: every page of the second courier's list, which
+    // holds more than one page once he has won half of the offered requests.
+    const secondOwn = await here.allPages<DeliveryRequest>(
+      'my-requests?type=upcoming',
+      secondThere,
+    );
     const demoIds = new Set(demoOwn.map((item) => item.id));
-    const wonBySecond = secondOwn.data.map((item) => item.id).filter((id) => offered.includes(id));
+    const wonBySecond = secondOwn.map((item) => item.id).filter((id) => offered.includes(id));
     expect(wonBySecond.filter((id) => demoIds.has(id))).toEqual([]);
     expect(offered.filter((id) => !demoIds.has(id)).sort()).toEqual(wonBySecond.sort());
     expect((await here.call('new-requests', { token: demoHere })).json.data).toMatchObject({

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../platform/dialogs';
+import { MapSettingsProvider, type MapSettings } from '../platform/map/MapSettingsProvider';
 import { PlatformProvider } from '../platform/PlatformProvider';
 import type { FetchCache } from '../screens/deliveries/paging/fetchCache';
 import { FetchCacheProvider } from '../screens/deliveries/paging/FetchCacheProvider';
@@ -30,6 +31,11 @@ export function AppRoot({
 }) {
   const [facesLoaded, setFacesLoaded] = useState(false);
   const started = useRef(false);
+  const { mapsApiKey, directionsBaseUrl, mapTilesUrl } = settings;
+  const mapSettings = useMemo<MapSettings>(
+    () => ({ mapsApiKey, directionsBaseUrl, mapTilesUrl }),
+    [mapsApiKey, directionsBaseUrl, mapTilesUrl],
+  );
 
   useEffect(() => {
     if (started.current) return;
@@ -46,22 +52,24 @@ export function AppRoot({
   if (!facesLoaded) return null;
   return (
     <PlatformProvider services={services}>
-      <FetchCacheProvider fetchCache={fetchCache}>
-        <AuthContextProvider apiBaseUrl={settings.apiBaseUrl}>
-          <SafeAreaProvider
-            initialMetrics={initialWindowMetrics}
-            style={styles.frame}
-            onLayout={() => void services.splashScreen.hide().catch(() => undefined)}
-          >
-            <View style={styles.frame} {...rightToLeftRoot}>
-              <MessageWrapper />
-              <DarkStatusBar />
-              <Navigation />
-              <DialogHost />
-            </View>
-          </SafeAreaProvider>
-        </AuthContextProvider>
-      </FetchCacheProvider>
+      <MapSettingsProvider settings={mapSettings}>
+        <FetchCacheProvider fetchCache={fetchCache}>
+          <AuthContextProvider apiBaseUrl={settings.apiBaseUrl}>
+            <SafeAreaProvider
+              initialMetrics={initialWindowMetrics}
+              style={styles.frame}
+              onLayout={() => void services.splashScreen.hide().catch(() => undefined)}
+            >
+              <View style={styles.frame} {...rightToLeftRoot}>
+                <MessageWrapper />
+                <DarkStatusBar />
+                <Navigation />
+                <DialogHost />
+              </View>
+            </SafeAreaProvider>
+          </AuthContextProvider>
+        </FetchCacheProvider>
+      </MapSettingsProvider>
     </PlatformProvider>
   );
 }

@@ -14,6 +14,8 @@ export function readBuildSettings(): SettingsCheck {
       apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL,
       mapsApiKey: process.env.EXPO_PUBLIC_MAPS_API_KEY,
       pushProjectId: process.env.EXPO_PUBLIC_PUSH_PROJECT_ID,
+      directionsUrl: process.env.EXPO_PUBLIC_DIRECTIONS_URL,
+      mapTilesUrl: process.env.EXPO_PUBLIC_MAP_TILES_URL,
     },
     defaultApiBaseUrl(),
   );

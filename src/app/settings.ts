@@ -1,3 +1,6 @@
+import { ROUTES_SERVICE_ORIGIN } from '../platform/directions/directionsClient';
+import { DEFAULT_MAP_TILES_URL } from '../platform/map/MapSettingsProvider';
+
 /** The build-time settings of the app. */
 export interface AppSettings {
   /** The server's origin; every API URL starts with it. */
@@ -6,6 +9,10 @@ export interface AppSettings {
   mapsApiKey: string;
   /** Project identifier asked for by the push service when it hands out a device token. */
   pushProjectId: string;
+  /** Base address of the directions service; requests carry `mapsApiKey` there. */
+  directionsBaseUrl: string;
+  /** Address template of the browser map's tiles, with {z}, {x} and {y}. */
+  mapTilesUrl: string;
 }
 
 export type SettingsCheck = { ok: true; settings: AppSettings } | { ok: false; problem: string };
@@ -14,6 +21,8 @@ export interface RawSettings {
   apiBaseUrl?: string;
   mapsApiKey?: string;
   pushProjectId?: string;
+  directionsUrl?: string;
+  mapTilesUrl?: string;
 }
 
 // Plain HTTP is only for talking to a server on the same machine: the development machine
@@ -45,12 +54,38 @@ export function checkSettings(raw: RawSettings, defaultApiBaseUrl: string): Sett
   const apiBaseUrl = (raw.apiBaseUrl?.trim() || defaultApiBaseUrl).replace(/\/+$/, '');
   const problem = apiBaseUrlProblem(apiBaseUrl);
   if (problem) return { ok: false, problem: `EXPO_PUBLIC_API_BASE_URL: ${problem}` };
+  const mapsApiKey = raw.mapsApiKey?.trim() ?? '';
+  // Without a key the directions service cannot be used, while the courier server answers the
+  // same request: a build with neither goes to the courier server.
+  const directionsBaseUrl = (
+    raw.directionsUrl?.trim() || (mapsApiKey ? ROUTES_SERVICE_ORIGIN : apiBaseUrl)
+  ).replace(/\/+$/, '');
+  // The key travels with every directions request, so it goes only where the server's address
+  // may go.
+  const directionsProblem = apiBaseUrlProblem(directionsBaseUrl);
+  if (directionsProblem) {
+    return { ok: false, problem: `EXPO_PUBLIC_DIRECTIONS_URL: ${directionsProblem}` };
+  }
+  const mapTilesUrl = raw.mapTilesUrl?.trim() || DEFAULT_MAP_TILES_URL;
+  const tilesProblem = mapTilesUrlProblem(mapTilesUrl);
+  if (tilesProblem) return { ok: false, problem: `EXPO_PUBLIC_MAP_TILES_URL: ${tilesProblem}` };
   return {
     ok: true,
     settings: {
       apiBaseUrl,
-      mapsApiKey: raw.mapsApiKey?.trim() ?? '',
+      mapsApiKey,
       pushProjectId: raw.pushProjectId?.trim() ?? '',
+      directionsBaseUrl,
+      mapTilesUrl,
     },
   };
+}
+
+/** Why `value` cannot be the tiles' address template, or null when it can. */
+export function mapTilesUrlProblem(value: string): string | null {
+  if (!/^(https?:)?\/\/\S+$|^\/\S*$/i.test(value)) {
+    return `"${value}" is not a tile address such as https://tiles.example.com/{z}/{x}/{y}.png`;
+  }
+  const missing = ['{z}', '{x}', '{y}'].filter((part) => !value.includes(part));
+  return missing.length > 0 ? `"${value}" lacks ${missing.join(', ')}` : null;
 }

@@ -7,6 +7,7 @@ import { createHttpClient, type HttpClient } from './http';
 import { createLayoutDirection, type LayoutDirection } from './layoutDirection';
 import { createUrlOpener, type UrlOpener } from './linking';
 import { createLocationService, type LocationService } from './location';
+import { createMapComponents, type MapComponents } from './map';
 import { setPresentationRule } from './push/presentation';
 import type { PresentationRule } from './push/types';
 import { createSplashScreen, type SplashScreen } from './splashScreen';
@@ -28,6 +29,8 @@ export interface PlatformServices {
   fonts: FontLoader;
   backgroundTasks: BackgroundTaskRegistry;
   urlOpener: UrlOpener;
+  /** The map view and what it draws: markers with the app's own art and lines for roads. */
+  map: MapComponents;
   /** Push notifications: so far the presentation rule; registration comes with its screen. */
   push: { setPresentationRule(rule: PresentationRule): void };
 }
@@ -45,6 +48,7 @@ export function createPlatformServices(): PlatformServices {
     fonts: createFontLoader(),
     backgroundTasks: createBackgroundTaskRegistry(),
     urlOpener: createUrlOpener(),
+    map: createMapComponents(),
     push: { setPresentationRule },
   };
 }

@@ -4,7 +4,8 @@ import type { User } from '../api/records';
 import { TOKEN_STORAGE_KEY } from '../api/ServerApi';
 import { AppRoot } from '../app/AppRoot';
 import type { AppSettings } from '../app/settings';
-import { routes, type RouteTable } from '../platform/testing/fakeHttp';
+import { withDirections } from '../platform/testing/fakeDirections';
+import { routes, type RouteAnswer, type RouteTable } from '../platform/testing/fakeHttp';
 import { flush } from '../platform/testing/flush';
 import { createFetchCache, type FetchCache } from '../screens/deliveries/paging/fetchCache';
 import { createFakeServices, type FakePlatformServices } from '../platform/testing/fakeServices';
@@ -13,8 +14,10 @@ import { TEST_API_BASE_URL } from '../store/testing/testStore';
 
 export const TEST_SETTINGS: AppSettings = {
   apiBaseUrl: TEST_API_BASE_URL,
-  mapsApiKey: '',
+  mapsApiKey: 'test-maps-key',
   pushProjectId: '',
+  directionsBaseUrl: TEST_API_BASE_URL,
+  mapTilesUrl: 'https://tiles.example.com/{z}/{x}/{y}.png',
 };
 
 export const TEST_TOKEN = 'good';
@@ -29,6 +32,8 @@ export interface RenderAppOptions {
   courier?: User;
   /** More routes, or routes answered otherwise than the courier's; unlisted ones answer 401. */
   routes?: RouteTable;
+  /** How the directions service answers; by default with a bent road between the two ends. */
+  directions?: RouteAnswer;
   services?: FakePlatformServices;
   settings?: AppSettings;
   /** The paged lists' cache; a fresh one by default, as at a cold start. */
@@ -51,9 +56,12 @@ export async function renderApp(options: RenderAppOptions = {}) {
   const courier = options.courier ?? null;
   if (courier) services.storage.values.set(TOKEN_STORAGE_KEY, TEST_TOKEN);
   // Services handed in may come with their own script of the server.
-  if (courier || options.routes) {
+  if (courier || options.routes || options.directions) {
     services.http.respondWith(
-      routes({ ...(courier ? courierRoutes(courier) : {}), ...options.routes }),
+      withDirections(
+        routes({ ...(courier ? courierRoutes(courier) : {}), ...options.routes }),
+        options.directions,
+      ),
     );
   }
   const fetchCache = options.fetchCache ?? createFetchCache();

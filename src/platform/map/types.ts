@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 
 import type { Position } from '../location/types';
 
@@ -9,6 +9,9 @@ export interface MapRegion extends Position {
 
 export interface MapMarkerProps {
   coordinate: Position;
+  /** The size the art is drawn at; the marker's point is the middle of its lower edge. */
+  width: number;
+  height: number;
   /** The marker's own art, drawn at the size the caller gives it. */
   children: ReactNode;
 }
@@ -22,12 +25,16 @@ export interface MapViewProps {
   children?: ReactNode;
 }
 
-export interface DirectionsOverlayProps {
-  origin: Position;
-  destination: Position;
-  apiKey: string;
+/** A line through the given points, drawn on the map above the ground. */
+export interface RouteLineProps {
+  coordinates: readonly Position[];
   strokeWidth: number;
   strokeColor: string;
-  /** Called once the road has been drawn. */
-  onReady?: () => void;
+}
+
+/** The map's drawing pieces: each platform draws them on its own map library. */
+export interface MapComponents {
+  MapView: ComponentType<MapViewProps>;
+  MapMarker: ComponentType<MapMarkerProps>;
+  RouteLine: ComponentType<RouteLineProps>;
 }

@@ -5,6 +5,7 @@ import { FakeClock } from './fakeClock';
 import { FakeDialogs } from './fakeDialogs';
 import { FakeHttpClient } from './fakeHttp';
 import { FakeLocation } from './fakeLocation';
+import { FakeMap } from './FakeMap';
 import { FakePush } from './fakePush';
 import { FakeStartup } from './fakeStartup';
 import { FakeStorage } from './fakeStorage';
@@ -22,6 +23,7 @@ export interface FakePlatformServices extends PlatformServices {
   fonts: FakeStartup;
   backgroundTasks: FakeBackgroundTasks;
   urlOpener: FakeUrlOpener;
+  map: FakeMap;
   push: FakePush;
 }
 
@@ -39,6 +41,7 @@ export function createFakeServices(startup = new FakeStartup()): FakePlatformSer
     fonts: startup,
     backgroundTasks: new FakeBackgroundTasks(),
     urlOpener: new FakeUrlOpener(),
+    map: new FakeMap(),
     push: new FakePush(),
   };
 }

@@ -1,5 +1,198 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import AntDesign from '@expo/vector-icons/AntDesign';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useMemo, useState } from 'react';
+import { ActivityIndicator, Dimensions, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function TrackingMapScreen() {
-  return <PlaceholderScreen title="معاينة على الخريطة" />;
+import { cacheRoutes } from '../../platform/directions/routeCache';
+import { createDirectionsClient } from '../../platform/directions/directionsClient';
+import { DirectionsOverlay } from '../../platform/directions/DirectionsOverlay';
+import { useMapSettings } from '../../platform/map/MapSettingsProvider';
+import { usePlatform } from '../../platform/PlatformProvider';
+import { useAuth } from '../../store/AuthContextProvider';
+import { ButtonGradient } from '../../ui/ButtonGradient';
+import { colors } from '../../ui/colors';
+import type { RootRoutes } from '../routes';
+import { markerArts } from './mapMarkerArt';
+import {
+  firstRouteEnds,
+  initialRegionFor,
+  parseCoordinate,
+  secondRouteEnds,
+  storePoint,
+  usablePosition,
+} from './mapPoints';
+import { useRouteSettling } from './mapRouteSettling';
+import { MapStoreMarker } from './MapStoreMarker';
+import {
+  telephoneAddress,
+  toggleStore,
+  type SelectedStore,
+  type StoreNumber,
+} from './mapStoreSelection';
+import { StoreCard } from './StoreCard';
+
+export const BACK_LABEL = 'رجوع';
+export const FIRST_STORE_LABEL = 'المحل الاول';
+export const SECOND_STORE_LABEL = 'المحل الثاني';
+const ROUTE_WIDTH = 5;
+const FIRST_ROUTE_COLOUR = 'blue';
+const SECOND_ROUTE_COLOUR = 'hotpink';
+
+type TrackingMapProps = NativeStackScreenProps<RootRoutes, 'TrackingMap'>;
+
+export function TrackingMapScreen({ navigation, route }: TrackingMapProps) {
+  const { item } = route.params;
+  const platform = usePlatform();
+  const { MapView } = platform.map;
+  const { mapsApiKey, directionsBaseUrl } = useMapSettings();
+  const insets = useSafeAreaInsets();
+  const user = useAuth((state) => state.user);
+
+  // The panel's widths follow the screen as it was when the map opened.
+  const [screenWidth] = useState(() => Dimensions.get('window').width);
+  const [selected, setSelected] = useState<SelectedStore>(null);
+  const [directions] = useState(() =>
+    cacheRoutes(
+      createDirectionsClient({
+        http: platform.http,
+        baseUrl: directionsBaseUrl,
+        apiKey: mapsApiKey,
+      }),
+    ),
+  );
+
+  // Only the stored track's two numbers matter: a new courier record with the same track draws
+  // nothing again.
+  const signedIn = user !== null;
+  const courierLatitude = parseCoordinate(user?.track?.lan);
+  const courierLongitude = parseCoordinate(user?.track?.long);
+  const [initialRegion] = useState(() =>
+    initialRegionFor({ latitude: courierLatitude, longitude: courierLongitude }),
+  );
+
+  const firstStore = useMemo(() => usablePosition(storePoint(item.delivery_from)), [item]);
+  const secondStore = useMemo(() => usablePosition(storePoint(item.delivery_to)), [item]);
+  const [firstArt, secondArt] = markerArts(item);
+  const firstRoute = useMemo(
+    () =>
+      firstRouteEnds(signedIn, { latitude: courierLatitude, longitude: courierLongitude }, item),
+    [signedIn, courierLatitude, courierLongitude, item],
+  );
+  const secondRoute = useMemo(() => secondRouteEnds(signedIn, item), [signedIn, item]);
+
+  const first = useRouteSettling(firstRoute !== null);
+  const second = useRouteSettling(secondRoute !== null);
+
+  const showDataOfStore = useCallback(
+    (store: StoreNumber) => setSelected((current) => toggleStore(current, store)),
+    [],
+  );
+  const onCallMobilePhone = useCallback(
+    (phone: string | null | undefined) => {
+      const address = telephoneAddress(phone);
+      if (address) platform.urlOpener.openUrl(address).catch(() => undefined);
+    },
+    [platform.urlOpener],
+  );
+
+  const selectedStore =
+    selected === 1 ? item.delivery_from : selected === 2 ? item.delivery_to : null;
+  const buttonWidth = (screenWidth - 80) / 2 - 20;
+
+  return (
+    <View style={styles.screen}>
+      <View style={StyleSheet.absoluteFill}>
+        <MapView
+          initialRegion={initialRegion}
+          showsUserLocation
+          followsUserLocation
+          showsMyLocationButton
+          toolbarEnabled
+        >
+          {firstStore ? (
+            <MapStoreMarker store="first" position={firstStore} art={firstArt} />
+          ) : null}
+          {secondStore ? (
+            <MapStoreMarker store="second" position={secondStore} art={secondArt} />
+          ) : null}
+          {firstRoute ? (
+            <DirectionsOverlay
+              origin={firstRoute.origin}
+              destination={firstRoute.destination}
+              directions={directions}
+              strokeWidth={ROUTE_WIDTH}
+              strokeColor={FIRST_ROUTE_COLOUR}
+              onReady={first.settle}
+              onFailed={first.settle}
+            />
+          ) : null}
+          {secondRoute ? (
+            <DirectionsOverlay
+              origin={secondRoute.origin}
+              destination={secondRoute.destination}
+              directions={directions}
+              strokeWidth={ROUTE_WIDTH}
+              strokeColor={SECOND_ROUTE_COLOUR}
+              onReady={second.settle}
+              onFailed={second.settle}
+            />
+          ) : null}
+        </MapView>
+      </View>
+
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel={BACK_LABEL}
+        onPress={() => navigation.goBack()}
+        style={[styles.back, { top: insets.top + 10 }]}
+      >
+        <AntDesign name="right-circle" size={40} color={colors.title} />
+      </TouchableOpacity>
+
+      {first.pending || second.pending ? (
+        <View style={styles.spinnerFrame} pointerEvents="none">
+          <View style={styles.spinnerSquare} testID="map-pending">
+            <ActivityIndicator size="large" color={colors.title} />
+          </View>
+        </View>
+      ) : null}
+
+      <View style={[styles.panel, { width: screenWidth - 90 }]}>
+        {selectedStore ? <StoreCard store={selectedStore} onCall={onCallMobilePhone} /> : null}
+        <View style={styles.storeButtons}>
+          <ButtonGradient
+            text={FIRST_STORE_LABEL}
+            width={buttonWidth}
+            onPress={() => showDataOfStore(1)}
+          />
+          <ButtonGradient
+            text={SECOND_STORE_LABEL}
+            width={buttonWidth}
+            onPress={() => showDataOfStore(2)}
+          />
+        </View>
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  back: { position: 'absolute', start: 20 },
+  spinnerFrame: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  spinnerSquare: {
+    width: 70,
+    height: 70,
+    borderRadius: 10,
+    backgroundColor: 'rgba(255, 255, 255, .7)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  panel: { position: 'absolute', bottom: 30, start: 0 },
+  storeButtons: { flexDirection: 'row', justifyContent: 'space-evenly' },
+});

@@ -9,6 +9,7 @@ import { jsonBodyLimit, maximumPictureBytes } from './limits';
 import { openSeededDatabase } from './seed/database-setup';
 import { installErrorHandling } from './http/error-handling';
 import { registerApiRoutes } from './routes/api-routes';
+import { registerDirectionsRoute } from './routes/directions-route';
 import { registerStaticFiles } from './files/static-files';
 
 export interface ServerOptions {
@@ -67,6 +68,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         }),
       { prefix: apiRoutesPrefix },
     );
+    await app.register(registerDirectionsRoute);
     await app.ready();
   } catch (error) {
     await app.close();

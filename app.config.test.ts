@@ -7,6 +7,7 @@ import { join } from 'node:path';
 // phone build would be given for background location.
 
 const root = __dirname;
+const mapsKey = 'test-maps-key-123';
 let folder: string;
 
 function prebuild() {
@@ -18,7 +19,11 @@ function prebuild() {
   const result = spawnSync(
     join(root, 'node_modules', '.bin', 'expo'),
     ['prebuild', '--no-install', '--platform', 'all'],
-    { cwd: folder, env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' }, encoding: 'utf8' },
+    {
+      cwd: folder,
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_MAPS_API_KEY: mapsKey },
+      encoding: 'utf8',
+    },
   );
   if (result.status !== 0) throw new Error(`prebuild failed:\n${result.stdout}\n${result.stderr}`);
 }
@@ -62,4 +67,19 @@ test('the iOS Info.plist allows location updates in the background and says why'
     expect(plist).toMatch(new RegExp(`<key>${key}</key>\\s*<string>[^<]*\\p{Script=Arabic}`, 'u'));
   }
   expect(plist).toContain('<string>com.velmora.courier</string>');
+});
+
+test('both phones get the Google maps key of the build', () => {
+  const manifest = readFileSync(
+    join(folder, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
+    'utf8',
+  );
+  expect(manifest).toMatch(
+    new RegExp(`android:name="com\\.google\\.android\\.geo\\.API_KEY" android:value="${mapsKey}"`),
+  );
+  const delegate = readdirSync(join(folder, 'ios'), { recursive: true, encoding: 'utf8' }).find(
+    (path) => /AppDelegate\.(swift|mm?)$/.test(path),
+  );
+  const source = readFileSync(join(folder, 'ios', String(delegate)), 'utf8');
+  expect(source).toContain(`GMSServices.provideAPIKey("${mapsKey}")`);
 });

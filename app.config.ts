@@ -6,6 +6,9 @@ const locationUse =
 const backgroundLocationUse =
   'يستعمل التطبيق موقعك، حتى والتطبيق في الخلفية، لإرسال موقعك إلى الخادم ما دمت متاحا للتوصيل.';
 
+// Google's maps on both phones take the key of the build; the directions requests use it too.
+const mapsApiKey = process.env.EXPO_PUBLIC_MAPS_API_KEY?.trim() ?? '';
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Velmora Courier',
@@ -59,5 +62,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: '#ffffff' },
     ],
     'expo-font',
+    ['react-native-maps', { androidGoogleMapsApiKey: mapsApiKey, iosGoogleMapsApiKey: mapsApiKey }],
   ],
 });

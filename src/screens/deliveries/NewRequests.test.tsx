@@ -191,6 +191,18 @@ describe('answering a request', () => {
     expect(screen.queryByTestId('request-2')).toBeNull();
   });
 
+  test('an answer right after load more: the fetch that follows shows every page as it is now', async () => {
+    const { pagesAsked } = await feed({ offered: deliveryRequests(150) });
+    fireEvent.press(screen.getByText('تحميل المزيد'));
+    await act(async () =>
+      fireEvent.press(within(screen.getByTestId('request-3')).getByLabelText('قبول')),
+    );
+    await flush();
+    expect(pagesAsked()).toEqual([1, 1, 2]);
+    expect(shownIds()).toHaveLength(149);
+    expect(shownIds()).not.toContain(3);
+  });
+
   test('a refused answer shows what the server said and fetches all the same', async () => {
     const { fetches } = await feed({
       offered: deliveryRequests(2),

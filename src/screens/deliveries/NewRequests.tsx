@@ -41,6 +41,7 @@ export function NewRequests({ navigation, header }: NewRequestsProps) {
     enabled: isOnline && located && busyKey === null,
     refreshInterval: isOnline ? FEED_INTERVAL_MILLISECONDS : false,
   });
+  const { refreshWholeNext } = list;
 
   const handleRequests = useCallback(
     async (answer: HandleRequestAnswer) => {
@@ -56,9 +57,11 @@ export function NewRequests({ navigation, header }: NewRequestsProps) {
       if (isSuccessful(result)) handleSuccessMessage(messageOf(result.message));
       else handleErrorMessage(messageOf(result));
       answering.current = false;
+      // The fetch that follows shows the feed as the server offers it now, on every page shown.
+      refreshWholeNext();
       setBusyKey(null);
     },
-    [api, handleErrorMessage, handleSuccessMessage],
+    [api, handleErrorMessage, handleSuccessMessage, refreshWholeNext],
   );
 
   const click = useCallback(

@@ -38,6 +38,8 @@ export const OwnRequest = memo(function OwnRequest({
             accessibilityRole="button"
             accessibilityLabel={DELIVERED_TEXT}
             accessibilityState={{ disabled, busy }}
+            // The browser build reads the busy state only from here.
+            aria-busy={busy}
             disabled={disabled}
             onPress={() => void handleRequests({ order: item.id, status: item.status })}
             style={styles.status}

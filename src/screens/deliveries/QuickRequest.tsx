@@ -42,6 +42,8 @@ function AnswerButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled, busy }}
+      // The browser build reads the busy state only from here.
+      aria-busy={busy}
       disabled={disabled}
       onPress={onPress}
       style={[styles.answer, { backgroundColor: color }]}

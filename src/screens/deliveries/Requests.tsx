@@ -50,7 +50,7 @@ export function Requests({ navigation, selectedType }: RequestsProps) {
     onSuccess: liftHandledOrder,
     onError: liftHandledOrder,
   });
-  const { requestFetch } = list;
+  const { requestFetch, refreshWholeNext } = list;
 
   const handleRequests = useCallback(
     async (request: HandleRequestStatus) => {
@@ -67,9 +67,10 @@ export function Requests({ navigation, selectedType }: RequestsProps) {
       else handleErrorMessage(messageOf(result));
       changing.current = false;
       setHandledOrder(null);
+      refreshWholeNext();
       requestFetch();
     },
-    [api, handleErrorMessage, handleSuccessMessage, requestFetch],
+    [api, handleErrorMessage, handleSuccessMessage, refreshWholeNext, requestFetch],
   );
 
   const click = useCallback(

@@ -38,13 +38,17 @@ export type PagingResult<Item> =
 
 /**
  * The pages that the next fetch asks for. The first fetch after `loadMore` adds the new pages;
- * every other fetch asks again for all pages up to the current one, so that a record the
+ * every other fetch, and one the list asks to be whole (after an answer to one of its records),
+ * asks again for all pages up to the current one, so that a record the
  * server no longer lists in them leaves the screen, and one that moved to another page shows
  * once.
  */
-export function planFetch<Item>(state: PagingState<Item>): FetchPlan {
+export function planFetch<Item>(
+  state: PagingState<Item>,
+  { wholeRefresh = false }: { wholeRefresh?: boolean } = {},
+): FetchPlan {
   const { currentPage, loadedThroughPage } = state;
-  if (loadedThroughPage >= 1 && loadedThroughPage < currentPage) {
+  if (!wholeRefresh && loadedThroughPage >= 1 && loadedThroughPage < currentPage) {
     return { firstPage: loadedThroughPage + 1, throughPage: currentPage, mode: 'append' };
   }
   return { firstPage: 1, throughPage: Math.max(1, currentPage), mode: 'replace' };

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { fetchPlannedPages, type FetchPage } from './fetchPlannedPages';
 import { loadMoreShows } from './loadMoreRule';
@@ -49,6 +49,11 @@ export interface PagedList<Item> {
   loadMore: () => void;
   /** Turns the should-fetch flag on; does nothing for a list without one. */
   requestFetch: () => void;
+  /**
+   * The next fetch asks again for pages 1 to the current one, even right after `loadMore`: after
+   * an answer to one of its records the list must show what the server lists now.
+   */
+  refreshWholeNext: () => void;
 }
 
 /** The paging state of one list with its fetch scheduler. Made fresh each time the list is built. */
@@ -63,12 +68,17 @@ export function usePagedList<Item extends ListRecord>({
 }: PagedListSettings<Item>): PagedList<Item> {
   const [paging, setPaging] = useState<PagingState<Item>>(initialPagingState);
   const [shouldFetchFlag, setShouldFetchFlag] = useState(true);
+  const wholeRefreshNext = useRef(false);
   const shouldFetch = loadMoreFetchesAtOnce ? shouldFetchFlag : true;
 
   const { isLoading, isFetching } = usePagedQuery<PagingResult<Item>>({
     key,
     // Planned from the paging state as drawn when the fetch starts.
-    fetchOperation: () => fetchPlannedPages(planFetch(paging), fetchPage),
+    fetchOperation: () => {
+      const wholeRefresh = wholeRefreshNext.current;
+      wholeRefreshNext.current = false;
+      return fetchPlannedPages(planFetch(paging, { wholeRefresh }), fetchPage);
+    },
     enabled: enabled && shouldFetch,
     refreshInterval,
     onSuccess: (result) => {
@@ -92,6 +102,10 @@ export function usePagedList<Item extends ListRecord>({
     if (loadMoreFetchesAtOnce) setShouldFetchFlag(true);
   }, [loadMoreFetchesAtOnce]);
 
+  const refreshWholeNext = useCallback(() => {
+    wholeRefreshNext.current = true;
+  }, []);
+
   return {
     items: paging.items,
     currentPage: paging.currentPage,
@@ -108,5 +122,6 @@ export function usePagedList<Item extends ListRecord>({
     shouldFetch,
     loadMore,
     requestFetch,
+    refreshWholeNext,
   };
 }

@@ -364,20 +364,34 @@ describe('the profile update form', () => {
     expect(result.user?.email).toBe('second.courier@example.com');
   });
 
+  // The extension comes from the address; a phone's file name can disagree with the file.
   test.each([
-    ['a file name with its extension', { fileName: 'photo.final.PNG', uri: undefined }, 'PNG'],
-    ['a path without a dot', { fileName: null, uri: 'picture' }, 'picture'],
+    [
+      'a phone file address, whatever the file name says',
+      {
+        uri: 'file:///data/user/0/com.velmora.courier/cache/ImagePicker/3f2a.final.png',
+        fileName: 'IMG_0042.HEIC',
+      },
+      'png',
+    ],
+    [
+      'a blob: address, by the file name the browser gives',
+      { uri: 'blob:http://127.0.0.1:8081/0b8e-41', fileName: 'photo.final.PNG' },
+      'PNG',
+    ],
+    [
+      'a data: address, by the file name the browser gives',
+      { uri: 'data:image/jpeg;base64,iVBORw0KGgo', fileName: 'camera.jpg' },
+      'jpg',
+    ],
+    ['an address without a dot', { uri: 'picture', fileName: 'IMG_0042.HEIC' }, 'picture'],
   ])(
-    'with a photo named by %s it sends the picture part after the texts',
-    async (_, naming, extension) => {
+    'with a photo at %s it sends the picture part after the texts',
+    async (_, address, extension) => {
       const result = (await client.getUpdateProfile({
         email: 'second.courier@example.com',
         phone: secondCredentials.phone,
-        image: {
-          uri: naming.uri ?? 'blob:http://127.0.0.1:8081/0b8e-41',
-          fileName: naming.fileName,
-          file: new Blob([PNG_BYTES]),
-        },
+        image: { ...address, file: new Blob([PNG_BYTES]) },
       })) as Answer & { user?: User };
       const parts = parseMultipart(lastRequest());
       expect(parts.map((part) => part.name)).toEqual(['email', 'phone', 'image']);

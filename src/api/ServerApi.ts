@@ -147,10 +147,19 @@ export function fileExtension(path: string): string {
   return lastDot < 0 ? path : path.slice(lastDot + 1);
 }
 
+/**
+ * Where a picture's extension is read: its address. A phone's file name may disagree with the
+ * file (an edited HEIC photo is saved as JPEG under its old name), while the address names the
+ * file actually sent. Only blob: and data: addresses say nothing about the picture; then the file
+ * name that the platform gives stands in.
+ */
+function extensionSource(image: PickedImage): string {
+  const addressNamesNoFile = /^(blob|data):/i.test(image.uri);
+  return addressNamesNoFile && image.fileName ? image.fileName : image.uri;
+}
+
 function picturePart(image: PickedImage, now: number) {
-  // The browser hands over blob: URLs, whose text says nothing about the picture; its own file
-  // name does.
-  const extension = fileExtension(image.fileName || image.uri);
+  const extension = fileExtension(extensionSource(image));
   return {
     name: 'image',
     file: image,

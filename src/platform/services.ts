@@ -4,6 +4,7 @@ import { createSystemClock, type Clock } from './clock';
 import { createDialogService, type DialogService } from './dialogs';
 import { createFontLoader, type FontLoader } from './fonts';
 import { createHttpClient, type HttpClient } from './http';
+import { createImagePicker, type ImagePicker } from './imagePicker';
 import { createLayoutDirection, type LayoutDirection } from './layoutDirection';
 import { createUrlOpener, type UrlOpener } from './linking';
 import { createLocationService, type LocationService } from './location';
@@ -29,6 +30,8 @@ export interface PlatformServices {
   fonts: FontLoader;
   backgroundTasks: BackgroundTaskRegistry;
   urlOpener: UrlOpener;
+  /** The photo library and the camera, for the courier's photo. */
+  imagePicker: ImagePicker;
   /** The map view and what it draws: markers with the app's own art and lines for roads. */
   map: MapComponents;
   /** Push notifications: so far the presentation rule; registration comes with its screen. */
@@ -48,6 +51,7 @@ export function createPlatformServices(): PlatformServices {
     fonts: createFontLoader(),
     backgroundTasks: createBackgroundTaskRegistry(),
     urlOpener: createUrlOpener(),
+    imagePicker: createImagePicker(),
     map: createMapComponents(),
     push: { setPresentationRule },
   };

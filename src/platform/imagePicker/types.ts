@@ -9,14 +9,24 @@ export interface PickedImage {
 }
 
 export interface PickImageOptions {
+  /** Only pictures are offered, never videos. */
+  mediaTypes: 'images';
+  /** Whether the platform's own crop step follows the choice. */
   allowsEditing: boolean;
+  /** Width to height of the crop; phones that cannot hold the crop to it ignore it. */
   aspect: [number, number];
+  /** Compression quality, from 0 to 1. */
   quality: number;
 }
 
 export interface ImagePicker {
+  /** Asks for the camera; completes with whether the courier allows it. */
   requestCameraPermission(): Promise<boolean>;
   /** Completes with the picture, or null when the courier cancelled. */
   pickFromLibrary(options: PickImageOptions): Promise<PickedImage | null>;
+  /**
+   * Completes with the picture, or null when the courier cancelled; rejects when the camera
+   * cannot be opened (no camera, access refused).
+   */
   takePhoto(options: PickImageOptions): Promise<PickedImage | null>;
 }

@@ -4,6 +4,7 @@ import { FakeBackgroundTasks } from './fakeBackgroundTasks';
 import { FakeClock } from './fakeClock';
 import { FakeDialogs } from './fakeDialogs';
 import { FakeHttpClient } from './fakeHttp';
+import { FakeImagePicker } from './fakeImagePicker';
 import { FakeLocation } from './fakeLocation';
 import { FakeMap } from './FakeMap';
 import { FakePush } from './fakePush';
@@ -23,6 +24,7 @@ export interface FakePlatformServices extends PlatformServices {
   fonts: FakeStartup;
   backgroundTasks: FakeBackgroundTasks;
   urlOpener: FakeUrlOpener;
+  imagePicker: FakeImagePicker;
   map: FakeMap;
   push: FakePush;
 }
@@ -41,6 +43,7 @@ export function createFakeServices(startup = new FakeStartup()): FakePlatformSer
     fonts: startup,
     backgroundTasks: new FakeBackgroundTasks(),
     urlOpener: new FakeUrlOpener(),
+    imagePicker: new FakeImagePicker(),
     map: new FakeMap(),
     push: new FakePush(),
   };

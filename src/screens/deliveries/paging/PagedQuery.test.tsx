@@ -167,6 +167,24 @@ describe('when the scheduler fetches, and what it tells the list', () => {
       },
     ],
     [
+      'a first load that failed: the next fetch still has the first-load look',
+      [
+        ['build', {}],
+        ['fail'],
+        ['advance', RETRY_DELAY_MILLISECONDS],
+        ['fail'],
+        ['set', { enabled: false }],
+        ['set', { enabled: true }],
+      ],
+      {
+        calls: [0, RETRY_DELAY_MILLISECONDS, RETRY_DELAY_MILLISECONDS],
+        successes: [],
+        errors: 1,
+        isLoading: true,
+        isFetching: true,
+      },
+    ],
+    [
       'interval off: no fetch but the build',
       [
         ['build', { refreshInterval: false }],

@@ -135,7 +135,7 @@ export function usePagedQuery<Result>({
     [clock, token],
   );
 
-  const { isLoading, isFetching, refetch } = useQuery({
+  const { data, isFetching, refetch } = useQuery({
     queryKey: [key],
     queryFn,
     enabled,
@@ -176,5 +176,7 @@ export function usePagedQuery<Result>({
     return () => clock.clearInterval(timer);
   }, [clock, enabled, refreshInterval, refetch]);
 
-  return { isLoading, isFetching };
+  // The library's own flag turns off for good once a first fetch failed; here a list has its
+  // first-load look for as long as the cache holds no result for its key.
+  return { isLoading: isFetching && data === undefined, isFetching };
 }

@@ -1,5 +1,9 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { useAuth, useAuthOperations } from '../../store/AuthContextProvider';
+import { PasswordForm } from './PasswordForm';
 
+/** Built each time its route opens, so the fields are empty at every visit. */
 export function PasswordScreen() {
-  return <PlaceholderScreen title="تغيير كلمة السر" />;
+  const loading = useAuth((state) => state.loading);
+  const { updatePassword } = useAuthOperations();
+  return <PasswordForm loading={loading} onSubmit={updatePassword} />;
 }

@@ -1,0 +1,63 @@
+import { zodResolver } from '@hookform/resolvers/zod';
+import { useForm } from 'react-hook-form';
+
+import { Title } from '../../ui/Title';
+import { AccountFormFrame } from './AccountFormFrame';
+import { FormField } from './FormField';
+import { passwordSchema, type PasswordValues } from './passwordSchema';
+import { SaveButton } from './SaveButton';
+
+const emptyFields: PasswordValues = {
+  current_password: '',
+  password: '',
+  password_confirmation: '',
+};
+
+const masked = { secureTextEntry: true, autoCapitalize: 'none' } as const;
+
+export interface PasswordFormProps {
+  /** Sends the three texts exactly as typed; the form stays submitting until it completes. */
+  onSubmit: (values: PasswordValues) => Promise<void>;
+  /** The store is waiting for the server: the save button shows its spinner. */
+  loading: boolean;
+}
+
+export function PasswordForm({ onSubmit, loading }: PasswordFormProps) {
+  const { control, handleSubmit, formState } = useForm<PasswordValues>({
+    defaultValues: emptyFields,
+    mode: 'all',
+    resolver: zodResolver(passwordSchema),
+  });
+  return (
+    <AccountFormFrame
+      footer={
+        <SaveButton
+          loading={loading}
+          disabled={formState.isSubmitting}
+          onPress={() => void handleSubmit(onSubmit)()}
+        />
+      }
+    >
+      <Title text="تحديث كلمة السر" fontSize={30} />
+      <FormField
+        control={control}
+        name="current_password"
+        label="كلمة السر الحالية"
+        fieldProps={{ ...masked, autoComplete: 'current-password' }}
+      />
+      <FormField
+        control={control}
+        name="password"
+        label="كلمة السر الجديدة"
+        dependents={['password_confirmation']}
+        fieldProps={{ ...masked, autoComplete: 'new-password' }}
+      />
+      <FormField
+        control={control}
+        name="password_confirmation"
+        label="تأكيد كلمة السر الجديدة"
+        fieldProps={{ ...masked, autoComplete: 'new-password' }}
+      />
+    </AccountFormFrame>
+  );
+}

@@ -1,0 +1,96 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { flush } from '../../platform/testing/flush';
+import { requiredMessage } from './formMessages';
+import { ProfileForm } from './ProfileForm';
+import { invalidEmailMessage, phoneDigitsMessage, type ProfileValues } from './profileSchema';
+
+const valid: ProfileValues = { email: 'ahmed@example.com', phone: '0612345678' };
+
+function drawForm(defaultValues: ProfileValues = valid) {
+  const sent: ProfileValues[] = [];
+  const onSubmit = jest.fn(async (values: ProfileValues) => void sent.push(values));
+  render(
+    <ProfileForm
+      defaultValues={defaultValues}
+      onSubmit={onSubmit}
+      loading={false}
+      holdSave={false}
+    />,
+  );
+  return { sent, onSubmit };
+}
+
+const emailField = () => screen.getByLabelText('البريد الالكتروني');
+const phoneField = () => screen.getByLabelText('رقم الهاتف');
+
+async function type(field: ReturnType<typeof emailField>, text: string) {
+  fireEvent.changeText(field, text);
+  await flush();
+}
+
+async function save() {
+  await act(async () => fireEvent.press(screen.getByLabelText('حفظ')));
+  await flush();
+}
+
+describe('each row: the message shown on save and whether the texts were sent', () => {
+  test.each([
+    ['an empty phone', { phone: '' }, requiredMessage],
+    ['nine digits', { phone: '061234567' }, phoneDigitsMessage],
+    ['ten digits', { phone: '0612345678' }, null],
+    ['eleven digits', { phone: '06123456789' }, phoneDigitsMessage],
+    ['a space among ten digits', { phone: '06123 45678' }, phoneDigitsMessage],
+    ['a trailing space', { phone: '0612345678 ' }, phoneDigitsMessage],
+    ['a plus sign', { phone: '+212612345' }, phoneDigitsMessage],
+    ['Arabic-Indic digits', { phone: '٠٦١٢٣٤٥٦٧٨' }, phoneDigitsMessage],
+    ['an empty e-mail', { email: '' }, requiredMessage],
+    ['an e-mail without a domain', { email: 'ahmed@' }, invalidEmailMessage],
+    ['an e-mail with a space', { email: 'ahmed @example.com' }, invalidEmailMessage],
+    ['a good e-mail', { email: 'courier.two@velmora.ma' }, null],
+  ])('%s', async (_, change: Partial<ProfileValues>, message) => {
+    const { sent } = drawForm();
+    if (change.email !== undefined) await type(emailField(), change.email);
+    if (change.phone !== undefined) await type(phoneField(), change.phone);
+    await save();
+    const messages = [requiredMessage, invalidEmailMessage, phoneDigitsMessage].filter(
+      (text) => screen.queryByText(text) !== null,
+    );
+    expect(messages).toEqual(message ? [message] : []);
+    expect(sent).toEqual(message ? [] : [{ ...valid, ...change }]);
+    // Nothing typed is lost by a refused save.
+    expect(emailField().props.value).toBe(change.email ?? valid.email);
+    expect(phoneField().props.value).toBe(change.phone ?? valid.phone);
+  });
+});
+
+test('a message waits until the field is left or a save is attempted', async () => {
+  drawForm();
+  await type(phoneField(), '06');
+  expect(screen.queryByText(phoneDigitsMessage)).toBeNull();
+  fireEvent(phoneField(), 'blur');
+  await flush();
+  expect(screen.getByText(phoneDigitsMessage)).toBeTruthy();
+  // The other field was neither left nor saved: its broken rule is not shown yet.
+  await type(emailField(), '');
+  expect(screen.queryByText(requiredMessage)).toBeNull();
+  await type(phoneField(), '0612345678');
+  expect(screen.queryByText(phoneDigitsMessage)).toBeNull();
+});
+
+test('the save button is disabled while the save runs, and once more after it ends', async () => {
+  let finish = () => undefined as void;
+  const onSubmit = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+  render(
+    <ProfileForm defaultValues={valid} onSubmit={onSubmit} loading={false} holdSave={false} />,
+  );
+  await save();
+  expect(screen.getByLabelText('حفظ').props.accessibilityState).toMatchObject({ disabled: true });
+  await save();
+  expect(onSubmit).toHaveBeenCalledTimes(1);
+  await act(async () => finish());
+  await flush();
+  expect(screen.getByLabelText('حفظ').props.accessibilityState).toMatchObject({ disabled: false });
+  await save();
+  expect(onSubmit).toHaveBeenCalledTimes(2);
+});

@@ -1,0 +1,64 @@
+import { zodResolver } from '@hookform/resolvers/zod';
+import type { ReactNode } from 'react';
+import { useForm } from 'react-hook-form';
+
+import { AccountFormFrame } from './AccountFormFrame';
+import { FormField } from './FormField';
+import { profileSchema, type ProfileValues } from './profileSchema';
+import { SaveButton } from './SaveButton';
+
+export interface ProfileFormProps {
+  /** The fields' first texts, read once when the form is built. */
+  defaultValues: ProfileValues;
+  /** Sends the valid texts; the form stays submitting until it completes. */
+  onSubmit: (values: ProfileValues) => Promise<void>;
+  /** The store is waiting for the server: the save button shows its spinner. */
+  loading: boolean;
+  /** Something else holds the screen (the photo picker is open): the save button waits. */
+  holdSave: boolean;
+  /** What stands above the fields in the scroll area. */
+  children?: ReactNode;
+}
+
+export function ProfileForm({
+  defaultValues,
+  onSubmit,
+  loading,
+  holdSave,
+  children,
+}: ProfileFormProps) {
+  const { control, handleSubmit, formState } = useForm<ProfileValues>({
+    defaultValues,
+    mode: 'all',
+    resolver: zodResolver(profileSchema),
+  });
+  return (
+    <AccountFormFrame
+      footer={
+        <SaveButton
+          loading={loading}
+          disabled={formState.isSubmitting || holdSave}
+          onPress={() => void handleSubmit(onSubmit)()}
+        />
+      }
+    >
+      {children}
+      <FormField
+        control={control}
+        name="email"
+        label="البريد الالكتروني"
+        fieldProps={{
+          keyboardType: 'email-address',
+          autoCapitalize: 'none',
+          autoComplete: 'email',
+        }}
+      />
+      <FormField
+        control={control}
+        name="phone"
+        label="رقم الهاتف"
+        fieldProps={{ keyboardType: 'phone-pad', autoComplete: 'tel' }}
+      />
+    </AccountFormFrame>
+  );
+}

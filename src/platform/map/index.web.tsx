@@ -101,6 +101,24 @@ function DeviceLayer({ follows, showsButton }: { follows: boolean; showsButton: 
   );
 }
 
+/** Keeps the map's centre on its frame, where the browser tests and a curious developer read it. */
+function CentreOnFrame() {
+  const map = useMap();
+  useEffect(() => {
+    const write = () => {
+      const { lat, lng } = map.getCenter();
+      const frame = map.getContainer().parentElement;
+      if (frame) frame.dataset.centre = `${lat.toFixed(7)},${lng.toFixed(7)}`;
+    };
+    write();
+    map.on('moveend', write);
+    return () => {
+      map.off('moveend', write);
+    };
+  }, [map]);
+  return null;
+}
+
 function BrowserMapView({
   initialRegion,
   showsUserLocation,
@@ -122,7 +140,7 @@ function BrowserMapView({
   ]);
   return (
     // Leaflet lays out its panes and controls for left-to-right pages.
-    <div dir="ltr" style={{ position: 'absolute', inset: 0 }}>
+    <div data-testid="map-view" dir="ltr" style={{ position: 'absolute', inset: 0 }}>
       <MapContainer
         bounds={bounds}
         zoomAnimation={false}
@@ -134,6 +152,7 @@ function BrowserMapView({
           url={mapTilesUrl}
           attribution={mapTilesUrl === DEFAULT_MAP_TILES_URL ? DEFAULT_MAP_TILES_ATTRIBUTION : ''}
         />
+        <CentreOnFrame />
         {children}
         {showsUserLocation ? (
           <DeviceLayer follows={followsUserLocation} showsButton={showsMyLocationButton} />

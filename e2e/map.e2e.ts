@@ -1,0 +1,107 @@
+import { expectEventually, expectGone, expectShown } from './expectations';
+import { signIn } from './courierSteps';
+import { setUpFlows } from './flowSuite';
+import {
+  currentRequests,
+  FALLBACK_CENTRE,
+  mapCentre,
+  mapTexts,
+  openMapOf,
+  roadOf,
+  storeCard,
+  storeMarker,
+  watchOpenedAddresses,
+  withoutStoredTrack,
+  withoutTiles,
+  type MapRequest,
+} from './mapSteps';
+import { buttonNamed, myRequestsList, spinnerOf, textWithin } from './screen';
+
+const suite = setUpFlows();
+
+function usable(value: unknown): boolean {
+  const parsed = typeof value === 'string' ? Number(value) : value;
+  return typeof parsed === 'number' && Number.isFinite(parsed) && parsed !== 0;
+}
+
+function hasUsableStores(request: MapRequest): boolean {
+  return [request.delivery_from, request.delivery_to].every(
+    (place) => place && usable(place.latitude) && usable(place.longitude) && place.phone,
+  );
+}
+
+function isSet(value: unknown): boolean {
+  if (typeof value === 'number') return value !== 0;
+  if (typeof value === 'string') return value.length > 0;
+  return value === true;
+}
+
+/** The arts of the two markers, as the couriers know them from the map. */
+function expectedArts(request: MapRequest): [string, string] {
+  if (request.direction === 'normal') return ['PinMarker', 'ImageMarker'];
+  return isSet(request.is_special) ? ['ImageMarker', 'BrandMark'] : ['PinMarker', 'BrandMark'];
+}
+
+test('a request on the map: markers in their art, both roads, the cards, the dialler, back', async () => {
+  const { flow, app } = suite;
+  await withoutTiles(flow.page, app.origin);
+  await signIn(flow);
+  const requests = (await currentRequests(flow, app)).filter(hasUsableStores);
+  const item = requests.find((request) => request.direction !== 'normal') ?? requests[0];
+  expect(item).toBeDefined();
+  const [firstArt, secondArt] = expectedArts(item);
+  const opened = await watchOpenedAddresses(flow.page);
+
+  await openMapOf(flow, item.id);
+  await expectShown(storeMarker(flow.page, 'first', firstArt), `the first store's ${firstArt}`);
+  await expectShown(storeMarker(flow.page, 'second', secondArt), `the second store's ${secondArt}`);
+  await expectShown(roadOf(flow.page, 'blue'), 'the road to the first store');
+  await expectShown(roadOf(flow.page, 'hotpink'), 'the road between the stores');
+  await expectGone(spinnerOf(flow.page), 'the spinner once both roads are drawn');
+  // A road of several points, not a straight line between the two ends.
+  const road = await roadOf(flow.page, 'blue').getAttribute('d');
+  expect((road ?? '').match(/L/g)?.length ?? 0).toBeGreaterThan(2);
+
+  const first = item.delivery_from!;
+  const second = item.delivery_to!;
+  await buttonNamed(flow.page, mapTexts.firstStore).click();
+  const card = storeCard(flow.page);
+  await expectShown(textWithin(card, String(first.name)), "the first store's card");
+  await expectShown(textWithin(card, String(first.full_name)), "the first store's full name");
+  await buttonNamed(flow.page, mapTexts.firstStore).click();
+  await expectGone(card, "the first store's card, closed");
+  await buttonNamed(flow.page, mapTexts.firstStore).click();
+  await buttonNamed(flow.page, mapTexts.secondStore).click();
+  await expectShown(textWithin(card, String(second.full_name)), "the second store's card");
+  await expectGone(textWithin(card, String(first.name)), "the first store's name in the card");
+
+  await buttonNamed(flow.page, mapTexts.call).click();
+  await expectEventually(
+    () => opened,
+    (addresses) => addresses.includes(`tel:${second.phone}`),
+    `the dialler asked for tel:${second.phone}`,
+  );
+
+  await buttonNamed(flow.page, mapTexts.back).click();
+  await expectGone(flow.page.getByTestId('map-view'), 'the map after going back');
+  await expectShown(myRequestsList(flow.page, 'upcoming'), 'the list that opened the map');
+});
+
+test('a courier without a stored track: the fallback centre, no first road, no spinner', async () => {
+  const { flow, app } = suite;
+  await withoutTiles(flow.page, app.origin);
+  await withoutStoredTrack(flow.page, app.origin);
+  await signIn(flow);
+  const [item] = (await currentRequests(flow, app)).filter(hasUsableStores);
+  const [firstArt, secondArt] = expectedArts(item);
+
+  await openMapOf(flow, item.id);
+  await expectShown(roadOf(flow.page, 'hotpink'), 'the road between the stores');
+  await expectShown(storeMarker(flow.page, 'first', firstArt), 'the first store marker');
+  await expectShown(storeMarker(flow.page, 'second', secondArt), 'the second store marker');
+  await expectGone(spinnerOf(flow.page), 'the spinner, with one road never drawn');
+  expect(await roadOf(flow.page, 'blue').count()).toBe(0);
+  const centre = await mapCentre(flow.page);
+  expect(centre.latitude).toBeCloseTo(FALLBACK_CENTRE.latitude, 4);
+  expect(centre.longitude).toBeCloseTo(FALLBACK_CENTRE.longitude, 4);
+});

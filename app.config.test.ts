@@ -42,6 +42,7 @@ test('the Android manifest carries the permissions of background location', () =
     'ACCESS_BACKGROUND_LOCATION',
     'FOREGROUND_SERVICE',
     'FOREGROUND_SERVICE_LOCATION',
+    'CAMERA',
   ]) {
     expect(manifest).toContain(
       `<uses-permission android:name="android.permission.${permission}"/>`,
@@ -63,9 +64,12 @@ test('the iOS Info.plist allows location updates in the background and says why'
   for (const key of [
     'NSLocationWhenInUseUsageDescription',
     'NSLocationAlwaysAndWhenInUseUsageDescription',
+    'NSPhotoLibraryUsageDescription',
+    'NSCameraUsageDescription',
   ]) {
     expect(plist).toMatch(new RegExp(`<key>${key}</key>\\s*<string>[^<]*\\p{Script=Arabic}`, 'u'));
   }
+  expect(plist).not.toContain('NSMicrophoneUsageDescription');
   expect(plist).toContain('<string>com.velmora.courier</string>');
 });
 

@@ -6,6 +6,10 @@ const locationUse =
 const backgroundLocationUse =
   'يستعمل التطبيق موقعك، حتى والتطبيق في الخلفية، لإرسال موقعك إلى الخادم ما دمت متاحا للتوصيل.';
 
+// Why the phone asks for the photo library and the camera: the courier's own photo.
+const photosUse = 'يستعمل التطبيق صورك لتختار منها صورة حسابك.';
+const cameraUse = 'يستعمل التطبيق الكاميرا لتلتقط صورة حسابك.';
+
 // Google's maps on both phones take the key of the build; the directions requests use it too.
 const mapsApiKey = process.env.EXPO_PUBLIC_MAPS_API_KEY?.trim() ?? '';
 
@@ -34,6 +38,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.ACCESS_BACKGROUND_LOCATION',
       'android.permission.FOREGROUND_SERVICE',
       'android.permission.FOREGROUND_SERVICE_LOCATION',
+      'android.permission.CAMERA',
     ],
     // The app never records sound; the default template would ask for it.
     blockedPermissions: ['android.permission.RECORD_AUDIO'],
@@ -62,6 +67,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: '#ffffff' },
     ],
     'expo-font',
+    [
+      'expo-image-picker',
+      // No videos are taken: the microphone stays out of the permissions.
+      { photosPermission: photosUse, cameraPermission: cameraUse, microphonePermission: false },
+    ],
     ['react-native-maps', { androidGoogleMapsApiKey: mapsApiKey, iosGoogleMapsApiKey: mapsApiKey }],
   ],
 });

@@ -64,3 +64,24 @@ export const locationWarning = {
 
 /** The key under which the browser keeps the access token. */
 export const tokenStorageKey = 'velmora-deliveryman-token';
+
+/** The feed of the requests offered to the courier, on Home. */
+export const feedTexts = {
+  heading: 'الطلبات الحالية',
+  outOfService: 'انت خارج الخدمة حاليا',
+  accept: 'قبول',
+  refuse: 'رفض',
+} as const;
+
+/** The control below a paged list that asks for its next page. */
+export const loadMoreText = 'تحميل المزيد';
+
+/** The courier's own requests, in the tab "طلباتي". */
+export const myRequestsTexts = {
+  current: 'الحالية',
+  previous: 'السابقة',
+  /** The status button of a current request, and the line of a delivered one in its place. */
+  delivered: 'ثم التوصيل',
+  /** The accessibility label of the map button of a current request. */
+  map: 'معاينة على الخريطة',
+} as const;

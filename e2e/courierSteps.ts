@@ -1,4 +1,4 @@
-import { backArrowLabel, loginTexts, tabLabels } from './appTexts';
+import { backArrowLabel, loginTexts, tabLabels, tokenStorageKey } from './appTexts';
 import { expectGone, expectSelectedTab, expectShown } from './expectations';
 import { demoCredentials, type Flow } from './harness';
 import { buttonNamed, fieldLabelled, tabLabelled, textOf } from './screen';
@@ -63,4 +63,11 @@ export async function expectHomeShown(
     buttonNamed(flow.page, backArrowLabel),
     `the back arrow (Home has no bar) ${when}`,
   );
+}
+
+/** The access token that the browser keeps for the signed-in courier. */
+export async function tokenOf(flow: Flow): Promise<string> {
+  const token = await flow.page.evaluate((key) => localStorage.getItem(key), tokenStorageKey);
+  if (!token) throw new Error('The browser keeps no access token: is the courier signed in?');
+  return token;
 }

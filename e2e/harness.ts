@@ -4,6 +4,7 @@ import {
   type BrowserContext,
   type Page,
   type Request,
+  type Response,
 } from 'playwright-core';
 
 import { apiRoutesPrefix } from '../server/http/api-prefix';
@@ -160,6 +161,8 @@ export interface Flow {
   open(path?: string): Promise<void>;
   /** The page's calls to an API endpoint (e.g. 'login') so far, oldest first. */
   callsTo(endpoint: string): Request[];
+  /** The server's answers to those calls that have come in so far, in the order they came. */
+  answersTo(endpoint: string): Response[];
   close(): Promise<void>;
 }
 
@@ -197,11 +200,20 @@ export async function newFlow(
       }
     });
 
+    const isApiCall = (address: string) => {
+      const url = new URL(address);
+      return url.origin === app.origin && url.pathname.startsWith(API_PREFIX);
+    };
     const calls: Request[] = [];
     page.on('request', (request) => {
-      const url = new URL(request.url());
-      if (url.origin === app.origin && url.pathname.startsWith(API_PREFIX)) calls.push(request);
+      if (isApiCall(request.url())) calls.push(request);
     });
+    const answers: Response[] = [];
+    page.on('response', (response) => {
+      if (isApiCall(response.url())) answers.push(response);
+    });
+    const isAddressOf = (endpoint: string) => (address: string) =>
+      new URL(address).pathname === `${API_PREFIX}${endpoint}`;
 
     await page.clock.install();
     const clock = appClock(page);
@@ -215,8 +227,12 @@ export async function newFlow(
         await page.goto(`${app.origin}${path}`);
       },
       callsTo(endpoint) {
-        const path = `${API_PREFIX}${endpoint}`;
-        return calls.filter((request) => new URL(request.url()).pathname === path);
+        const isToEndpoint = isAddressOf(endpoint);
+        return calls.filter((request) => isToEndpoint(request.url()));
+      },
+      answersTo(endpoint) {
+        const isToEndpoint = isAddressOf(endpoint);
+        return answers.filter((response) => isToEndpoint(response.url()));
       },
       close: () => context.close(),
     };

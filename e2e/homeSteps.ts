@@ -1,6 +1,7 @@
 import type { Locator } from 'playwright-core';
 
-import { homeTexts, tokenStorageKey } from './appTexts';
+import { homeTexts } from './appTexts';
+import { tokenOf } from './courierSteps';
 import { expectShown } from './expectations';
 import type { Flow, RunningApp } from './harness';
 
@@ -26,7 +27,14 @@ export async function nextReading(flow: Flow): Promise<void> {
 
 /** The courier as the server holds him, read with the token that the browser keeps. */
 export async function courierOnServer(flow: Flow, app: RunningApp) {
-  const token = await flow.page.evaluate((key) => localStorage.getItem(key), tokenStorageKey);
-  const answer = await app.callApi('profile', { token: String(token) });
+  const answer = await app.callApi('profile', { token: await tokenOf(flow) });
   return (answer.body as { data: { is_online: unknown; track: unknown } }).data;
+}
+
+/** Lets a position reading come in, then the courier switches himself available. */
+export async function becomeAvailable(flow: Flow): Promise<void> {
+  await nextReading(flow);
+  await expectSwitchLook(flow, false, 'after a position reading');
+  await availabilitySwitch(flow).click();
+  await expectSwitchLook(flow, true, 'after a press');
 }

@@ -36,3 +36,28 @@ export function dialogWith(page: Page, message: string): Locator {
     .or(page.getByRole('alert'))
     .filter({ has: page.getByText(message, { exact: true }) });
 }
+
+/** The feed of offered requests on Home. */
+export function feedList(page: Page): Locator {
+  return page.getByTestId('new-requests');
+}
+
+/** The list of the courier's own requests of one type: current ('upcoming') or past ('old'). */
+export function myRequestsList(page: Page, type: 'upcoming' | 'old'): Locator {
+  return page.getByTestId(`my-requests-${type}`);
+}
+
+/** The card of one request within a list. */
+export function requestCard(list: Locator, id: number): Locator {
+  return list.getByTestId(`request-${id}`);
+}
+
+/** A button within a part of the screen, by its text or accessibility label. */
+export function buttonWithin(scope: Locator, name: string): Locator {
+  return scope.getByRole('button', { name, exact: true });
+}
+
+/** A text within a part of the screen, matched whole. */
+export function textWithin(scope: Locator, text: string): Locator {
+  return scope.getByText(text, { exact: true });
+}

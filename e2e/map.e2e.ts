@@ -3,6 +3,7 @@ import { signIn } from './courierSteps';
 import { setUpFlows } from './flowSuite';
 import {
   currentRequests,
+  currentRequestsList,
   FALLBACK_CENTRE,
   mapCentre,
   mapTexts,
@@ -10,12 +11,13 @@ import {
   roadOf,
   storeCard,
   storeMarker,
+  textIn,
   watchOpenedAddresses,
   withoutStoredTrack,
   withoutTiles,
   type MapRequest,
 } from './mapSteps';
-import { buttonNamed, myRequestsList, spinnerOf, textWithin } from './screen';
+import { buttonNamed, spinnerOf } from './screen';
 
 const suite = setUpFlows();
 
@@ -66,14 +68,14 @@ test('a request on the map: markers in their art, both roads, the cards, the dia
   const second = item.delivery_to!;
   await buttonNamed(flow.page, mapTexts.firstStore).click();
   const card = storeCard(flow.page);
-  await expectShown(textWithin(card, String(first.name)), "the first store's card");
-  await expectShown(textWithin(card, String(first.full_name)), "the first store's full name");
+  await expectShown(textIn(card, String(first.name)), "the first store's card");
+  await expectShown(textIn(card, String(first.full_name)), "the first store's full name");
   await buttonNamed(flow.page, mapTexts.firstStore).click();
   await expectGone(card, "the first store's card, closed");
   await buttonNamed(flow.page, mapTexts.firstStore).click();
   await buttonNamed(flow.page, mapTexts.secondStore).click();
-  await expectShown(textWithin(card, String(second.full_name)), "the second store's card");
-  await expectGone(textWithin(card, String(first.name)), "the first store's name in the card");
+  await expectShown(textIn(card, String(second.full_name)), "the second store's card");
+  await expectGone(textIn(card, String(first.name)), "the first store's name in the card");
 
   await buttonNamed(flow.page, mapTexts.call).click();
   await expectEventually(
@@ -84,7 +86,7 @@ test('a request on the map: markers in their art, both roads, the cards, the dia
 
   await buttonNamed(flow.page, mapTexts.back).click();
   await expectGone(flow.page.getByTestId('map-view'), 'the map after going back');
-  await expectShown(myRequestsList(flow.page, 'upcoming'), 'the list that opened the map');
+  await expectShown(currentRequestsList(flow.page), 'the list that opened the map');
 });
 
 test('a courier without a stored track: the fallback centre, no first road, no spinner', async () => {

@@ -1,10 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { tabLabels } from './appTexts';
-import { tokenOf } from './courierSteps';
+import { tabLabels, tokenStorageKey } from './appTexts';
 import { expectShown } from './expectations';
 import type { Flow, RunningApp } from './harness';
-import { buttonWithin, myRequestsList, requestCard, tabLabelled } from './screen';
+import { tabLabelled } from './screen';
 
 // Steps of the map flows: which request to open, opening it, and what the map shows.
 
@@ -34,10 +33,21 @@ export interface MapRequest {
   delivery_to?: MapPlace | null;
 }
 
+async function storedToken(flow: Flow): Promise<string> {
+  const token = await flow.page.evaluate((key) => localStorage.getItem(key), tokenStorageKey);
+  if (!token) throw new Error('The browser keeps no access token: is the courier signed in?');
+  return token;
+}
+
+/** The list of the courier's current requests. */
+export function currentRequestsList(page: Page): Locator {
+  return page.getByTestId('my-requests-upcoming');
+}
+
 /** The courier's current requests as the server lists them on the first page. */
 export async function currentRequests(flow: Flow, app: RunningApp): Promise<MapRequest[]> {
   const answer = await app.callApi('my-requests?type=upcoming&page=1', {
-    token: await tokenOf(flow),
+    token: await storedToken(flow),
   });
   return (answer.body as { data: { data: MapRequest[] } }).data.data;
 }
@@ -68,15 +78,32 @@ export async function withoutStoredTrack(page: Page, origin: string): Promise<vo
 /** Opens the map of one of the courier's current requests from its card. */
 export async function openMapOf(flow: Flow, id: number): Promise<void> {
   await tabLabelled(flow.page, tabLabels.myRequests).click();
-  const card = requestCard(myRequestsList(flow.page, 'upcoming'), id);
+  const card = currentRequestsList(flow.page).getByTestId(`request-${id}`);
   await expectShown(card, `the card of request ${id}`);
-  await buttonWithin(card, mapTexts.openMap).click();
+  await card.getByRole('button', { name: mapTexts.openMap, exact: true }).click();
   await expectShown(flow.page.getByTestId('map-view'), 'the map');
+}
+
+/** Opens the map of the first current request in the list, with the first store's card. */
+export async function openFirstMapWithCard(flow: Flow): Promise<void> {
+  await tabLabelled(flow.page, tabLabels.myRequests).click();
+  const list = currentRequestsList(flow.page);
+  await expectShown(list.getByRole('button', { name: mapTexts.openMap }).first(), 'a map button');
+  await list.getByRole('button', { name: mapTexts.openMap }).first().click();
+  await expectShown(flow.page.getByTestId('map-view'), 'the map');
+  await expectShown(roadOf(flow.page, 'hotpink'), 'the road between the stores');
+  await flow.page.getByRole('button', { name: mapTexts.firstStore, exact: true }).click();
+  await expectShown(flow.page.getByTestId('store-card'), "the first store's card");
 }
 
 /** A store's marker in the art it is drawn with. */
 export function storeMarker(page: Page, store: 'first' | 'second', art: string): Locator {
   return page.locator(`.leaflet-marker-pane [data-testid="${store}-store-${art}"]`);
+}
+
+/** A text within a part of the screen, matched whole. */
+export function textIn(scope: Locator, text: string): Locator {
+  return scope.getByText(text, { exact: true });
 }
 
 /** The card of the selected store. */

@@ -7,6 +7,7 @@ import { bannerLine, loginTexts, recoveryTexts, signInFailedMessage } from './ap
 import { demoCredentials, openSignIn, pressSignIn, signIn, typeCredentials } from './courierSteps';
 import { expectShown } from './expectations';
 import { launchBrowser, newFlow, startApp, type Flow } from './harness';
+import { openFirstMapWithCard } from './mapSteps';
 import { textOf } from './screen';
 
 const outputFolder = join(__dirname, '..', 'docs', 'screenshots');
@@ -49,6 +50,13 @@ const shots: Shot[] = [
       await flow.clock.runFor(positionIntervalMilliseconds);
       await flow.page.waitForTimeout(settleMilliseconds);
       await flow.clock.runFor(0);
+    },
+  },
+  {
+    file: 'map.png',
+    async stage(flow) {
+      await signIn(flow);
+      await openFirstMapWithCard(flow);
     },
   },
 ];

@@ -3,6 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { openPasswordScreen, openProfile } from './accountSteps';
 import { bannerLine, loginTexts, recoveryTexts, signInFailedMessage } from './appTexts';
 import { demoCredentials, openSignIn, pressSignIn, signIn, typeCredentials } from './courierSteps';
 import { expectShown } from './expectations';
@@ -57,6 +58,21 @@ const shots: Shot[] = [
     async stage(flow) {
       await signIn(flow);
       await openFirstMapWithCard(flow);
+    },
+  },
+  {
+    file: 'profile.png',
+    async stage(flow) {
+      await signIn(flow);
+      await openProfile(flow);
+    },
+  },
+  {
+    file: 'password.png',
+    async stage(flow) {
+      await signIn(flow);
+      await openProfile(flow);
+      await openPasswordScreen(flow);
     },
   },
 ];

@@ -1,6 +1,7 @@
 import { createAppStateService, type AppStateService } from './appState';
 import { createBackgroundTaskRegistry, type BackgroundTaskRegistry } from './backgroundTasks';
 import { createSystemClock, type Clock } from './clock';
+import { createDeviceInformation, type DeviceInformation } from './device';
 import { createDialogService, type DialogService } from './dialogs';
 import { createFontLoader, type FontLoader } from './fonts';
 import { createHttpClient, type HttpClient } from './http';
@@ -9,8 +10,7 @@ import { createLayoutDirection, type LayoutDirection } from './layoutDirection';
 import { createUrlOpener, type UrlOpener } from './linking';
 import { createLocationService, type LocationService } from './location';
 import { createMapComponents, type MapComponents } from './map';
-import { setPresentationRule } from './push/presentation';
-import type { PresentationRule } from './push/types';
+import { createPushService, type PushService } from './push';
 import { createSplashScreen, type SplashScreen } from './splashScreen';
 import { createProtectedStorage, type KeyValueStorage } from './storage';
 
@@ -34,8 +34,10 @@ export interface PlatformServices {
   imagePicker: ImagePicker;
   /** The map view and what it draws: markers with the app's own art and lines for roads. */
   map: MapComponents;
-  /** Push notifications: so far the presentation rule; registration comes with its screen. */
-  push: { setPresentationRule(rule: PresentationRule): void };
+  /** Push notifications: presentation, channel, permission, token, events, local ones, the log. */
+  push: PushService;
+  /** Whether the app runs on a physical device or an emulator. */
+  device: DeviceInformation;
 }
 
 export function createPlatformServices(): PlatformServices {
@@ -53,6 +55,7 @@ export function createPlatformServices(): PlatformServices {
     urlOpener: createUrlOpener(),
     imagePicker: createImagePicker(),
     map: createMapComponents(),
-    push: { setPresentationRule },
+    push: createPushService(),
+    device: createDeviceInformation(),
   };
 }

@@ -1,13 +1,24 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
+import { Notification } from '../../screens/notifications/Notification';
 import { useAuth } from '../../store/AuthContextProvider';
 import { Loading } from '../../ui/Loading';
+import { readBuildSettings } from '../buildSettings';
 import { RootNavigator } from './RootNavigator';
 
-/** A spinner on white while the stored sign-in is tried, then the app's routes. */
-export function Navigation() {
+function builtPushProjectId(): string {
+  const check = readBuildSettings();
+  return check.ok ? check.settings.pushProjectId : '';
+}
+
+/**
+ * A spinner on white while the stored sign-in is tried, then the app's routes, with the push
+ * element beside them exactly while a courier is signed in.
+ */
+export function Navigation({ pushProjectId = builtPushProjectId() }: { pushProjectId?: string }) {
   const checkLoading = useAuth((state) => state.checkLoading);
+  const auth = useAuth((state) => state.auth);
   if (checkLoading) {
     return (
       <View style={styles.checking} testID="start-up-check">
@@ -16,9 +27,12 @@ export function Navigation() {
     );
   }
   return (
-    <NavigationContainer direction="rtl">
-      <RootNavigator />
-    </NavigationContainer>
+    <>
+      <NavigationContainer direction="rtl">
+        <RootNavigator />
+      </NavigationContainer>
+      {auth ? <Notification pushProjectId={pushProjectId} /> : null}
+    </>
   );
 }
 

@@ -1,7 +1,10 @@
 import type { Subscription } from '../appState/types';
 
+export type { Subscription };
+
 export type NotificationPermission = 'granted' | 'denied' | 'undetermined';
 
+/** What the push service asks about a notification that arrives while the app is in front. */
 export interface PresentationRule {
   shouldShowBanner: boolean;
   shouldShowList: boolean;
@@ -13,25 +16,53 @@ export interface NotificationChannel {
   id: string;
   name: string;
   importance: 'max';
+  /** Milliseconds: wait, vibrate, pause, vibrate… */
   vibrationPattern: number[];
   lightColor: string;
 }
 
-/** A notification as the app sees it: where it came from and the title and body to show. */
-export interface ReceivedNotification {
-  fromPush: boolean;
+/** The notification part of a message that the push service delivered. */
+export interface PushMessage {
   title?: string | null;
   body?: string | null;
-  raw: unknown;
+}
+
+/** A notification that reached the app while it runs. */
+export interface ReceivedNotification {
+  /**
+   * The push service's message that brought it, or null for a notification that the app posted
+   * itself: a local notification's trigger is its timer, which carries no message.
+   */
+  pushMessage: PushMessage | null;
+  /** The notification as the platform reported it, for the log. */
+  reported: unknown;
+}
+
+export interface LocalNotificationContent {
+  title?: string | null;
+  body?: string | null;
 }
 
 export interface PushService {
+  /**
+   * False where the platform hands out no device push token (the browser): the app can show
+   * notifications there, but no server can push to it.
+   */
+  readonly issuesPushTokens: boolean;
+  /** Installs, for the whole run, how notifications that arrive in front are presented. */
   setPresentationRule(rule: PresentationRule): void;
+  /** Creates the channel or updates it to these settings; only Android phones have channels. */
   setChannel(channel: NotificationChannel): Promise<void>;
   getPermission(): Promise<NotificationPermission>;
+  /** Asks the courier; completes with his answer. */
   requestPermission(): Promise<NotificationPermission>;
-  getDevicePushToken(projectId: string): Promise<string>;
+  /** The token that the push service issues for this phone and app under `projectId`. */
+  getDevicePushToken(projectId: string): Promise<string | null>;
   onReceived(listener: (notification: ReceivedNotification) => void): Subscription;
-  onResponse(listener: (response: unknown) => void): Subscription;
-  scheduleLocal(content: { title: string; body: string }, afterSeconds: number): Promise<void>;
+  /** The courier acted on a notification (tapped it); the listener gets its content. */
+  onResponse(listener: (content: unknown) => void): Subscription;
+  /** Posts a notification once, `afterSeconds` from now. */
+  scheduleLocal(content: LocalNotificationContent, afterSeconds: number): Promise<void>;
+  /** The platform's log output: a line of text followed by a value. */
+  writeLog(line: string, value: unknown): void;
 }

@@ -2,6 +2,7 @@ import type { PlatformServices } from '../services';
 import { FakeAppState } from './fakeAppState';
 import { FakeBackgroundTasks } from './fakeBackgroundTasks';
 import { FakeClock } from './fakeClock';
+import { FakeDevice } from './fakeDevice';
 import { FakeDialogs } from './fakeDialogs';
 import { FakeHttpClient } from './fakeHttp';
 import { FakeImagePicker } from './fakeImagePicker';
@@ -27,6 +28,7 @@ export interface FakePlatformServices extends PlatformServices {
   imagePicker: FakeImagePicker;
   map: FakeMap;
   push: FakePush;
+  device: FakeDevice;
 }
 
 /** Every service faked; the three start-up services share one log so their order shows. */
@@ -46,5 +48,6 @@ export function createFakeServices(startup = new FakeStartup()): FakePlatformSer
     imagePicker: new FakeImagePicker(),
     map: new FakeMap(),
     push: new FakePush(),
+    device: new FakeDevice(),
   };
 }

@@ -1,0 +1,69 @@
+import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
+
+import { pushMessageOf } from './pushMessage';
+import type { NotificationPermission, PushService } from './types';
+
+export type {
+  LocalNotificationContent,
+  NotificationChannel,
+  NotificationPermission,
+  PresentationRule,
+  PushMessage,
+  PushService,
+  ReceivedNotification,
+  Subscription,
+} from './types';
+
+function permissionOf(status: Notifications.NotificationPermissionsStatus): NotificationPermission {
+  if (status.granted) return 'granted';
+  return status.status === 'denied' ? 'denied' : 'undetermined';
+}
+
+/** Push notifications on the phone, through the push service of the app's build. */
+export function createPushService(): PushService {
+  return {
+    issuesPushTokens: true,
+    setPresentationRule(rule) {
+      Notifications.setNotificationHandler({ handleNotification: async () => ({ ...rule }) });
+    },
+    async setChannel(channel) {
+      // iOS has no channels; the library would only write a line to the log there.
+      if (Platform.OS !== 'android') return;
+      await Notifications.setNotificationChannelAsync(channel.id, {
+        name: channel.name,
+        importance: Notifications.AndroidImportance.MAX,
+        vibrationPattern: channel.vibrationPattern,
+        lightColor: channel.lightColor,
+      });
+    },
+    getPermission: async () => permissionOf(await Notifications.getPermissionsAsync()),
+    requestPermission: async () => permissionOf(await Notifications.requestPermissionsAsync()),
+    async getDevicePushToken(projectId) {
+      const token = await Notifications.getExpoPushTokenAsync(projectId ? { projectId } : {});
+      return token.data;
+    },
+    onReceived(listener) {
+      const subscription = Notifications.addNotificationReceivedListener((notification) =>
+        listener({ pushMessage: pushMessageOf(notification), reported: notification }),
+      );
+      return { remove: () => subscription.remove() };
+    },
+    onResponse(listener) {
+      const subscription = Notifications.addNotificationResponseReceivedListener((response) =>
+        listener(response.notification.request.content),
+      );
+      return { remove: () => subscription.remove() };
+    },
+    async scheduleLocal(content, afterSeconds) {
+      await Notifications.scheduleNotificationAsync({
+        content: { title: content.title ?? null, body: content.body ?? null },
+        trigger: {
+          type: Notifications.SchedulableTriggerInputTypes.TIME_INTERVAL,
+          seconds: afterSeconds,
+        },
+      });
+    },
+    writeLog: (line, value) => console.log(line, value),
+  };
+}

@@ -37,6 +37,8 @@ export function MyRequestsScreen({ navigation }: TabScreenProps<'MyRequests'>) {
                 gradient={selected ? colors.gradient : PLAIN_WHITE}
                 color={selected ? '#fff' : colors.title}
                 accessibilityState={{ selected }}
+                // The browser build reads the selection only from here.
+                aria-selected={selected}
                 onPress={() => setSelectedType(type)}
                 style={styles.typeButton}
               />

@@ -13,7 +13,12 @@ export interface LoadMoreProps {
 /** The row below a paged list's items that asks for the next page. */
 export function LoadMore({ onPress }: LoadMoreProps) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.row}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={LOAD_MORE_TEXT}
+      onPress={onPress}
+      style={styles.row}
+    >
       <Feather name="loader" size={18} color={colors.Primary} />
       <Text style={styles.label}>{LOAD_MORE_TEXT}</Text>
     </Pressable>

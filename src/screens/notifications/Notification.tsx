@@ -18,7 +18,10 @@ export function Notification({ pushProjectId }: { pushProjectId: string }) {
   const user = useAuth((state) => state.user);
   // Registration takes the courier as he is when the element is created.
   const userAtCreation = useRef(user);
-  const [lastReceived, setLastReceived] = useState<ReceivedNotification | null>(null);
+  // Wrapped, so that each event counts as a change even when it reports an equal notification.
+  const [lastReceived, setLastReceived] = useState<{ notification: ReceivedNotification } | null>(
+    null,
+  );
 
   useEffect(() => {
     // A registration under way when the element goes keeps going: it is not ours to stop.
@@ -31,7 +34,7 @@ export function Notification({ pushProjectId }: { pushProjectId: string }) {
     });
     const received = push.onReceived((notification) => {
       push.writeLog('notification => ', notification.reported);
-      setLastReceived(notification);
+      setLastReceived({ notification });
     });
     const responses = push.onResponse((content) => push.writeLog('response => ', content));
     return () => {
@@ -43,7 +46,7 @@ export function Notification({ pushProjectId }: { pushProjectId: string }) {
   useEffect(() => {
     // Only a message of the push service carries a title or a body: the copy posted here is
     // received with its timer as trigger, so it yields neither and is not shown a third time.
-    const message = lastReceived?.pushMessage;
+    const message = lastReceived?.notification.pushMessage;
     if (!message) return;
     if (isText(message.title) || isText(message.body)) {
       schedulePushNotification(push, message.title, message.body).catch(() => undefined);

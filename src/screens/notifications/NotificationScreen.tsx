@@ -1,5 +1,94 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { useCallback } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export function NotificationScreen() {
-  return <PlaceholderScreen title="الاشعارات" />;
+import type { NotificationEntry } from '../../api/records';
+import { useServerApi } from '../../store/AuthContextProvider';
+import { Background } from '../../ui/Background';
+import { colors } from '../../ui/colors';
+import { Loading } from '../../ui/Loading';
+import { Title } from '../../ui/Title';
+import { EmptyList } from '../deliveries/EmptyList';
+import { LoadMore } from '../deliveries/paging/LoadMore';
+import { usePagedList } from '../deliveries/paging/usePagedList';
+import type { TabScreenProps } from '../routes';
+import { notificationBody } from './notificationBody';
+
+export const NOTIFICATIONS_KEY = 'getNotifications';
+export const NOTIFICATIONS_PAGE_SIZE = 30;
+export const NO_NOTIFICATIONS_TEXT = 'لا توجد اي إشعارات حاليا';
+
+/** The notifications the server holds for the courier, in its order, page by page. */
+export function NotificationScreen(_: TabScreenProps<'Notification'>) {
+  const api = useServerApi();
+  const fetchPage = useCallback(
+    (page: number) => api.getNotifications(page, NOTIFICATIONS_PAGE_SIZE),
+    [api],
+  );
+  // The should-fetch flag is off after every fetch: a return to the foreground fetches nothing.
+  const list = usePagedList<NotificationEntry>({
+    key: NOTIFICATIONS_KEY,
+    fetchPage,
+    loadMoreFetchesAtOnce: true,
+  });
+
+  const body = notificationBody({
+    isLoading: list.isLoading,
+    isFetching: list.isFetching,
+    entryCount: list.items.length,
+  });
+  return (
+    <SafeAreaView style={styles.frame}>
+      <Background position="top" paddingTop={0} paddingBottom={0}>
+        <ScrollView
+          testID="notifications"
+          bounces={false}
+          overScrollMode="never"
+          showsVerticalScrollIndicator={false}
+          contentContainerStyle={styles.content}
+        >
+          {body === 'first-load' ? <Loading height={400} /> : null}
+          {body === 'entries' ? (
+            <>
+              <View style={styles.entries}>
+                {list.items.map((entry) => (
+                  <NotificationCard key={String(entry.id)} entry={entry} />
+                ))}
+              </View>
+              {list.isFetching ? <Loading color={colors.Primary} height="auto" /> : null}
+              {list.showsLoadMore ? <LoadMore onPress={list.loadMore} /> : null}
+            </>
+          ) : null}
+          {body === 'fetching' ? (
+            <View style={styles.fetching}>
+              <Loading color={colors.Primary} height={400} />
+            </View>
+          ) : null}
+          {body === 'empty' ? <EmptyList text={NO_NOTIFICATIONS_TEXT} minHeight={400} /> : null}
+        </ScrollView>
+      </Background>
+    </SafeAreaView>
+  );
 }
+
+/** One notification: its title and date on a row, its message below, all as received. */
+function NotificationCard({ entry }: { entry: NotificationEntry }) {
+  return (
+    <View testID={`notification-${entry.id}`}>
+      <View style={styles.row}>
+        <Title text={entry.title ?? ''} fontSize={18} />
+        <Title text={entry.sent_at ?? ''} fontSize={12} color={colors.Primary} />
+      </View>
+      <Text style={styles.message}>{entry.message ?? ''}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  content: { paddingTop: 45, paddingBottom: 20 },
+  entries: { gap: 30 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  message: { fontFamily: 'Cairo_400Regular', fontSize: 13 },
+  fetching: { marginTop: 20 },
+});

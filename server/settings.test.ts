@@ -27,6 +27,7 @@ describe('readSettings', () => {
       DEMO_PASSWORD: 'from-env-1',
       SECOND_PHONE: '0666666666',
       SECOND_PASSWORD: 'from-env-2',
+      PUSH_SEND_URL: 'http://127.0.0.1:9999/push/send',
     });
     for (const setting of Object.values(settings)) expect(setting.isDefault).toBe(false);
     expect(serverOptionsFrom(settings)).toEqual({
@@ -79,4 +80,17 @@ describe('formatSettingLines', () => {
       /\(set from environment\)$/,
     );
   });
+});
+
+describe('PUSH_SEND_URL', () => {
+  test('defaults to the push service of Expo', () => {
+    expect(readSettings({}).pushSendUrl.value).toBe('https://exp.host/--/api/v2/push/send');
+  });
+
+  test.each(['exp.host/send', 'file:///etc/passwd', 'ftp://example.com/send'])(
+    'refuses %j',
+    (value) => {
+      expect(() => readSettings({ PUSH_SEND_URL: value })).toThrow(/PUSH_SEND_URL/);
+    },
+  );
 });

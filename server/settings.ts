@@ -1,6 +1,7 @@
 import { join, resolve } from 'node:path';
 
 import type { ServerOptions } from './app';
+import { defaultPushSendUrl } from './notify/push-sender';
 
 const repositoryRoot = join(__dirname, '..');
 
@@ -23,6 +24,8 @@ export interface Settings {
   demoPassword: Setting<string>;
   secondPhone: Setting<string>;
   secondPassword: Setting<string>;
+  /** Where `npm run notify` sends a notification for the courier's phone. */
+  pushSendUrl: Setting<string>;
 }
 
 export type Environment = Record<string, string | undefined>;
@@ -39,6 +42,7 @@ export const defaultSettings = {
   demoPassword: 'demo1234',
   secondPhone: '0611111111',
   secondPassword: 'courier5678',
+  pushSendUrl: defaultPushSendUrl,
 } as const;
 
 function fromEnvironment(environment: Environment, name: string): string | null {
@@ -75,6 +79,20 @@ function portSetting(environment: Environment): Setting<number> {
   return { name: 'PORT', value: port, isDefault: false, isSecret: false };
 }
 
+function urlSetting(environment: Environment, name: string, fallback: string): Setting<string> {
+  const setting = textSetting(environment, name, fallback);
+  let protocol = '';
+  try {
+    protocol = new URL(setting.value).protocol;
+  } catch {
+    // Reported below with the other malformed values.
+  }
+  if (protocol !== 'https:' && protocol !== 'http:') {
+    throw new Error(`${name} must be an http:// or https:// address, not "${setting.value}"`);
+  }
+  return setting;
+}
+
 export function readSettings(environment: Environment = process.env): Settings {
   return {
     port: portSetting(environment),
@@ -91,6 +109,7 @@ export function readSettings(environment: Environment = process.env): Settings {
       defaultSettings.secondPassword,
       true,
     ),
+    pushSendUrl: urlSetting(environment, 'PUSH_SEND_URL', defaultSettings.pushSendUrl),
   };
 }
 

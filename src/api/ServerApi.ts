@@ -2,6 +2,13 @@ import type { Clock } from '../platform/clock/types';
 import type { HttpClient, HttpMethod, HttpRequest, MultipartBody } from '../platform/http/types';
 import type { KeyValueStorage } from '../platform/storage/types';
 import { messageOf } from './messageOf';
+import {
+  deliveryRequestPageShape,
+  loginAnswerShape,
+  notificationPageShape,
+  updateProfileAnswerShape,
+  userAnswerShape,
+} from './recordShapes';
 import type {
   Answer,
   ApiError,
@@ -176,9 +183,14 @@ export function createServerApi({
 }: ServerApiServices): ServerApi {
   const origin = apiBaseUrl.replace(/\/+$/, '');
 
+  /**
+   * One call. `shape` brings a successful result to the shape its readers draw; a failure value
+   * never passes through it and is handed on as it came.
+   */
   async function call<Success>(
     definition: CallRow,
     input: CallInput = {},
+    shape: (result: unknown) => unknown = (result) => result,
   ): Promise<CallResult<Success>> {
     const headers: Record<string, string> = {};
     if (definition.withToken) {
@@ -214,36 +226,42 @@ export function createServerApi({
     if (response.status < 200 || response.status > 299) {
       return failureValue(body, definition.failure);
     }
-    // What the body holds is outside input: the records' members are all optional, and
-    // readers check what they use.
     if (definition.success === 'true') return true as Success;
-    if (definition.success === 'data') return body?.data as Success;
-    return body as Success;
+    if (definition.success === 'data') return shape(body?.data) as Success;
+    return shape(body) as Success;
   }
 
   const page = (number: number, pageSize: number) => ({ page: number, number: pageSize });
 
   return {
     getLogin: (credentials) =>
-      call(SERVER_CALLS.getLogin, {
-        json: { phone: credentials.phone, password: credentials.password },
-      }),
+      call(
+        SERVER_CALLS.getLogin,
+        { json: { phone: credentials.phone, password: credentials.password } },
+        loginAnswerShape,
+      ),
     getForgotPassword: (request) =>
       call(SERVER_CALLS.getForgotPassword, { json: { email: request.email } }),
     goUpdate: () => call(SERVER_CALLS.goUpdate),
-    getToggleAccount: () => call(SERVER_CALLS.getToggleAccount),
-    getProfile: () => call(SERVER_CALLS.getProfile),
+    getToggleAccount: () => call(SERVER_CALLS.getToggleAccount, {}, userAnswerShape),
+    getProfile: () => call(SERVER_CALLS.getProfile, {}, userAnswerShape),
     getSaveTracking: (position) =>
-      call(SERVER_CALLS.getSaveTracking, {
-        json: { lan: position.latitude, long: position.longitude },
-      }),
+      call(
+        SERVER_CALLS.getSaveTracking,
+        { json: { lan: position.latitude, long: position.longitude } },
+        userAnswerShape,
+      ),
     getUpdateProfile: (form) => {
       const parts: MultipartBody['parts'] = [
         { name: 'email', value: form.email },
         { name: 'phone', value: form.phone },
       ];
       if (form.image) parts.push(picturePart(form.image, clock.now()));
-      return call(SERVER_CALLS.getUpdateProfile, { multipart: { kind: 'multipart', parts } });
+      return call(
+        SERVER_CALLS.getUpdateProfile,
+        { multipart: { kind: 'multipart', parts } },
+        updateProfileAnswerShape,
+      );
     },
     getUpdatePassword: (request) =>
       call(SERVER_CALLS.getUpdatePassword, {
@@ -256,11 +274,19 @@ export function createServerApi({
     getSaveToken: (request) => call(SERVER_CALLS.getSaveToken, { json: { token: request.token } }),
     getLogout: () => call(SERVER_CALLS.getLogout),
     getNotifications: (number, pageSize) =>
-      call(SERVER_CALLS.getNotifications, { query: page(number, pageSize) }),
+      call(SERVER_CALLS.getNotifications, { query: page(number, pageSize) }, notificationPageShape),
     getNewRequests: (number, pageSize) =>
-      call(SERVER_CALLS.getNewRequests, { query: page(number, pageSize) }),
+      call(
+        SERVER_CALLS.getNewRequests,
+        { query: page(number, pageSize) },
+        deliveryRequestPageShape,
+      ),
     getMyRequests: (type, number, pageSize) =>
-      call(SERVER_CALLS.getMyRequests, { query: { type, ...page(number, pageSize) } }),
+      call(
+        SERVER_CALLS.getMyRequests,
+        { query: { type, ...page(number, pageSize) } },
+        deliveryRequestPageShape,
+      ),
     getHandleRequest: (request) =>
       call(SERVER_CALLS.getHandleRequest, {
         json: { order: request.order, status: request.status },

@@ -87,3 +87,31 @@ test('both phones get the Google maps key of the build', () => {
   const source = readFileSync(join(folder, 'ios', String(delegate)), 'utf8');
   expect(source).toContain(`GMSServices.provideAPIKey("${mapsKey}")`);
 });
+
+test('Android gets the notification icon, its colour and the channel "default"', () => {
+  const manifest = readFileSync(
+    join(folder, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
+    'utf8',
+  );
+  for (const [name, value] of [
+    ['expo.modules.notifications.default_notification_icon', '@drawable/notification_icon'],
+    ['expo.modules.notifications.default_notification_color', '@color/notification_icon_color'],
+    ['com.google.firebase.messaging.default_notification_channel_id', 'default'],
+  ]) {
+    expect(manifest).toMatch(
+      new RegExp(
+        `android:name="${name.replace(/\./g, '\\.')}" android:(resource|value)="${value}"`,
+      ),
+    );
+  }
+  const colours = readFileSync(
+    join(folder, 'android', 'app', 'src', 'main', 'res', 'values', 'colors.xml'),
+    'utf8',
+  );
+  expect(colours).toContain('<color name="notification_icon_color">#76ABAE</color>');
+  const icon = readdirSync(join(folder, 'android', 'app', 'src', 'main', 'res'), {
+    recursive: true,
+    encoding: 'utf8',
+  }).filter((path) => path.endsWith('notification_icon.png'));
+  expect(icon.length).toBeGreaterThan(0);
+});

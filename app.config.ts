@@ -73,5 +73,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { photosPermission: photosUse, cameraPermission: cameraUse, microphonePermission: false },
     ],
     ['react-native-maps', { androidGoogleMapsApiKey: mapsApiKey, iosGoogleMapsApiKey: mapsApiKey }],
+    // Android tints the white silhouette of the icon with the accent colour in the tray.
+    [
+      'expo-notifications',
+      { icon: './assets/notification-icon.png', color: '#76ABAE', defaultChannel: 'default' },
+    ],
   ],
 });

@@ -3,6 +3,7 @@ import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../platform/dialogs';
+import { logError } from '../platform/errorLog';
 import { MapSettingsProvider, type MapSettings } from '../platform/map/MapSettingsProvider';
 import { PlatformProvider } from '../platform/PlatformProvider';
 import type { FetchCache } from '../screens/deliveries/paging/fetchCache';
@@ -11,6 +12,7 @@ import type { PlatformServices } from '../platform/services';
 import { DarkStatusBar } from '../platform/statusBar';
 import { AuthContextProvider } from '../store/AuthContextProvider';
 import { cairoFaces } from '../ui/fonts';
+import { ErrorBoundary } from './ErrorBoundary';
 import type { AppSettings } from './settings';
 import { MessageWrapper } from './MessageWrapper';
 import { Navigation } from './navigation/NavigationGate';
@@ -61,10 +63,15 @@ export function AppRoot({
               onLayout={() => void services.splashScreen.hide().catch(() => undefined)}
             >
               <View style={styles.frame} {...rightToLeftRoot}>
-                <MessageWrapper />
-                <DarkStatusBar />
-                <Navigation />
-                <DialogHost />
+                <ErrorBoundary
+                  onReload={() => services.layoutDirection.reload()}
+                  onError={logError}
+                >
+                  <MessageWrapper />
+                  <DarkStatusBar />
+                  <Navigation />
+                  <DialogHost />
+                </ErrorBoundary>
               </View>
             </SafeAreaProvider>
           </AuthContextProvider>

@@ -5,7 +5,19 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { apiRoutesPrefix } from './http/api-prefix';
 import { installCors } from './http/cors';
-import { jsonBodyLimit, maximumPictureBytes } from './limits';
+import {
+  defaultAccessTokenLifetimeDays,
+  defaultConnectionTimeoutSeconds,
+  defaultMaximumConnections,
+  defaultMaximumUploadsInFlight,
+  defaultRequestTimeoutSeconds,
+  defaultSignInAttemptsPerAddress,
+  defaultSignInAttemptsPerPhone,
+  defaultSignInWindowSeconds,
+  jsonBodyLimit,
+  maximumPictureBytes,
+} from './limits';
+import type { SignInThrottle } from './credentials/sign-in-throttle';
 import { openSeededDatabase } from './seed/database-setup';
 import { installErrorHandling } from './http/error-handling';
 import { registerApiRoutes } from './routes/api-routes';
@@ -23,7 +35,17 @@ export interface ServerOptions {
   /** Folder of the exported web app, served at /; null or a missing folder serves a hint page. */
   webRoot?: string | null;
   logger?: boolean;
+  /** Origin put into picture addresses; unset: the address each request arrived on. */
+  publicOrigin?: string | null;
+  accessTokenLifetimeDays?: number;
+  signInThrottle?: SignInThrottle;
+  requestTimeoutSeconds?: number;
+  connectionTimeoutSeconds?: number;
+  maximumConnections?: number;
+  maximumUploadsInFlight?: number;
 }
+
+const day = 24 * 60 * 60 * 1000;
 
 /**
  * The courier server, ready to listen: database opened (and seeded when empty), routes, static
@@ -31,15 +53,30 @@ export interface ServerOptions {
  */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   mkdirSync(options.uploadsDirectory, { recursive: true });
-  const { connection, tables } = await openSeededDatabase(options.databasePath, {
-    uploadsDirectory: options.uploadsDirectory,
-    demoPhone: options.demoPhone,
-    demoPassword: options.demoPassword,
-    secondPhone: options.secondPhone,
-    secondPassword: options.secondPassword,
-  });
+  const { connection, tables } = await openSeededDatabase(
+    options.databasePath,
+    {
+      uploadsDirectory: options.uploadsDirectory,
+      demoPhone: options.demoPhone,
+      demoPassword: options.demoPassword,
+      secondPhone: options.secondPhone,
+      secondPassword: options.secondPassword,
+    },
+    (options.accessTokenLifetimeDays ?? defaultAccessTokenLifetimeDays) * day,
+  );
+  tables.accessTokens.removeExpired();
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: jsonBodyLimit });
+  const requestTimeout = (options.requestTimeoutSeconds ?? defaultRequestTimeoutSeconds) * 1000;
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: jsonBodyLimit,
+    requestTimeout,
+    connectionTimeout: (options.connectionTimeoutSeconds ?? defaultConnectionTimeoutSeconds) * 1000,
+    // Node looks for requests past their time limit this often; its default of 30 s would let
+    // a slow request run well past the limit.
+    http: { connectionsCheckingInterval: Math.min(requestTimeout, 1000) },
+  });
+  app.server.maxConnections = options.maximumConnections ?? defaultMaximumConnections;
   app.addHook('onClose', async () => {
     connection.close();
   });
@@ -65,6 +102,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
           connection,
           tables,
           uploadsDirectory: options.uploadsDirectory,
+          publicOrigin: options.publicOrigin ?? null,
+          signInThrottle: options.signInThrottle ?? {
+            attemptsPerPhone: defaultSignInAttemptsPerPhone,
+            attemptsPerAddress: defaultSignInAttemptsPerAddress,
+            windowSeconds: defaultSignInWindowSeconds,
+          },
+          maximumUploadsInFlight: options.maximumUploadsInFlight ?? defaultMaximumUploadsInFlight,
         }),
       { prefix: apiRoutesPrefix },
     );

@@ -32,6 +32,8 @@ export const messages = {
   multipartRequired: 'يجب إرسال البيانات كنموذج متعدد الأجزاء',
   notFound: 'الصفحة المطلوبة غير موجودة',
   requestRefusedByServer: 'تعذر تنفيذ الطلب',
+  tooManyAttempts: 'محاولات كثيرة لتسجيل الدخول، انتظر قليلا ثم حاول مرة أخرى',
+  tooManyUploads: 'الخادم مشغول برفع صور أخرى، حاول مرة أخرى بعد لحظات',
   serverFault: 'حدث خطأ في الخادم، حاول مرة أخرى لاحقا',
 } as const;
 
@@ -55,5 +57,6 @@ export const fieldMessages = {
   answerInvalid: 'الجواب يجب أن يكون yes أو no',
   imageNotPicture: 'الملف المرسل ليس صورة من نوع JPEG أو PNG أو WebP',
   imageTooLarge: 'حجم الصورة يجب ألا يتجاوز 5 ميغابايت',
+  controlCharacters: 'النص يحتوي على رموز تحكم غير مسموح بها',
   unexpectedPart: 'جزء غير متوقع في النموذج',
 } as const;

@@ -28,6 +28,15 @@ describe('readSettings', () => {
       SECOND_PHONE: '0666666666',
       SECOND_PASSWORD: 'from-env-2',
       PUSH_SEND_URL: 'http://127.0.0.1:9999/push/send',
+      PUBLIC_URL: 'https://courier.example/',
+      TOKEN_LIFETIME_DAYS: '3',
+      SIGN_IN_ATTEMPTS_PER_PHONE: '4',
+      SIGN_IN_ATTEMPTS_PER_ADDRESS: '9',
+      SIGN_IN_WINDOW_SECONDS: '60',
+      REQUEST_TIMEOUT_SECONDS: '20',
+      CONNECTION_TIMEOUT_SECONDS: '5',
+      MAX_CONNECTIONS: '64',
+      MAX_UPLOADS_IN_FLIGHT: '2',
     });
     for (const setting of Object.values(settings)) expect(setting.isDefault).toBe(false);
     expect(serverOptionsFrom(settings)).toEqual({
@@ -39,6 +48,13 @@ describe('readSettings', () => {
       secondPhone: '0666666666',
       secondPassword: 'from-env-2',
       logger: false,
+      publicOrigin: 'https://courier.example',
+      accessTokenLifetimeDays: 3,
+      signInThrottle: { attemptsPerPhone: 4, attemptsPerAddress: 9, windowSeconds: 60 },
+      requestTimeoutSeconds: 20,
+      connectionTimeoutSeconds: 5,
+      maximumConnections: 64,
+      maximumUploadsInFlight: 2,
     });
     expect(settings.port.value).toBe(9090);
     expect(settings.host.value).toBe('0.0.0.0');
@@ -50,6 +66,18 @@ describe('readSettings', () => {
 
   test.each(['http', '-1', '65536', '80.5', ' 80'])('refuses PORT=%j', (port) => {
     expect(() => readSettings({ PORT: port })).toThrow(/PORT/);
+  });
+
+  test.each([
+    ['TOKEN_LIFETIME_DAYS', '0'],
+    ['SIGN_IN_ATTEMPTS_PER_PHONE', '-3'],
+    ['MAX_CONNECTIONS', '1e3'],
+    ['REQUEST_TIMEOUT_SECONDS', 'soon'],
+    ['PUBLIC_URL', 'courier.example'],
+    ['PUBLIC_URL', 'https://courier.example/app'],
+    ['PUBLIC_URL', 'javascript:alert(1)'],
+  ])('refuses %s=%j', (name, value) => {
+    expect(() => readSettings({ [name]: value })).toThrow(new RegExp(name));
   });
 });
 

@@ -2,6 +2,17 @@ import { join, resolve } from 'node:path';
 
 import type { ServerOptions } from './app';
 import { defaultPushSendUrl } from './notify/push-sender';
+import { parsePublicOrigin } from './http/public-urls';
+import {
+  defaultAccessTokenLifetimeDays,
+  defaultConnectionTimeoutSeconds,
+  defaultMaximumConnections,
+  defaultMaximumUploadsInFlight,
+  defaultRequestTimeoutSeconds,
+  defaultSignInAttemptsPerAddress,
+  defaultSignInAttemptsPerPhone,
+  defaultSignInWindowSeconds,
+} from './limits';
 
 const repositoryRoot = join(__dirname, '..');
 
@@ -26,6 +37,16 @@ export interface Settings {
   secondPassword: Setting<string>;
   /** Where `npm run notify` sends a notification for the courier's phone. */
   pushSendUrl: Setting<string>;
+  /** Origin of picture addresses; empty: the address each request arrived on. */
+  publicUrl: Setting<string>;
+  tokenLifetimeDays: Setting<number>;
+  signInAttemptsPerPhone: Setting<number>;
+  signInAttemptsPerAddress: Setting<number>;
+  signInWindowSeconds: Setting<number>;
+  requestTimeoutSeconds: Setting<number>;
+  connectionTimeoutSeconds: Setting<number>;
+  maximumConnections: Setting<number>;
+  maximumUploadsInFlight: Setting<number>;
 }
 
 export type Environment = Record<string, string | undefined>;
@@ -43,6 +64,15 @@ export const defaultSettings = {
   secondPhone: '0611111111',
   secondPassword: 'courier5678',
   pushSendUrl: defaultPushSendUrl,
+  publicUrl: '',
+  tokenLifetimeDays: defaultAccessTokenLifetimeDays,
+  signInAttemptsPerPhone: defaultSignInAttemptsPerPhone,
+  signInAttemptsPerAddress: defaultSignInAttemptsPerAddress,
+  signInWindowSeconds: defaultSignInWindowSeconds,
+  requestTimeoutSeconds: defaultRequestTimeoutSeconds,
+  connectionTimeoutSeconds: defaultConnectionTimeoutSeconds,
+  maximumConnections: defaultMaximumConnections,
+  maximumUploadsInFlight: defaultMaximumUploadsInFlight,
 } as const;
 
 function fromEnvironment(environment: Environment, name: string): string | null {
@@ -93,6 +123,24 @@ function urlSetting(environment: Environment, name: string, fallback: string): S
   return setting;
 }
 
+function countSetting(environment: Environment, name: string, fallback: number): Setting<number> {
+  const value = fromEnvironment(environment, name);
+  if (value === null) return { name, value: fallback, isDefault: true, isSecret: false };
+  const count = /^[0-9]{1,9}$/.test(value) ? Number(value) : 0;
+  if (count < 1) throw new Error(`${name} must be a whole number above 0, not "${value}"`);
+  return { name, value: count, isDefault: false, isSecret: false };
+}
+
+function publicUrlSetting(environment: Environment): Setting<string> {
+  const value = fromEnvironment(environment, 'PUBLIC_URL');
+  return {
+    name: 'PUBLIC_URL',
+    value: value === null ? defaultSettings.publicUrl : parsePublicOrigin(value),
+    isDefault: value === null,
+    isSecret: false,
+  };
+}
+
 export function readSettings(environment: Environment = process.env): Settings {
   return {
     port: portSetting(environment),
@@ -110,6 +158,47 @@ export function readSettings(environment: Environment = process.env): Settings {
       true,
     ),
     pushSendUrl: urlSetting(environment, 'PUSH_SEND_URL', defaultSettings.pushSendUrl),
+    publicUrl: publicUrlSetting(environment),
+    tokenLifetimeDays: countSetting(
+      environment,
+      'TOKEN_LIFETIME_DAYS',
+      defaultSettings.tokenLifetimeDays,
+    ),
+    signInAttemptsPerPhone: countSetting(
+      environment,
+      'SIGN_IN_ATTEMPTS_PER_PHONE',
+      defaultSettings.signInAttemptsPerPhone,
+    ),
+    signInAttemptsPerAddress: countSetting(
+      environment,
+      'SIGN_IN_ATTEMPTS_PER_ADDRESS',
+      defaultSettings.signInAttemptsPerAddress,
+    ),
+    signInWindowSeconds: countSetting(
+      environment,
+      'SIGN_IN_WINDOW_SECONDS',
+      defaultSettings.signInWindowSeconds,
+    ),
+    requestTimeoutSeconds: countSetting(
+      environment,
+      'REQUEST_TIMEOUT_SECONDS',
+      defaultSettings.requestTimeoutSeconds,
+    ),
+    connectionTimeoutSeconds: countSetting(
+      environment,
+      'CONNECTION_TIMEOUT_SECONDS',
+      defaultSettings.connectionTimeoutSeconds,
+    ),
+    maximumConnections: countSetting(
+      environment,
+      'MAX_CONNECTIONS',
+      defaultSettings.maximumConnections,
+    ),
+    maximumUploadsInFlight: countSetting(
+      environment,
+      'MAX_UPLOADS_IN_FLIGHT',
+      defaultSettings.maximumUploadsInFlight,
+    ),
   };
 }
 
@@ -123,6 +212,17 @@ export function serverOptionsFrom(settings: Settings, logger = false): ServerOpt
     secondPhone: settings.secondPhone.value,
     secondPassword: settings.secondPassword.value,
     logger,
+    publicOrigin: settings.publicUrl.value === '' ? null : settings.publicUrl.value,
+    accessTokenLifetimeDays: settings.tokenLifetimeDays.value,
+    signInThrottle: {
+      attemptsPerPhone: settings.signInAttemptsPerPhone.value,
+      attemptsPerAddress: settings.signInAttemptsPerAddress.value,
+      windowSeconds: settings.signInWindowSeconds.value,
+    },
+    requestTimeoutSeconds: settings.requestTimeoutSeconds.value,
+    connectionTimeoutSeconds: settings.connectionTimeoutSeconds.value,
+    maximumConnections: settings.maximumConnections.value,
+    maximumUploadsInFlight: settings.maximumUploadsInFlight.value,
   };
 }
 

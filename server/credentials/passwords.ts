@@ -1,5 +1,8 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
+import { passwordChecksAtOnce, passwordChecksWaiting } from '../limits';
+import { createBoundedWork } from './bounded-work';
+
 // N = 2^14 keeps a sign-in around a few tens of milliseconds on a laptop, which is enough for a
 // local development server and keeps the test suite quick. The parameters travel with each hash,
 // so raising them later does not invalidate stored passwords.
@@ -8,13 +11,20 @@ const keyLength = 64;
 const saltLength = 16;
 const hashPrefix = 'scrypt';
 
+// scrypt runs on the worker pool that also reads the files this server sends; the bound keeps a
+// flood of sign-ins from taking every worker.
+const boundedHashing = createBoundedWork(passwordChecksAtOnce, passwordChecksWaiting);
+
 function deriveKey(password: string, salt: Buffer, cost: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, keyLength, cost, (error, key) => {
-      if (error) reject(error);
-      else resolve(key);
-    });
-  });
+  return boundedHashing(
+    () =>
+      new Promise<Buffer>((resolve, reject) => {
+        scrypt(password.normalize('NFC'), salt, keyLength, cost, (error, key) => {
+          if (error) reject(error);
+          else resolve(key);
+        });
+      }),
+  );
 }
 
 /** Stored form: scrypt$N$r$p$salt$key, salt and key in base64. */

@@ -40,6 +40,9 @@ export function createCourierTable(connection: Connection) {
   const passwordHash = connection.prepare<[string, number]>(
     'UPDATE couriers SET password_hash = ? WHERE id = ?',
   );
+  const replacePasswordHash = connection.prepare<[string, number, string]>(
+    'UPDATE couriers SET password_hash = ? WHERE id = ? AND password_hash = ?',
+  );
   const pushToken = connection.prepare<[string, number]>(
     'UPDATE couriers SET push_token = ? WHERE id = ?',
   );
@@ -63,6 +66,12 @@ export function createCourierTable(connection: Connection) {
       void contact.run(email, phone, id),
     saveFaceImage: (id: number, file: string): void => void faceImage.run(file, id),
     savePasswordHash: (id: number, hash: string): void => void passwordHash.run(hash, id),
+    /**
+     * Sets a new hash only if the stored one is still the hash the current password was checked
+     * against; false when another change came first.
+     */
+    replacePasswordHash: (id: number, checkedHash: string, newHash: string): boolean =>
+      replacePasswordHash.run(newHash, id, checkedHash).changes === 1,
     savePushToken: (id: number, token: string): void => void pushToken.run(token, id),
     insert: (courier: NewCourier): number => Number(insert.run(courier).lastInsertRowid),
     count: (): number => count.get()?.count ?? 0,

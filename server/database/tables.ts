@@ -5,12 +5,16 @@ import { createDeliveryRequestTable } from './delivery-requests';
 import { createNotificationTable } from './notifications';
 import { createPasswordResetRequestTable } from './password-reset-requests';
 import { createStoreTable } from './stores';
+import { defaultAccessTokenLifetimeMilliseconds } from '../limits';
 
 /** Every table's prepared statements, prepared once per connection. */
-export function createTables(connection: Connection) {
+export function createTables(
+  connection: Connection,
+  accessTokenLifetimeMilliseconds = defaultAccessTokenLifetimeMilliseconds,
+) {
   return {
     couriers: createCourierTable(connection),
-    accessTokens: createAccessTokenTable(connection),
+    accessTokens: createAccessTokenTable(connection, accessTokenLifetimeMilliseconds),
     passwordResetRequests: createPasswordResetRequestTable(connection),
     stores: createStoreTable(connection),
     deliveryRequests: createDeliveryRequestTable(connection),

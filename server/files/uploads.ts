@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, unlink, writeFile } from 'node:fs/promises';
+import { mkdir, rename, rm, unlink, writeFile } from 'node:fs/promises';
 import { join, relative, resolve, sep } from 'node:path';
 
 // Files under the uploads folder are always named by the server; a stored name is a path
@@ -40,4 +40,32 @@ export async function removeUpload(uploadsDirectory: string, relativeFile: strin
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
   }
+}
+
+const incomingFolder = '.incoming';
+
+/**
+ * Where an upload is written while it arrives, under an unguessable name inside the uploads
+ * folder (so the final move is a rename on the same disk).
+ */
+export async function newIncomingFile(uploadsDirectory: string): Promise<string> {
+  const folder = join(resolve(uploadsDirectory), incomingFolder);
+  await mkdir(folder, { recursive: true });
+  return join(folder, randomBytes(16).toString('hex'));
+}
+
+/** Gives an arrived upload its final server-chosen name. */
+export async function keepIncomingFile(
+  uploadsDirectory: string,
+  incomingPath: string,
+  relativeFile: string,
+): Promise<void> {
+  const target = resolveInside(uploadsDirectory, relativeFile);
+  await mkdir(join(target, '..'), { recursive: true });
+  await rename(incomingPath, target);
+}
+
+/** Drops an upload that was refused or not kept; a file already gone is no failure. */
+export async function discardIncomingFile(incomingPath: string): Promise<void> {
+  await rm(incomingPath, { force: true });
 }

@@ -55,6 +55,33 @@ export function requiredText(
   return value;
 }
 
+// Control and format characters (among them the bidirectional overrides) can make a stored text
+// read differently from what it holds, and have no place in an address or a device token.
+const controlCharacterPattern = /[\p{Cc}\p{Cf}\u2028\u2029]/u;
+
+export function hasControlCharacters(text: string): boolean {
+  return controlCharacterPattern.test(text);
+}
+
+/** A push token: non-blank text of printable characters. */
+export function requiredToken(
+  value: unknown,
+  field: string,
+  errors: FieldErrorCollector,
+): string | null {
+  const text = requiredText(value, field, errors);
+  if (text === null) return null;
+  if (text.trim() === '') {
+    errors.add(field, fieldMessages.required);
+    return null;
+  }
+  if (hasControlCharacters(text)) {
+    errors.add(field, fieldMessages.controlCharacters);
+    return null;
+  }
+  return text;
+}
+
 // Deliberately simple: one @, no blanks, a dot in the domain. Deliverability is the mail
 // server's business; this only catches typing mistakes.
 const emailPattern = /^[^\s@]{1,64}@[^\s@.]+(\.[^\s@.]+)+$/;
@@ -66,6 +93,10 @@ export function requiredEmail(
 ): string | null {
   const text = requiredText(value, field, errors, 254);
   if (text === null) return null;
+  if (hasControlCharacters(text)) {
+    errors.add(field, fieldMessages.controlCharacters);
+    return null;
+  }
   if (!emailPattern.test(text)) {
     errors.add(field, fieldMessages.invalidEmail);
     return null;

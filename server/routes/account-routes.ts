@@ -5,7 +5,13 @@ import { HttpFailure } from '../http/http-failure';
 import { fieldMessages, messages } from '../messages';
 import { hashPassword, verifyPassword } from '../credentials/passwords';
 import { toUser, type User } from '../records';
-import { bodyMembers, coordinate, FieldErrorCollector, requiredText } from '../http/validation';
+import {
+  bodyMembers,
+  coordinate,
+  FieldErrorCollector,
+  requiredText,
+  requiredToken,
+} from '../http/validation';
 import { success, uploadUrlsFor, type RouteContext } from './route-context';
 
 export const minimumPasswordLength = 8;
@@ -14,13 +20,13 @@ export const maximumPasswordLength = 20;
 /** The signed-in courier's own account: availability, position, password, push token, sign-out. */
 export async function registerAccountRoutes(
   app: FastifyInstance,
-  { tables }: RouteContext,
+  { connection, tables, publicOrigin }: RouteContext,
 ): Promise<void> {
   function currentUser(request: FastifyRequest): User {
     const courier = tables.couriers.findById(signedInCourier(request).courierId);
     // A token row outlives no courier (ON DELETE CASCADE), so this only guards a race.
     if (!courier) throw new HttpFailure(401, messages.unauthenticated);
-    return toUser(courier, uploadUrlsFor(request));
+    return toUser(courier, uploadUrlsFor(request, publicOrigin));
   }
 
   app.get('/profile', async (request) => success(messages.profileLoaded, currentUser(request)));
@@ -47,7 +53,7 @@ export async function registerAccountRoutes(
   });
 
   app.post('/update-password', async (request) => {
-    const { courierId } = signedInCourier(request);
+    const { courierId, tokenHash } = signedInCourier(request);
     const body = bodyMembers(request.body);
     const errors = new FieldErrorCollector();
     const currentPassword = requiredText(body.current_password, 'current_password', errors, 256);
@@ -62,22 +68,32 @@ export async function registerAccountRoutes(
     }
     const courier = tables.couriers.findById(courierId);
     if (!courier) throw new HttpFailure(401, messages.unauthenticated);
-    if (
-      currentPassword !== null &&
-      !(await verifyPassword(currentPassword, courier.password_hash))
-    ) {
+    const checkedHash = courier.password_hash;
+    if (currentPassword !== null && !(await verifyPassword(currentPassword, checkedHash))) {
       errors.add('current_password', fieldMessages.wrongCurrentPassword);
     }
     errors.throwIfAny();
     if (password === null) throw errors.failure();
 
-    tables.couriers.savePasswordHash(courierId, await hashPassword(password));
+    const newHash = await hashPassword(password);
+    const changed = connection.transaction(() => {
+      // The current password was checked against `checkedHash`: a change that landed meanwhile
+      // means that password is no longer current.
+      if (!tables.couriers.replacePasswordHash(courierId, checkedHash, newHash)) return false;
+      tables.accessTokens.revokeAllBut(courierId, tokenHash);
+      return true;
+    })();
+    if (!changed) {
+      throw new HttpFailure(422, messages.invalidInput, {
+        current_password: [fieldMessages.wrongCurrentPassword],
+      });
+    }
     return success(messages.passwordUpdated);
   });
 
   app.post('/save-token', async (request) => {
     const errors = new FieldErrorCollector();
-    const token = requiredText(bodyMembers(request.body).token, 'token', errors);
+    const token = requiredToken(bodyMembers(request.body).token, 'token', errors);
     if (token === null) throw errors.failure();
     tables.couriers.savePushToken(signedInCourier(request).courierId, token);
     return success(messages.pushTokenSaved);

@@ -175,28 +175,38 @@ describe('record shapes', () => {
     );
   });
 
-  async function storesWithHost(host: string): Promise<Place[]> {
-    const answer = await server.raw('/api/deliveryman/list-stores', {
+  async function logoWithHost(target: TestServer, token: string, host: string): Promise<string> {
+    const answer = await target.raw('/api/deliveryman/list-stores', {
       host,
-      authorization: `Bearer ${demoToken}`,
+      authorization: `Bearer ${token}`,
     });
-    return JSON.parse(answer.text).data;
+    const stores: Place[] = JSON.parse(answer.text).data;
+    return String(stores.find((store) => store.full_logo)?.full_logo);
   }
 
-  test.each([
-    ['a host name with a port', 'courier.test:4321', 'http://courier.test:4321/uploads/'],
-    ['an IPv6 address', '[::1]:8080', 'http://[::1]:8080/uploads/'],
-    // null: the address the request arrived on.
-    ['a Host that is no host name', 'evil.test/phish?x=', null],
-  ])(
-    'picture URLs are built on %s as the client sent it, when it is one',
-    async (_, host, start) => {
-      const stores = await storesWithHost(host);
-      const logo = String(stores.find((store) => store.full_logo)?.full_logo);
-      expect(logo.startsWith(start ?? `${server.origin}/uploads/`)).toBe(true);
-      expect(logo).toMatch(/\/uploads\/stores\/\d+\.png$/);
-    },
-  );
+  const hosts = ['courier.test:4321', '[::1]:8080', 'evil.test/phish?x='];
+
+  test('picture URLs never take the Host header: without a public address, the arrival address', async () => {
+    for (const host of hosts) {
+      expect(await logoWithHost(server, demoToken, host)).toMatch(
+        new RegExp(`^${server.origin}/uploads/stores/\\d+\\.png$`),
+      );
+    }
+  });
+
+  test('picture URLs are built on the public address when one is set', async () => {
+    const published = await startTestServer({ publicOrigin: 'https://courier.example' });
+    try {
+      const token = await published.signIn(demoCredentials);
+      for (const host of hosts) {
+        expect(await logoWithHost(published, token, host)).toMatch(
+          /^https:\/\/courier\.example\/uploads\/stores\/\d+\.png$/,
+        );
+      }
+    } finally {
+      await published.close();
+    }
+  });
 });
 
 describe('one courier sees only his own lists', () => {

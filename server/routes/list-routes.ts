@@ -17,7 +17,7 @@ const ownListStatus: Record<string, RequestStatus> = {
 /** The read-only lists: the feed, the courier's own requests, notifications and stores. */
 export async function registerListRoutes(
   app: FastifyInstance,
-  { tables }: RouteContext,
+  { tables, publicOrigin }: RouteContext,
 ): Promise<void> {
   app.get('/new-requests', async (request) => {
     const { courierId } = signedInCourier(request);
@@ -27,7 +27,7 @@ export async function registerListRoutes(
     const total = tables.deliveryRequests.countOpenFor(courierId);
     const items = tables.deliveryRequests
       .openPageFor(courierId, pageRequest.pageSize, pageOffset(pageRequest))
-      .map((item) => toDeliveryRequest(item, uploadUrlsFor(request)));
+      .map((item) => toDeliveryRequest(item, uploadUrlsFor(request, publicOrigin)));
     return success(messages.listLoaded, buildPage(items, total, pageRequest));
   });
 
@@ -52,7 +52,7 @@ export async function registerListRoutes(
     const total = tables.deliveryRequests.countOwn(courierId, status);
     const items = tables.deliveryRequests
       .ownPage(courierId, status, pageRequest.pageSize, pageOffset(pageRequest))
-      .map((item) => toDeliveryRequest(item, uploadUrlsFor(request)));
+      .map((item) => toDeliveryRequest(item, uploadUrlsFor(request, publicOrigin)));
     return success(messages.listLoaded, buildPage(items, total, pageRequest));
   });
 
@@ -71,7 +71,7 @@ export async function registerListRoutes(
   app.get('/list-stores', async (request) =>
     success(
       messages.listLoaded,
-      tables.stores.all().map((store) => toPlace(store, uploadUrlsFor(request))),
+      tables.stores.all().map((store) => toPlace(store, uploadUrlsFor(request, publicOrigin))),
     ),
   );
 }

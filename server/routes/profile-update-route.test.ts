@@ -11,13 +11,10 @@ import {
 } from '../testing/test-server';
 import { facePictureFolder } from '../files/uploads';
 
-// The smallest PNG there is: one transparent pixel.
-const pngBytes = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
-  'base64',
-);
-// A JPEG header followed by filler: only the leading bytes decide the format.
-const jpegBytes = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(200, 7)]);
+import { jpegPicture, pngPicture } from '../files/testing/pictures';
+
+const pngBytes = pngPicture;
+const jpegBytes = jpegPicture(200);
 
 let server: TestServer;
 let demoToken: string;

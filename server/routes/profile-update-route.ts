@@ -1,12 +1,22 @@
+import { createWriteStream } from 'node:fs';
+import { Writable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { signedInCourier } from '../credentials/authentication';
 import { HttpFailure } from '../http/http-failure';
 import { maximumPictureBytes } from '../limits';
-import { pictureExtension } from '../files/images';
+import { pictureExtensionOfFile } from '../files/images';
 import { fieldMessages, messages } from '../messages';
 import { toUser } from '../records';
-import { newFacePictureName, removeUpload, writeUpload } from '../files/uploads';
+import {
+  discardIncomingFile,
+  keepIncomingFile,
+  newFacePictureName,
+  newIncomingFile,
+  removeUpload,
+} from '../files/uploads';
 import { FieldErrorCollector, requiredEmail, requiredPhone } from '../http/validation';
 import { uploadUrlsFor, type RouteContext } from './route-context';
 
@@ -22,9 +32,15 @@ const formLimits = {
 
 interface ProfileForm {
   fields: Map<string, unknown>;
-  picture: Buffer | null;
+  /** The picture as written to disk while it arrived; the caller keeps or discards it. */
+  picturePath: string | null;
   tooLongFields: Set<string>;
 }
+
+const discardBytes = () =>
+  new Writable({
+    write: (_chunk, _encoding, done) => done(),
+  });
 
 function hasStatusCode(error: unknown): boolean {
   return (
@@ -35,14 +51,20 @@ function hasStatusCode(error: unknown): boolean {
   );
 }
 
-async function readProfileForm(request: FastifyRequest): Promise<ProfileForm> {
-  const form: ProfileForm = { fields: new Map(), picture: null, tooLongFields: new Set() };
+async function readProfileForm(
+  request: FastifyRequest,
+  uploadsDirectory: string,
+): Promise<ProfileForm> {
+  const form: ProfileForm = { fields: new Map(), picturePath: null, tooLongFields: new Set() };
   try {
     for await (const part of request.parts({ limits: formLimits })) {
-      if (part.type === 'file') {
-        const bytes = await part.toBuffer();
+      if (part.type === 'file' && part.fieldname === 'image' && form.picturePath === null) {
+        // Straight to disk: however many arrive at once, none is held in memory.
+        form.picturePath = await newIncomingFile(uploadsDirectory);
+        await pipeline(part.file, createWriteStream(form.picturePath));
+      } else if (part.type === 'file') {
         // A file under any other name is read to the end (to keep the stream moving) and dropped.
-        if (part.fieldname === 'image') form.picture = bytes;
+        await pipeline(part.file, discardBytes());
       } else if (part.valueTruncated) {
         form.tooLongFields.add(part.fieldname);
       } else if (!form.fields.has(part.fieldname)) {
@@ -50,6 +72,7 @@ async function readProfileForm(request: FastifyRequest): Promise<ProfileForm> {
       }
     }
   } catch (error) {
+    if (form.picturePath) await discardIncomingFile(form.picturePath);
     // Size and count limits carry their 4xx status; a broken body (no boundary, cut-off
     // parts) comes from the parser without one and is the client's fault all the same.
     if (hasStatusCode(error)) throw error;
@@ -69,13 +92,31 @@ function isUniqueViolation(error: unknown): boolean {
 /** E-mail, phone and photo of the signed-in courier, sent as one multipart form. */
 export async function registerProfileUpdateRoute(
   app: FastifyInstance,
-  { connection, tables, uploadsDirectory }: RouteContext,
+  { connection, tables, uploadsDirectory, publicOrigin, maximumUploadsInFlight }: RouteContext,
 ): Promise<void> {
+  let uploadsInFlight = 0;
+
   app.post('/update-profile', async (request) => {
     const { courierId } = signedInCourier(request);
     if (!request.isMultipart()) throw new HttpFailure(415, messages.multipartRequired);
-    const form = await readProfileForm(request);
+    if (uploadsInFlight >= maximumUploadsInFlight) {
+      throw new HttpFailure(429, messages.tooManyUploads);
+    }
+    uploadsInFlight += 1;
+    let form: ProfileForm;
+    try {
+      form = await readProfileForm(request, uploadsDirectory);
+    } finally {
+      uploadsInFlight -= 1;
+    }
+    try {
+      return await saveProfile(request, courierId, form);
+    } finally {
+      if (form.picturePath) await discardIncomingFile(form.picturePath);
+    }
+  });
 
+  async function saveProfile(request: FastifyRequest, courierId: number, form: ProfileForm) {
     const errors = new FieldErrorCollector();
     for (const field of form.tooLongFields) {
       if (field === 'email' || field === 'phone') errors.add(field, fieldMessages.tooLong);
@@ -89,13 +130,16 @@ export async function registerProfileUpdateRoute(
     if (phone !== null && tables.couriers.isPhoneTakenByOther(phone, courierId)) {
       errors.add('phone', fieldMessages.phoneTaken);
     }
-    const extension = form.picture ? pictureExtension(form.picture) : null;
-    if (form.picture && extension === null) errors.add('image', fieldMessages.imageNotPicture);
+    const extension = form.picturePath ? await pictureExtensionOfFile(form.picturePath) : null;
+    if (form.picturePath && extension === null) errors.add('image', fieldMessages.imageNotPicture);
     errors.throwIfAny();
     if (email === null || phone === null) throw errors.failure();
 
-    const newPicture = form.picture && extension ? newFacePictureName(courierId, extension) : null;
-    if (form.picture && newPicture) await writeUpload(uploadsDirectory, newPicture, form.picture);
+    const newPicture =
+      form.picturePath && extension ? newFacePictureName(courierId, extension) : null;
+    if (form.picturePath && newPicture) {
+      await keepIncomingFile(uploadsDirectory, form.picturePath, newPicture);
+    }
 
     const previousPicture = tables.couriers.findById(courierId)?.face_image_file ?? null;
     try {
@@ -127,7 +171,7 @@ export async function registerProfileUpdateRoute(
     return {
       status: true,
       message: messages.profileUpdated,
-      user: toUser(courier, uploadUrlsFor(request)),
+      user: toUser(courier, uploadUrlsFor(request, publicOrigin)),
     };
-  });
+  }
 }

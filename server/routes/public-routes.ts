@@ -8,6 +8,7 @@ import { HttpFailure } from '../http/http-failure';
 import { messages } from '../messages';
 import { spendPasswordCheck, verifyPassword } from '../credentials/passwords';
 import { toUser } from '../records';
+import { signInThrottleHooks } from '../credentials/sign-in-throttle';
 import { bodyMembers, FieldErrorCollector, requiredEmail, requiredText } from '../http/validation';
 import { success, uploadUrlsFor, type RouteContext } from './route-context';
 
@@ -32,11 +33,12 @@ function readAppVersion(): string {
 /** The routes that work without a token: signing in, password recovery, version check. */
 export async function registerPublicRoutes(
   app: FastifyInstance,
-  { tables }: RouteContext,
+  { tables, publicOrigin, signInThrottle }: RouteContext,
 ): Promise<void> {
   const appVersion = readAppVersion();
+  const throttled = await signInThrottleHooks(app, signInThrottle);
 
-  app.post('/login', async (request) => {
+  app.post('/login', { preHandler: throttled }, async (request) => {
     const body = bodyMembers(request.body);
     const errors = new FieldErrorCollector();
     const phone = requiredText(body.phone, 'phone', errors, 64);
@@ -51,8 +53,13 @@ export async function registerPublicRoutes(
     if (!courier || !passwordMatches) throw new HttpFailure(401, messages.wrongCredentials);
 
     const token = issueAccessToken();
+    // Sign-ins are what adds rows, so they are also where the expired ones go.
+    tables.accessTokens.removeExpired();
     tables.accessTokens.save(hashAccessToken(token), courier.id);
-    return success(messages.signedIn, { user: toUser(courier, uploadUrlsFor(request)), token });
+    return success(messages.signedIn, {
+      user: toUser(courier, uploadUrlsFor(request, publicOrigin)),
+      token,
+    });
   });
 
   app.post('/forgot-password', async (request) => {

@@ -2,7 +2,8 @@ import type { FastifyRequest } from 'fastify';
 
 import type { Connection } from '../database/connection';
 import type { Tables } from '../database/tables';
-import { uploadUrl } from '../http/public-urls';
+import { publicOrigin, uploadUrl } from '../http/public-urls';
+import type { SignInThrottle } from '../credentials/sign-in-throttle';
 import type { UploadUrl } from '../records';
 
 /** What every group of routes works with. */
@@ -10,6 +11,10 @@ export interface RouteContext {
   connection: Connection;
   tables: Tables;
   uploadsDirectory: string;
+  /** Origin of picture addresses; null: the address each request arrived on. */
+  publicOrigin: string | null;
+  signInThrottle: SignInThrottle;
+  maximumUploadsInFlight: number;
 }
 
 export interface SuccessAnswer<Payload> {
@@ -22,7 +27,8 @@ export function success<Payload>(message: string, data?: Payload): SuccessAnswer
   return data === undefined ? { status: true, message } : { status: true, message, data };
 }
 
-/** Picture URLs point back at the host the client used to reach this server. */
-export function uploadUrlsFor(request: FastifyRequest): UploadUrl {
-  return (relativeFile) => uploadUrl(request, relativeFile);
+/** Picture URLs on the server's public address. */
+export function uploadUrlsFor(request: FastifyRequest, configuredOrigin: string | null): UploadUrl {
+  const origin = publicOrigin(request, configuredOrigin);
+  return (relativeFile) => uploadUrl(origin, relativeFile);
 }

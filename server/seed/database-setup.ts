@@ -11,10 +11,11 @@ export interface ReadyDatabase {
 export async function openSeededDatabase(
   databasePath: string,
   seedOptions: SeedOptions,
+  accessTokenLifetimeMilliseconds?: number,
 ): Promise<ReadyDatabase> {
   const connection = openDatabase(databasePath);
   try {
-    const tables = createTables(connection);
+    const tables = createTables(connection, accessTokenLifetimeMilliseconds);
     if (tables.couriers.count() === 0) await seedDatabase(connection, tables, seedOptions);
     return { connection, tables };
   } catch (error) {

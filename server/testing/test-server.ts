@@ -120,6 +120,8 @@ export async function startTestServer(overrides: Partial<ServerOptions> = {}): P
       secondPassword: secondCredentials.password,
       webRoot: null,
       logger: false,
+      // Test files sign in many times from one address; the throttle's own test sets its limits.
+      signInThrottle: { attemptsPerPhone: 10000, attemptsPerAddress: 10000, windowSeconds: 60 },
       ...overrides,
     });
   } catch (error) {

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import type { HttpResponse } from '../../platform/http/types';
 import type { FakeAnswer } from '../../platform/testing/fakeHttp';

@@ -69,7 +69,7 @@ export function AppRoot({
                 >
                   <MessageWrapper />
                   <DarkStatusBar />
-                  <Navigation />
+                  <Navigation pushProjectId={settings.pushProjectId} />
                   <DialogHost />
                 </ErrorBoundary>
               </View>

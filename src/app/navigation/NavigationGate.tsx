@@ -4,19 +4,13 @@ import { StyleSheet, View } from 'react-native';
 import { Notification } from '../../screens/notifications/Notification';
 import { useAuth } from '../../store/AuthContextProvider';
 import { Loading } from '../../ui/Loading';
-import { readBuildSettings } from '../buildSettings';
 import { RootNavigator } from './RootNavigator';
-
-function builtPushProjectId(): string {
-  const check = readBuildSettings();
-  return check.ok ? check.settings.pushProjectId : '';
-}
 
 /**
  * A spinner on white while the stored sign-in is tried, then the app's routes, with the push
  * element beside them exactly while a courier is signed in.
  */
-export function Navigation({ pushProjectId = builtPushProjectId() }: { pushProjectId?: string }) {
+export function Navigation({ pushProjectId }: { pushProjectId: string }) {
   const checkLoading = useAuth((state) => state.checkLoading);
   const auth = useAuth((state) => state.auth);
   if (checkLoading) {

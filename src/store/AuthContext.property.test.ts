@@ -1,0 +1,135 @@
+import * as fc from 'fast-check';
+
+import { userProblems } from '../api/testing/drawableShape';
+import { hostileAnswer, propertyRuns, PROPERTY_SEED } from '../api/testing/hostileAnswers';
+import type { FakeAnswer } from '../platform/testing/fakeHttp';
+import { flush } from '../platform/testing/flush';
+import { SIGN_IN_ERROR, type AuthContext } from './AuthContext';
+import type { AuthState } from './authState';
+import { hasMessage } from './messages';
+import { createTestStore } from './testing/testStore';
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The answer's body when the server carried the call out: a 2xx JSON object with `status` set. */
+function carriedOut(answer: FakeAnswer): Record<string, unknown> | null {
+  if (answer === 'no-network' || answer.status < 200 || answer.status > 299) return null;
+  try {
+    const body: unknown = JSON.parse(answer.text);
+    return isRecord(body) && Boolean(body.status) ? body : null;
+  } catch {
+    return null;
+  }
+}
+
+type OperationName =
+  'login' | 'forgotPassword' | 'toggleAccount' | 'updateProfile' | 'updatePassword' | 'logout';
+
+interface Operation {
+  route: string;
+  run: (store: AuthContext) => Promise<void>;
+  /** Whether the store is to count the answer a success: `status` set and the record it needs. */
+  succeeds?: (body: Record<string, unknown>) => boolean;
+  /** The banner text a refusal leaves, when the operation always leaves one. */
+  refusal?: 'sign-in' | 'account-update';
+}
+
+const OPERATIONS: Record<OperationName, Operation> = {
+  login: {
+    route: 'login',
+    run: (store) => store.login({ phone: '0600000000', password: 'secret' }),
+    succeeds: (body) =>
+      isRecord(body.data) && isRecord(body.data.user) && typeof body.data.token === 'string',
+    refusal: 'sign-in',
+  },
+  forgotPassword: {
+    route: 'forgot-password',
+    run: (store) => store.forgotPassword({ email: 'a@example.com' }),
+  },
+  toggleAccount: {
+    route: 'is-online',
+    run: (store) => store.toggleAccount(),
+    succeeds: (body) => isRecord(body.data),
+    refusal: 'sign-in',
+  },
+  updateProfile: {
+    route: 'update-profile',
+    run: (store) => store.updateProfile({ email: 'a@example.com', phone: '0600000000' }),
+    succeeds: (body) => isRecord(body.user),
+    refusal: 'account-update',
+  },
+  updatePassword: {
+    route: 'update-password',
+    run: (store) =>
+      store.updatePassword({ current_password: 'a', password: 'b', password_confirmation: 'b' }),
+    succeeds: () => true,
+    refusal: 'account-update',
+  },
+  logout: { route: 'logout', run: (store) => store.logout() },
+};
+
+const step = fc
+  .constantFrom(...(Object.keys(OPERATIONS) as OperationName[]))
+  .chain((name) => hostileAnswer(OPERATIONS[name].route).map((answer) => ({ name, answer })));
+
+function expectDrawable(state: AuthState) {
+  expect(state.auth).toBe(state.user !== null);
+  expect(state.loading).toBe(false);
+  if (state.user) expect(userProblems(state.user as Record<string, unknown>)).toEqual([]);
+}
+
+describe('the store under hostile answers', () => {
+  it('starts signed in only on a profile answer with status set and a courier', async () => {
+    await fc.assert(
+      fc.asyncProperty(hostileAnswer('profile'), async (answer) => {
+        const { store } = createTestStore({ routes: { profile: answer }, storedToken: 'token' });
+        await flush();
+        const state = store.getState();
+        expect(state.checkLoading).toBe(false);
+        const body = carriedOut(answer);
+        expect(state.auth).toBe(body !== null && isRecord(body.data));
+        expectDrawable(state);
+      }),
+      { seed: PROPERTY_SEED, numRuns: propertyRuns(150) },
+    );
+  });
+
+  it('never throws, and counts a success only when status is set', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        hostileAnswer('profile'),
+        fc.array(step, { minLength: 1, maxLength: 6 }),
+        async (profile, steps) => {
+          const routes: Record<string, FakeAnswer> = { profile };
+          const { store } = createTestStore({ routes, storedToken: 'token' });
+          await flush();
+          for (const { name, answer } of steps) {
+            const operation = OPERATIONS[name];
+            routes[operation.route] = answer;
+            store.handleErrorMessage(undefined);
+            store.handleSuccessMessage(undefined);
+            const before = store.getState();
+            await operation.run(store);
+            const after = store.getState();
+            expectDrawable(after);
+            if (name === 'logout') expect(after.user).toBeNull();
+            if (!operation.succeeds) continue;
+            const body = carriedOut(answer);
+            const success = body !== null && operation.succeeds(body);
+            if (success) {
+              expect(hasMessage(after.errorMessage)).toBe(false);
+              if (name !== 'updatePassword') expect(after.user).not.toBeNull();
+            } else {
+              expect(hasMessage(after.errorMessage)).toBe(true);
+              if (operation.refusal === 'sign-in') expect(after.errorMessage).toBe(SIGN_IN_ERROR);
+              // A refusal leaves the courier as he was.
+              expect(after.user).toBe(before.user);
+            }
+          }
+        },
+      ),
+      { seed: PROPERTY_SEED, numRuns: propertyRuns(120) },
+    );
+  });
+});

@@ -26,6 +26,7 @@ const pictures = [
   { drawing: 'splash-icon.svg', output: 'splash-icon.png', width: 600 },
   { drawing: 'empty.svg', output: 'empty.png', width: 600 },
   { drawing: 'no_location.svg', output: 'no_location.png', width: 400 },
+  { drawing: 'notification-icon.svg', output: 'notification-icon.png', width: 96 },
   // Three times the marker's 199 × 247 frame, so it stays sharp on dense screens.
   { drawing: 'image-marker.svg', output: 'image-marker.png', width: 597 },
 ];

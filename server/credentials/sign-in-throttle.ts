@@ -1,5 +1,5 @@
 import fastifyRateLimit from '@fastify/rate-limit';
-import type { FastifyInstance, preHandlerHookHandler } from 'fastify';
+import type { FastifyInstance, preHandlerAsyncHookHandler } from 'fastify';
 
 import { HttpFailure } from '../http/http-failure';
 import { bodyMembers } from '../http/validation';
@@ -18,30 +18,36 @@ function phoneOf(body: unknown): string {
 }
 
 /**
- * Hooks that count sign-in attempts per phone number and per client address and refuse the
- * attempt with 429 past either limit. They run after the body is read (the phone is in it) and
+ * A hook that counts sign-in attempts per phone number and per client address and refuses the
+ * attempt with 429 past either limit. It runs after the body is read (the phone is in it) and
  * before the password is checked, so a refused guess costs no hashing.
  */
-export async function signInThrottleHooks(
+export async function signInThrottleHook(
   app: FastifyInstance,
   throttle: SignInThrottle,
-): Promise<preHandlerHookHandler[]> {
+): Promise<preHandlerAsyncHookHandler> {
   await app.register(fastifyRateLimit, { global: false });
-  const shared = {
-    timeWindow: throttle.windowSeconds * 1000,
-    hook: 'preHandler' as const,
-    errorResponseBuilder: () => new HttpFailure(429, messages.tooManyAttempts),
+  const timeWindow = throttle.windowSeconds * 1000;
+  const perAddress = app.createRateLimit({
+    timeWindow,
+    max: throttle.attemptsPerAddress,
+    keyGenerator: (request) => `sign-in-address:${request.ip}`,
+  });
+  const perPhone = app.createRateLimit({
+    timeWindow,
+    max: throttle.attemptsPerPhone,
+    keyGenerator: (request) => `sign-in-phone:${phoneOf(request.body)}`,
+  });
+  return async (request, reply) => {
+    // Both are counted every time, so that spreading guesses cannot dodge either count.
+    const [byAddress, byPhone] = await Promise.all([perAddress(request), perPhone(request)]);
+    const exceeded = [byAddress, byPhone].filter((limit) => !limit.isAllowed && limit.isExceeded);
+    if (exceeded.length > 0) {
+      const seconds = Math.max(
+        ...exceeded.map((limit) => (limit.isAllowed ? 0 : limit.ttlInSeconds)),
+      );
+      void reply.header('retry-after', String(seconds));
+      throw new HttpFailure(429, messages.tooManyAttempts);
+    }
   };
-  return [
-    app.rateLimit({
-      ...shared,
-      max: throttle.attemptsPerAddress,
-      keyGenerator: (request) => `sign-in-address:${request.ip}`,
-    }),
-    app.rateLimit({
-      ...shared,
-      max: throttle.attemptsPerPhone,
-      keyGenerator: (request) => `sign-in-phone:${phoneOf(request.body)}`,
-    }),
-  ];
 }

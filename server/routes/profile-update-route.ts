@@ -141,9 +141,12 @@ export async function registerProfileUpdateRoute(
       await keepIncomingFile(uploadsDirectory, form.picturePath, newPicture);
     }
 
-    const previousPicture = tables.couriers.findById(courierId)?.face_image_file ?? null;
+    // Read in the same transaction that replaces it: with several uploads at once, each one
+    // then removes exactly the picture it replaced and none is left behind.
+    let previousPicture: string | null = null;
     try {
       connection.transaction(() => {
+        previousPicture = tables.couriers.findById(courierId)?.face_image_file ?? null;
         // Checked again here: another request may have taken the number while the picture was
         // being written. The UNIQUE index is the last word when several processes share a file.
         if (tables.couriers.isPhoneTakenByOther(phone, courierId)) {

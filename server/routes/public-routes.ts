@@ -8,7 +8,7 @@ import { HttpFailure } from '../http/http-failure';
 import { messages } from '../messages';
 import { spendPasswordCheck, verifyPassword } from '../credentials/passwords';
 import { toUser } from '../records';
-import { signInThrottleHooks } from '../credentials/sign-in-throttle';
+import { signInThrottleHook } from '../credentials/sign-in-throttle';
 import { bodyMembers, FieldErrorCollector, requiredEmail, requiredText } from '../http/validation';
 import { success, uploadUrlsFor, type RouteContext } from './route-context';
 
@@ -36,9 +36,9 @@ export async function registerPublicRoutes(
   { tables, publicOrigin, signInThrottle }: RouteContext,
 ): Promise<void> {
   const appVersion = readAppVersion();
-  const throttled = await signInThrottleHooks(app, signInThrottle);
+  const throttle = await signInThrottleHook(app, signInThrottle);
 
-  app.post('/login', { preHandler: throttled }, async (request) => {
+  app.post('/login', { preHandler: throttle }, async (request) => {
     const body = bodyMembers(request.body);
     const errors = new FieldErrorCollector();
     const phone = requiredText(body.phone, 'phone', errors, 64);

@@ -1,0 +1,34 @@
+import { openDatabase } from './connection';
+import { createTables } from './tables';
+
+test('expired token rows are refused and removed; live ones stay', () => {
+  const connection = openDatabase(':memory:');
+  try {
+    const tables = createTables(connection, 60 * 60 * 1000);
+    const courierId = tables.couriers.insert({
+      name: 'Courier',
+      email: 'courier@example.com',
+      phone: '0612345678',
+      password_hash: 'x',
+      is_online: 0,
+      track_latitude: null,
+      track_longitude: null,
+      face_image_file: null,
+      push_token: null,
+      created_at: new Date().toISOString(),
+    });
+    tables.accessTokens.save('live', courierId);
+    const twoHoursAgo = new Date(Date.now() - 2 * 60 * 60 * 1000).toISOString();
+    connection
+      .prepare('INSERT INTO access_tokens (token_hash, courier_id, created_at) VALUES (?, ?, ?)')
+      .run('expired', courierId, twoHoursAgo);
+
+    expect(tables.accessTokens.courierOf('live')).toBe(courierId);
+    expect(tables.accessTokens.courierOf('expired')).toBeNull();
+    expect(tables.accessTokens.removeExpired()).toBe(1);
+    const left = connection.prepare('SELECT token_hash FROM access_tokens').all();
+    expect(left).toEqual([{ token_hash: 'live' }]);
+  } finally {
+    connection.close();
+  }
+});

@@ -1,0 +1,87 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+
+import type { User } from '../api/records';
+import {
+  hostileAnswer,
+  hostileUser,
+  propertyRuns,
+  PROPERTY_SEED,
+} from '../api/testing/hostileAnswers';
+import { flush } from '../platform/testing/flush';
+import { MAP_LABEL } from '../screens/deliveries/OwnRequest';
+import { renderApp, tabsSettled } from '../testing/renderApp';
+import { RECOVERY_TITLE } from './ErrorBoundary';
+
+const HERE = { latitude: 30.3960665, longitude: -9.5645052 };
+
+async function openTab(label: string) {
+  await act(async () => fireEvent.press(screen.getAllByText(label).at(-1)!));
+  await tabsSettled();
+  await flush();
+}
+
+/** Every screen that draws a server record is still drawn: nothing fell to the recovery screen. */
+function expectDrawn() {
+  expect(screen.queryByText(RECOVERY_TITLE)).toBeNull();
+}
+
+const lists = fc.record({
+  newRequests: hostileAnswer('new-requests'),
+  myRequests: hostileAnswer('my-requests'),
+  notifications: hostileAnswer('notifications'),
+});
+
+describe('the whole app under hostile answers', () => {
+  let consoleError: jest.SpyInstance;
+  beforeEach(() => {
+    consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    // A caught drawing error is logged: none may be.
+    expect(
+      consoleError.mock.calls.filter(([first]) => first === 'Unhandled error while drawing'),
+    ).toEqual([]);
+    jest.restoreAllMocks();
+  });
+
+  it('starts on a profile whose name is a record', async () => {
+    await renderApp({ courier: { id: 1, name: { a: 1 } } as unknown as User });
+    expectDrawn();
+    expect(screen.getAllByText('الرئيسية').length).toBeGreaterThan(0);
+  });
+
+  it('draws home, the feed, the own requests, the map, the profile and the notifications', async () => {
+    await fc.assert(
+      fc.asyncProperty(hostileUser, lists, async (courier, answers) => {
+        const held = { ...courier, is_online: true } as User;
+        const { services, unmount } = await renderApp({
+          courier: held,
+          routes: {
+            'new-requests': answers.newRequests,
+            'my-requests': answers.myRequests,
+            notifications: answers.notifications,
+          },
+        });
+        expectDrawn();
+        services.location.position = HERE;
+        await act(async () => services.clock.advance(20000));
+        await flush();
+        expectDrawn();
+        for (const tab of ['حسابي', 'الاشعارات', 'طلباتي']) {
+          await openTab(tab);
+          expectDrawn();
+        }
+        const mapButtons = screen.queryAllByLabelText(MAP_LABEL);
+        if (mapButtons.length > 0) {
+          await act(async () => fireEvent.press(mapButtons[0]));
+          await flush();
+          expectDrawn();
+          await act(async () => services.clock.advance(1000));
+        }
+        unmount();
+      }),
+      { seed: PROPERTY_SEED, numRuns: propertyRuns(8) },
+    );
+  });
+});

@@ -20,6 +20,7 @@ import {
 import type { SignInThrottle } from './credentials/sign-in-throttle';
 import { openSeededDatabase } from './seed/database-setup';
 import { installErrorHandling } from './http/error-handling';
+import { installRequestTimeLimit } from './http/request-time-limit';
 import { registerApiRoutes } from './routes/api-routes';
 import { registerDirectionsRoute } from './routes/directions-route';
 import { registerStaticFiles } from './files/static-files';
@@ -87,6 +88,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // than reaching a route as a bare string.
     app.removeContentTypeParser('text/plain');
     installErrorHandling(app);
+    installRequestTimeLimit(app, requestTimeout);
     installCors(app);
     await app.register(fastifyMultipart, {
       limits: { fileSize: maximumPictureBytes, files: 1 },

@@ -1,0 +1,231 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { pngPicture } from './files/testing/pictures';
+import {
+  demoCredentials,
+  secondCredentials,
+  startTestServer,
+  type CallOptions,
+  type TestServer,
+} from './testing/test-server';
+
+// Requests a hostile peer sends, each refused with a 4xx and leaving every table as it was.
+
+let folder: string;
+let server: TestServer;
+let reader: Database.Database;
+let demoToken: string;
+let secondsRequestId: number;
+
+function databaseContent(): Record<string, unknown[]> {
+  const tables = reader
+    .prepare<[], { name: string }>(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+    )
+    .all();
+  return Object.fromEntries(
+    tables.map(({ name }) => [
+      name,
+      reader.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all(),
+    ]),
+  );
+}
+
+beforeAll(async () => {
+  folder = mkdtempSync(join(tmpdir(), 'courier-hostile-'));
+  server = await startTestServer({ databasePath: join(folder, 'courier.db') });
+  reader = new Database(join(folder, 'courier.db'), { readonly: true });
+  demoToken = await server.signIn(demoCredentials);
+  const secondToken = await server.signIn(secondCredentials);
+  const open = await server.call('new-requests?page=1&number=1', { token: secondToken });
+  secondsRequestId = (open.json.data as { data: { id: number }[] }).data[0].id;
+  await server.call('handle-request', {
+    token: secondToken,
+    body: { order_id: secondsRequestId, answer: 'yes' },
+  });
+});
+
+afterAll(async () => {
+  reader.close();
+  await server.close();
+  rmSync(folder, { recursive: true, force: true });
+});
+
+const json = { 'content-type': 'application/json' };
+const html = '<!doctype html><html><script>alert(1)</script></html>';
+
+function profileForm(email: string, image?: Buffer): FormData {
+  const form = new FormData();
+  form.append('email', email);
+  form.append('phone', '0622334455');
+  if (image) form.append('image', new Blob([new Uint8Array(image)]), 'face.png');
+  return form;
+}
+
+type Token = string | null;
+const hostileCases: [string, string, (token: Token) => CallOptions, 400 | 401 | 413 | 415 | 422][] =
+  [
+    [
+      'sign-in with a phone that is an object',
+      'login',
+      () => ({ body: { phone: { a: 1 }, password: 'x' } }),
+      422,
+    ],
+    [
+      'sign-in with an HTML body',
+      'login',
+      () => ({ body: html, headers: { 'content-type': 'text/html' } }),
+      415,
+    ],
+    [
+      'sign-in with a cut-off JSON body',
+      'login',
+      () => ({ body: '{"phone":', headers: json }),
+      400,
+    ],
+    [
+      'sign-in with 2 MB of JSON',
+      'login',
+      () => ({ body: { phone: 'x'.repeat(2 * 1024 * 1024), password: 'x' } }),
+      413,
+    ],
+    ['a forged token', 'profile', () => ({ token: 'A'.repeat(43) }), 401],
+    ['a blank push token', 'save-token', (token) => ({ token, body: { token: '   ' } }), 422],
+    [
+      'a push token with a NUL',
+      'save-token',
+      (token) => ({ token, body: { token: 'abc\u0000def' } }),
+      422,
+    ],
+    [
+      'a push token with a right-to-left override',
+      'save-token',
+      (token) => ({ token, body: { token: 'Exponent\u202ePushToken' } }),
+      422,
+    ],
+    [
+      'a push token that is a list',
+      'save-token',
+      (token) => ({ token, body: { token: ['a'] } }),
+      422,
+    ],
+    [
+      'an e-mail with a bidirectional override',
+      'update-profile',
+      (token) => ({ token, body: profileForm('courier\u202e@example.com') }),
+      422,
+    ],
+    [
+      'an e-mail with a line break',
+      'update-profile',
+      (token) => ({ token, body: profileForm('courier@exam\nple.com') }),
+      422,
+    ],
+    [
+      'a PNG signature followed by HTML as the photo',
+      'update-profile',
+      (token) => ({
+        token,
+        body: profileForm(
+          'courier@example.com',
+          Buffer.concat([pngPicture.subarray(0, 8), Buffer.from(html)]),
+        ),
+      }),
+      422,
+    ],
+    [
+      'a real PNG with HTML after it as the photo',
+      'update-profile',
+      (token) => ({
+        token,
+        body: profileForm('courier@example.com', Buffer.concat([pngPicture, Buffer.from(html)])),
+      }),
+      422,
+    ],
+    [
+      'a profile form as JSON',
+      'update-profile',
+      (token) => ({ token, body: { email: 'courier@example.com', phone: '0622334455' } }),
+      415,
+    ],
+    [
+      'a wrong current password',
+      'update-password',
+      (token) => ({
+        token,
+        body: {
+          current_password: 'wrong-one-1',
+          password: 'new-pass-12',
+          password_confirmation: 'new-pass-12',
+        },
+      }),
+      422,
+    ],
+    [
+      'a new password without its confirmation',
+      'update-password',
+      (token) => ({
+        token,
+        body: { current_password: demoCredentials.password, password: 'new-pass-12' },
+      }),
+      422,
+    ],
+    [
+      'a request id of SQL',
+      'handle-request',
+      (token) => ({ token, body: { order_id: '1 OR 1=1', answer: 'yes' } }),
+      422,
+    ],
+    [
+      'an answer other than yes or no',
+      'handle-request',
+      (token) => ({ token, body: { order_id: 1, answer: 'maybe' } }),
+      422,
+    ],
+    [
+      'delivering the other courier’s request',
+      'handle-request-status',
+      (token) => ({ token, body: { order_id: secondsRequestId } }),
+      422,
+    ],
+    [
+      'a latitude beyond the pole',
+      'track-me',
+      (token) => ({ token, body: { lan: 90.5, long: 3 } }),
+      422,
+    ],
+    [
+      'a longitude of text that is no number',
+      'track-me',
+      (token) => ({ token, body: { lan: 30, long: '3e2' } }),
+      422,
+    ],
+    ['a page of -1', 'notifications?page=-1&number=30', (token) => ({ token }), 422],
+    [
+      'a list type of HTML',
+      'my-requests?type=%3Cscript%3E&page=1&number=30',
+      (token) => ({ token }),
+      422,
+    ],
+    ['a page size of a million', 'new-requests?page=1&number=1000000', (token) => ({ token }), 422],
+  ];
+
+describe('hostile requests', () => {
+  test.each(hostileCases)(
+    '%s: %s answers %i and changes nothing',
+    async (_, path, options, status) => {
+      const before = databaseContent();
+      const answer = await server.call(path, options(demoToken));
+      // Some refusals name a different 4xx than the row's (an ownership refusal may be 403 or
+      // 422); the class and the untouched database are what must hold.
+      expect(Math.floor(answer.status / 100)).toBe(4);
+      expect(answer.status).toBe(status);
+      expect(answer.json).toMatchObject({ status: false, message: expect.any(String) });
+      expect(databaseContent()).toEqual(before);
+    },
+  );
+});

@@ -11,7 +11,7 @@ import {
   notificationEntryProblems,
   pageProblems,
 } from './testing/drawableShape';
-import { hostileAnswer, propertyRuns, PROPERTY_SEED } from './testing/hostileAnswers';
+import { hostileAnswer, propertyRuns, PROPERTY_SEED, timeFor } from './testing/hostileAnswers';
 
 type CallName = keyof ServerApi;
 
@@ -82,6 +82,8 @@ function expectedFailureValue(name: CallName, answer: FakeAnswer): unknown {
   return undefined;
 }
 
+const RUNS = propertyRuns(400);
+
 const callNames = Object.keys(SERVER_CALLS) as CallName[];
 
 const callWithAnswer = fc
@@ -89,35 +91,39 @@ const callWithAnswer = fc
   .chain((name) => hostileAnswer(SERVER_CALLS[name].route).map((answer) => ({ name, answer })));
 
 describe('the API client under hostile answers', () => {
-  it('never throws, hands on refusals unchanged and shapes what the screens draw', async () => {
-    await fc.assert(
-      fc.asyncProperty(callWithAnswer, async ({ name, answer }) => {
-        const storage = new FakeStorage();
-        storage.values.set(TOKEN_STORAGE_KEY, 'token');
-        const http = new FakeHttpClient(() => answer);
-        const api = createServerApi({
-          http,
-          storage,
-          clock: new FakeClock(),
-          apiBaseUrl: 'https://courier.test',
-        });
-        const result = await CALLS[name](api);
-        if (answer !== 'no-network' && answer.status >= 200 && answer.status <= 299) {
-          if (name === 'goUpdate') expect(result).toBe(true);
-          expect(drawnProblems(name, result)).toEqual([]);
-          if (
-            SERVER_CALLS[name].success === 'body' &&
-            typeof result === 'object' &&
-            result !== null
-          ) {
-            // Callers count a success by `status` alone: it goes on as the server wrote it.
-            expect((result as { status?: unknown }).status).toEqual(parsed(answer.text)?.status);
+  it(
+    'never throws, hands on refusals unchanged and shapes what the screens draw',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(callWithAnswer, async ({ name, answer }) => {
+          const storage = new FakeStorage();
+          storage.values.set(TOKEN_STORAGE_KEY, 'token');
+          const http = new FakeHttpClient(() => answer);
+          const api = createServerApi({
+            http,
+            storage,
+            clock: new FakeClock(),
+            apiBaseUrl: 'https://courier.test',
+          });
+          const result = await CALLS[name](api);
+          if (answer !== 'no-network' && answer.status >= 200 && answer.status <= 299) {
+            if (name === 'goUpdate') expect(result).toBe(true);
+            expect(drawnProblems(name, result)).toEqual([]);
+            if (
+              SERVER_CALLS[name].success === 'body' &&
+              typeof result === 'object' &&
+              result !== null
+            ) {
+              // Callers count a success by `status` alone: it goes on as the server wrote it.
+              expect((result as { status?: unknown }).status).toEqual(parsed(answer.text)?.status);
+            }
+          } else {
+            expect(result).toEqual(expectedFailureValue(name, answer));
           }
-        } else {
-          expect(result).toEqual(expectedFailureValue(name, answer));
-        }
-      }),
-      { seed: PROPERTY_SEED, numRuns: propertyRuns(400) },
-    );
-  });
+        }),
+        { seed: PROPERTY_SEED, numRuns: RUNS },
+      );
+    },
+    timeFor(RUNS, 5),
+  );
 });

@@ -3,15 +3,19 @@ import * as fc from 'fast-check';
 
 import type { User } from '../api/records';
 import {
-  hostileAnswer,
   hostileUser,
+  listAnswer,
   propertyRuns,
   PROPERTY_SEED,
+  timeFor,
 } from '../api/testing/hostileAnswers';
 import { flush } from '../platform/testing/flush';
 import { MAP_LABEL } from '../screens/deliveries/OwnRequest';
 import { renderApp, tabsSettled } from '../testing/renderApp';
 import { RECOVERY_TITLE } from './ErrorBoundary';
+
+// Each case draws the whole app several times over: a few in the everyday run, with time for each.
+const APP_RUNS = propertyRuns(8);
 
 const HERE = { latitude: 30.3960665, longitude: -9.5645052 };
 
@@ -27,9 +31,9 @@ function expectDrawn() {
 }
 
 const lists = fc.record({
-  newRequests: hostileAnswer('new-requests'),
-  myRequests: hostileAnswer('my-requests'),
-  notifications: hostileAnswer('notifications'),
+  newRequests: listAnswer('new-requests'),
+  myRequests: listAnswer('my-requests'),
+  notifications: listAnswer('notifications'),
 });
 
 describe('the whole app under hostile answers', () => {
@@ -51,37 +55,41 @@ describe('the whole app under hostile answers', () => {
     expect(screen.getAllByText('الرئيسية').length).toBeGreaterThan(0);
   });
 
-  it('draws home, the feed, the own requests, the map, the profile and the notifications', async () => {
-    await fc.assert(
-      fc.asyncProperty(hostileUser, lists, async (courier, answers) => {
-        const held = { ...courier, is_online: true } as User;
-        const { services, unmount } = await renderApp({
-          courier: held,
-          routes: {
-            'new-requests': answers.newRequests,
-            'my-requests': answers.myRequests,
-            notifications: answers.notifications,
-          },
-        });
-        expectDrawn();
-        services.location.position = HERE;
-        await act(async () => services.clock.advance(20000));
-        await flush();
-        expectDrawn();
-        for (const tab of ['حسابي', 'الاشعارات', 'طلباتي']) {
-          await openTab(tab);
+  it(
+    'draws home, the feed, the own requests, the map, the profile and the notifications',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(hostileUser, lists, async (courier, answers) => {
+          const held = { ...courier, is_online: true } as User;
+          const { services, unmount } = await renderApp({
+            courier: held,
+            routes: {
+              'new-requests': answers.newRequests,
+              'my-requests': answers.myRequests,
+              notifications: answers.notifications,
+            },
+          });
           expectDrawn();
-        }
-        const mapButtons = screen.queryAllByLabelText(MAP_LABEL);
-        if (mapButtons.length > 0) {
-          await act(async () => fireEvent.press(mapButtons[0]));
+          services.location.position = HERE;
+          await act(async () => services.clock.advance(20000));
           await flush();
           expectDrawn();
-          await act(async () => services.clock.advance(1000));
-        }
-        unmount();
-      }),
-      { seed: PROPERTY_SEED, numRuns: propertyRuns(8) },
-    );
-  });
+          for (const tab of ['حسابي', 'الاشعارات', 'طلباتي']) {
+            await openTab(tab);
+            expectDrawn();
+          }
+          const mapButtons = screen.queryAllByLabelText(MAP_LABEL);
+          if (mapButtons.length > 0) {
+            await act(async () => fireEvent.press(mapButtons[0]));
+            await flush();
+            expectDrawn();
+            await act(async () => services.clock.advance(1000));
+          }
+          unmount();
+        }),
+        { seed: PROPERTY_SEED, numRuns: APP_RUNS },
+      );
+    },
+    timeFor(APP_RUNS, 1000),
+  );
 });

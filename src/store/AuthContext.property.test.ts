@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { userProblems } from '../api/testing/drawableShape';
-import { hostileAnswer, propertyRuns, PROPERTY_SEED } from '../api/testing/hostileAnswers';
+import { hostileAnswer, propertyRuns, PROPERTY_SEED, timeFor } from '../api/testing/hostileAnswers';
 import type { FakeAnswer } from '../platform/testing/fakeHttp';
 import { flush } from '../platform/testing/flush';
 import { SIGN_IN_ERROR, type AuthContext } from './AuthContext';
@@ -69,6 +69,9 @@ const OPERATIONS: Record<OperationName, Operation> = {
   logout: { route: 'logout', run: (store) => store.logout() },
 };
 
+const START_RUNS = propertyRuns(150);
+const OPERATION_RUNS = propertyRuns(120);
+
 const step = fc
   .constantFrom(...(Object.keys(OPERATIONS) as OperationName[]))
   .chain((name) => hostileAnswer(OPERATIONS[name].route).map((answer) => ({ name, answer })));
@@ -80,56 +83,64 @@ function expectDrawable(state: AuthState) {
 }
 
 describe('the store under hostile answers', () => {
-  it('starts signed in only on a profile answer with status set and a courier', async () => {
-    await fc.assert(
-      fc.asyncProperty(hostileAnswer('profile'), async (answer) => {
-        const { store } = createTestStore({ routes: { profile: answer }, storedToken: 'token' });
-        await flush();
-        const state = store.getState();
-        expect(state.checkLoading).toBe(false);
-        const body = carriedOut(answer);
-        expect(state.auth).toBe(body !== null && isRecord(body.data));
-        expectDrawable(state);
-      }),
-      { seed: PROPERTY_SEED, numRuns: propertyRuns(150) },
-    );
-  });
-
-  it('never throws, and counts a success only when status is set', async () => {
-    await fc.assert(
-      fc.asyncProperty(
-        hostileAnswer('profile'),
-        fc.array(step, { minLength: 1, maxLength: 6 }),
-        async (profile, steps) => {
-          const routes: Record<string, FakeAnswer> = { profile };
-          const { store } = createTestStore({ routes, storedToken: 'token' });
+  it(
+    'starts signed in only on a profile answer with status set and a courier',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(hostileAnswer('profile'), async (answer) => {
+          const { store } = createTestStore({ routes: { profile: answer }, storedToken: 'token' });
           await flush();
-          for (const { name, answer } of steps) {
-            const operation = OPERATIONS[name];
-            routes[operation.route] = answer;
-            store.handleErrorMessage(undefined);
-            store.handleSuccessMessage(undefined);
-            const before = store.getState();
-            await operation.run(store);
-            const after = store.getState();
-            expectDrawable(after);
-            if (name === 'logout') expect(after.user).toBeNull();
-            if (!operation.succeeds) continue;
-            const body = carriedOut(answer);
-            const success = body !== null && operation.succeeds(body);
-            if (success) {
-              expect(hasMessage(after.errorMessage)).toBe(false);
-              if (name !== 'updatePassword') expect(after.user).not.toBeNull();
-            } else {
-              expect(hasMessage(after.errorMessage)).toBe(true);
-              if (operation.refusal === 'sign-in') expect(after.errorMessage).toBe(SIGN_IN_ERROR);
-              // A refusal leaves the courier as he was.
-              expect(after.user).toBe(before.user);
+          const state = store.getState();
+          expect(state.checkLoading).toBe(false);
+          const body = carriedOut(answer);
+          expect(state.auth).toBe(body !== null && isRecord(body.data));
+          expectDrawable(state);
+        }),
+        { seed: PROPERTY_SEED, numRuns: START_RUNS },
+      );
+    },
+    timeFor(START_RUNS, 5),
+  );
+
+  it(
+    'never throws, and counts a success only when status is set',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(
+          hostileAnswer('profile'),
+          fc.array(step, { minLength: 1, maxLength: 6 }),
+          async (profile, steps) => {
+            const routes: Record<string, FakeAnswer> = { profile };
+            const { store } = createTestStore({ routes, storedToken: 'token' });
+            await flush();
+            for (const { name, answer } of steps) {
+              const operation = OPERATIONS[name];
+              routes[operation.route] = answer;
+              store.handleErrorMessage(undefined);
+              store.handleSuccessMessage(undefined);
+              const before = store.getState();
+              await operation.run(store);
+              const after = store.getState();
+              expectDrawable(after);
+              if (name === 'logout') expect(after.user).toBeNull();
+              if (!operation.succeeds) continue;
+              const body = carriedOut(answer);
+              const success = body !== null && operation.succeeds(body);
+              if (success) {
+                expect(hasMessage(after.errorMessage)).toBe(false);
+                if (name !== 'updatePassword') expect(after.user).not.toBeNull();
+              } else {
+                expect(hasMessage(after.errorMessage)).toBe(true);
+                if (operation.refusal === 'sign-in') expect(after.errorMessage).toBe(SIGN_IN_ERROR);
+                // A refusal leaves the courier as he was.
+                expect(after.user).toBe(before.user);
+              }
             }
-          }
-        },
-      ),
-      { seed: PROPERTY_SEED, numRuns: propertyRuns(120) },
-    );
-  });
+          },
+        ),
+        { seed: PROPERTY_SEED, numRuns: OPERATION_RUNS },
+      );
+    },
+    timeFor(OPERATION_RUNS, 20),
+  );
 });

@@ -12,6 +12,11 @@ export function propertyRuns(everyday: number): number {
   return Number.isInteger(asked) && asked > 0 ? asked : everyday;
 }
 
+/** Time enough for `runs` cases of about `perCase` milliseconds each, for a longer run too. */
+export function timeFor(runs: number, perCase: number): number {
+  return Math.max(5000, runs * perCase * 2);
+}
+
 /** The same cases at every run, so that a failure seen once is seen again. */
 export const PROPERTY_SEED = 20261223;
 
@@ -182,5 +187,21 @@ export function hostileAnswer(route: string): fc.Arbitrary<FakeAnswer> {
   return fc.oneof(
     { weight: 9, arbitrary: answered },
     { weight: 1, arbitrary: fc.constant('no-network' as const) },
+  );
+}
+
+/** A successful answer of a list route whose page holds hostile records. */
+export function servedPage(route: string): fc.Arbitrary<FakeAnswer> {
+  return PAYLOADS[route].map((page): HttpResponse => ({
+    status: 200,
+    text: JSON.stringify({ status: true, data: page }),
+  }));
+}
+
+/** Mostly pages that the lists draw, now and then anything at all. */
+export function listAnswer(route: string): fc.Arbitrary<FakeAnswer> {
+  return fc.oneof(
+    { weight: 3, arbitrary: servedPage(route) },
+    { weight: 1, arbitrary: hostileAnswer(route) },
   );
 }

@@ -8,30 +8,42 @@ import {
   hostilePlace,
   propertyRuns,
   PROPERTY_SEED,
+  timeFor,
 } from '../../api/testing/hostileAnswers';
 import { OwnRequest } from './OwnRequest';
 import { QuickRequest } from './QuickRequest';
 import { StoreCard } from './StoreCard';
 
+const RUNS = propertyRuns(150);
+
 const nothing = () => undefined;
 
 describe('request cards drawn from hostile records, as the client hands them on', () => {
-  it('draw both cards and the store card without throwing', () => {
-    fc.assert(
-      fc.property(hostileDeliveryRequest, hostilePlace, (request, place) => {
-        const item = deliveryRequestShape(request) as DeliveryRequest;
-        const view = render(
-          <>
-            <QuickRequest item={item} loading={null} handleRequests={nothing} click={nothing} />
-            <OwnRequest item={item} handledOrder={null} handleRequests={nothing} click={nothing} />
-            <StoreCard store={placeShape(place)} onCall={nothing} />
-          </>,
-        );
-        // Both cards carry the number line, drawn from the id as received.
-        expect(screen.getAllByText(`#${String(item.id)}`)).toHaveLength(2);
-        view.unmount();
-      }),
-      { seed: PROPERTY_SEED, numRuns: propertyRuns(150) },
-    );
-  });
+  it(
+    'draw both cards and the store card without throwing',
+    () => {
+      fc.assert(
+        fc.property(hostileDeliveryRequest, hostilePlace, (request, place) => {
+          const item = deliveryRequestShape(request) as DeliveryRequest;
+          const view = render(
+            <>
+              <QuickRequest item={item} loading={null} handleRequests={nothing} click={nothing} />
+              <OwnRequest
+                item={item}
+                handledOrder={null}
+                handleRequests={nothing}
+                click={nothing}
+              />
+              <StoreCard store={placeShape(place)} onCall={nothing} />
+            </>,
+          );
+          // Both cards carry the number line, drawn from the id as received.
+          expect(screen.getAllByText(`#${String(item.id)}`)).toHaveLength(2);
+          view.unmount();
+        }),
+        { seed: PROPERTY_SEED, numRuns: RUNS },
+      );
+    },
+    timeFor(RUNS, 30),
+  );
 });

@@ -1,0 +1,53 @@
+import { readFileSync, statSync } from 'node:fs';
+import { basename, isAbsolute, join, relative } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { type Build, filesUnder, repositoryRoot } from './builds';
+import { bytesPerSource } from './sourceMapSizes';
+
+export interface BundleFigures {
+  webRawBytes: number;
+  webGzipBytes: number;
+  hermesBytes: number;
+  /** The ten sources that take the most of the web bundle. */
+  largestModules: [string, number][];
+  /** Icon fonts in the web output: each is a family that some import pulls in. */
+  iconFonts: string[];
+}
+
+/** A source as the repository names it, whichever project it was bundled from. */
+function shortSourceName(source: string): string {
+  const path = isAbsolute(source) ? relative(repositoryRoot, source) : source;
+  return path.replace(/^.*node_modules\//, '');
+}
+
+function webScripts(webRoot: string): string[] {
+  return filesUnder(webRoot).filter((path) => path.startsWith('_expo') && path.endsWith('.js'));
+}
+
+export function bundleFigures(build: Build): BundleFigures {
+  let webRawBytes = 0;
+  let webGzipBytes = 0;
+  const modules = new Map<string, number>();
+  for (const script of webScripts(build.webRoot)) {
+    const code = readFileSync(join(build.webRoot, script));
+    webRawBytes += code.length;
+    webGzipBytes += gzipSync(code).length;
+    const map = JSON.parse(readFileSync(join(build.webRoot, `${script}.map`), 'utf8'));
+    for (const [source, bytes] of bytesPerSource(map, code.toString('utf8'))) {
+      modules.set(source, (modules.get(source) ?? 0) + bytes);
+    }
+  }
+  const hermesBytes = filesUnder(build.androidRoot)
+    .filter((path) => path.endsWith('.hbc'))
+    .reduce((total, path) => total + statSync(join(build.androidRoot, path)).size, 0);
+  const iconFonts = filesUnder(build.webRoot)
+    .filter((path) => path.includes('vector-icons') && path.endsWith('.ttf'))
+    .map((path) => basename(path).replace(/\.[0-9a-f]{32}\.ttf$/, ''))
+    .sort();
+  const largestModules = [...modules.entries()]
+    .map(([source, bytes]): [string, number] => [shortSourceName(source), bytes])
+    .sort((left, right) => right[1] - left[1])
+    .slice(0, 10);
+  return { webRawBytes, webGzipBytes, hermesBytes, largestModules, iconFonts };
+}

@@ -1,0 +1,78 @@
+import type { BundleFigures } from './bundleFigures';
+import type { ClockCounts } from './clockCounts';
+import { median } from './statistics';
+
+export interface TimedMeasure {
+  name: string;
+  app: number[];
+  baseline: number[];
+  /** The largest ratio that meets the goal, when the measure has one. */
+  goal?: number;
+}
+
+const kilobytes = (bytes: number) => `${Math.round(bytes / 1024).toLocaleString('en')} KB`;
+const ratio = (value: number) => value.toFixed(2);
+const goalCell = (value: number, goal: number | undefined) =>
+  goal === undefined ? '' : `≤ ${goal} ${value <= goal ? '(met)' : '(not met)'}`;
+
+export interface BenchResults {
+  date: string;
+  pairs: number;
+  timed: TimedMeasure[];
+  app: BundleFigures;
+  baseline: BundleFigures;
+  counts: ClockCounts;
+  /** Long tasks over 50 ms in each cold start of this app to the sign-in screen. */
+  coldLongTasks: number[];
+}
+
+/** The bench's table, as Markdown: printed, and kept in the docs. */
+export function reportTable(results: BenchResults): string {
+  const lines = [
+    `Run of ${results.date}: ${results.pairs} interleaved pairs, medians; the baseline is a blank`,
+    'Expo SDK 56 app exported and served the same way. Times run from the navigation to the first',
+    'frame that shows the usable screen, in headless Chromium.',
+    '',
+    '| Measure | This app | Blank app | Ratio | Goal |',
+    '|---|---|---|---|---|',
+  ];
+  for (const measure of results.timed) {
+    const app = median(measure.app);
+    const baseline = median(measure.baseline);
+    const value = app / baseline;
+    lines.push(
+      `| ${measure.name} | ${Math.round(app)} ms | ${Math.round(baseline)} ms | ${ratio(value)} | ${goalCell(value, measure.goal)} |`,
+    );
+  }
+  lines.push(
+    `| long tasks over 50 ms in a cold start to sign-in | ${median(results.coldLongTasks)} | | | |`,
+  );
+  const { app, baseline } = results;
+  const gzipRatio = app.webGzipBytes / baseline.webGzipBytes;
+  const hermesRatio = app.hermesBytes / baseline.hermesBytes;
+  lines.push(
+    `| web JavaScript, raw | ${kilobytes(app.webRawBytes)} | ${kilobytes(baseline.webRawBytes)} | ${ratio(app.webRawBytes / baseline.webRawBytes)} | |`,
+    `| web JavaScript, gzip | ${kilobytes(app.webGzipBytes)} | ${kilobytes(baseline.webGzipBytes)} | ${ratio(gzipRatio)} | ${goalCell(gzipRatio, 2)} |`,
+    `| Android Hermes bundle | ${kilobytes(app.hermesBytes)} | ${kilobytes(baseline.hermesBytes)} | ${ratio(hermesRatio)} | ${goalCell(hermesRatio, 1.5)} |`,
+    '',
+    `Icon fonts in the web output: ${app.iconFonts.join(', ') || 'none'}.`,
+    '',
+    '| Largest modules of the web bundle | Size |',
+    '|---|---|',
+    ...app.largestModules.map(([source, bytes]) => `| ${source} | ${kilobytes(bytes)} |`),
+    '',
+    "On the page's own clock (Playwright's), signed in on Home:",
+    '',
+    '| Count | Value |',
+    '|---|---|',
+    `| commits per position reading, standing still | ${results.counts.commitsPerReadingStill.toFixed(2)} |`,
+    `| commits per position reading, moving | ${results.counts.commitsPerReadingMoving.toFixed(2)} |`,
+    `| position uploads per hour, unavailable | ${results.counts.perHour.positionUploadsUnavailable} |`,
+    `| position uploads per hour, available and standing still | ${results.counts.perHour.positionUploadsStill} |`,
+    `| position uploads per hour, available and moving | ${results.counts.perHour.positionUploadsMoving} |`,
+    `| feed polls per hour, available | ${results.counts.perHour.feedPollsAvailable} |`,
+    `| feed polls per hour, unavailable | ${results.counts.perHour.feedPollsUnavailable} |`,
+    `| long tasks over 50 ms in those three hours | ${results.counts.longTasks} |`,
+  );
+  return lines.join('\n');
+}

@@ -1,10 +1,18 @@
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 // The native projects that the app config produces, generated into a temporary folder: what a
-// phone build would be given for background location.
+// phone build would be given: its permissions, usage texts, keys and notification settings.
 
 const root = __dirname;
 const mapsKey = 'test-maps-key-123';
@@ -31,45 +39,86 @@ function prebuild() {
 beforeAll(prebuild, 120000);
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
-test('the Android manifest carries the permissions of background location', () => {
+// What the app uses, and nothing more: location in front and behind with its foreground
+// service, notifications, the camera for the profile photo, and the network.
+const androidPermissions = [
+  'ACCESS_BACKGROUND_LOCATION',
+  'ACCESS_COARSE_LOCATION',
+  'ACCESS_FINE_LOCATION',
+  'CAMERA',
+  'FOREGROUND_SERVICE',
+  'FOREGROUND_SERVICE_LOCATION',
+  'INTERNET',
+  'POST_NOTIFICATIONS',
+  'RECEIVE_BOOT_COMPLETED',
+  'VIBRATE',
+];
+const iosUsageTexts = [
+  'NSCameraUsageDescription',
+  'NSLocationAlwaysAndWhenInUseUsageDescription',
+  'NSLocationAlwaysUsageDescription',
+  'NSLocationWhenInUseUsageDescription',
+  'NSPhotoLibraryUsageDescription',
+];
+
+const permissionPattern =
+  /<uses-permission android:name="android\.permission\.([A-Z_]+)"([^>]*)\/>/g;
+
+/** The permissions a manifest asks for, and those it strips from what libraries merge in. */
+function permissionsOf(manifest: string) {
+  const asked = new Set<string>();
+  const removed = new Set<string>();
+  for (const [, name, rest] of manifest.matchAll(permissionPattern)) {
+    (rest.includes('tools:node="remove"') ? removed : asked).add(name);
+  }
+  return { asked, removed };
+}
+
+/** The manifests of the installed libraries with Android code, merged into the app's at build. */
+function libraryManifests(): string[] {
+  const modules = join(root, 'node_modules');
+  const packages = readdirSync(modules).flatMap((name) =>
+    name.startsWith('@')
+      ? readdirSync(join(modules, name)).map((scoped) => join(modules, name, scoped))
+      : [join(modules, name)],
+  );
+  return packages
+    .map((folder) => join(folder, 'android', 'src', 'main', 'AndroidManifest.xml'))
+    .filter((path) => existsSync(path))
+    .map((path) => readFileSync(path, 'utf8'));
+}
+
+test('Android asks for exactly the permissions the app uses, libraries included', () => {
   const manifest = readFileSync(
     join(folder, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
     'utf8',
   );
-  for (const permission of [
-    'ACCESS_COARSE_LOCATION',
-    'ACCESS_FINE_LOCATION',
-    'ACCESS_BACKGROUND_LOCATION',
-    'FOREGROUND_SERVICE',
-    'FOREGROUND_SERVICE_LOCATION',
-    'CAMERA',
-  ]) {
-    expect(manifest).toContain(
-      `<uses-permission android:name="android.permission.${permission}"/>`,
-    );
+  const app = permissionsOf(manifest);
+  const merged = new Set(app.asked);
+  for (const library of libraryManifests()) {
+    for (const name of permissionsOf(library).asked) merged.add(name);
   }
-  expect(manifest).toContain('android.permission.RECORD_AUDIO" tools:node="remove"');
+  for (const name of app.removed) merged.delete(name);
+  expect([...merged].sort()).toEqual(androidPermissions);
   const gradle = readFileSync(join(folder, 'android', 'app', 'build.gradle'), 'utf8');
   expect(gradle).toMatch(/applicationId ['"]com\.velmora\.courier['"]/);
 });
 
-test('the iOS Info.plist allows location updates in the background and says why', () => {
+test('iOS: location in the background only, and exactly the usage texts it needs, in Arabic', () => {
   const project = readdirSync(join(folder, 'ios')).find((name) =>
     readdirSync(join(folder, 'ios')).includes(`${name}.xcodeproj`),
   );
   const plist = readFileSync(join(folder, 'ios', String(project), 'Info.plist'), 'utf8');
-  expect(plist).toMatch(
-    /<key>UIBackgroundModes<\/key>\s*<array>[\s\S]*?<string>location<\/string>/,
+  const modes = /<key>UIBackgroundModes<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(plist)?.[1];
+  expect([...String(modes).matchAll(/<string>([^<]*)<\/string>/g)].map(([, mode]) => mode)).toEqual(
+    ['location'],
   );
-  for (const key of [
-    'NSLocationWhenInUseUsageDescription',
-    'NSLocationAlwaysAndWhenInUseUsageDescription',
-    'NSPhotoLibraryUsageDescription',
-    'NSCameraUsageDescription',
-  ]) {
-    expect(plist).toMatch(new RegExp(`<key>${key}</key>\\s*<string>[^<]*\\p{Script=Arabic}`, 'u'));
+  const usage = [...plist.matchAll(/<key>(NS\w+UsageDescription)<\/key>\s*<string>([^<]*)</g)];
+  expect(usage.map(([, key]) => key).sort()).toEqual(iosUsageTexts);
+  for (const [, key, text] of usage) {
+    // Every word of it Arabic: no English default left behind.
+    expect([key, /^[\p{Script=Arabic}\p{P}\s]+$/u.test(text)]).toEqual([key, true]);
   }
-  expect(plist).not.toContain('NSMicrophoneUsageDescription');
   expect(plist).toContain('<string>com.velmora.courier</string>');
 });
 

@@ -1,4 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withInfoPlist, type ConfigPlugin } from 'expo/config-plugins';
 
 // Why the phone asks for the position, in the couriers' language.
 const locationUse =
@@ -13,7 +14,21 @@ const cameraUse = 'يستعمل التطبيق الكاميرا لتلتقط ص�
 // Google's maps on both phones take the key of the build; the directions requests use it too.
 const mapsApiKey = process.env.EXPO_PUBLIC_MAPS_API_KEY?.trim() ?? '';
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+// expo-task-manager always adds the iOS background mode "fetch"; the app runs no background fetch,
+// only location updates.
+const withoutBackgroundFetch: ConfigPlugin = (config) =>
+  withInfoPlist(config, (plist) => {
+    const modes = plist.modResults.UIBackgroundModes;
+    if (Array.isArray(modes)) {
+      plist.modResults.UIBackgroundModes = modes.filter((mode) => mode !== 'fetch');
+    }
+    return plist;
+  });
+
+// A mod registered here runs after those of the plugins below, which are applied later.
+export default ({ config }: ConfigContext): ExpoConfig => withoutBackgroundFetch(appConfig(config));
+
+const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
   name: 'Velmora Courier',
   slug: 'velmora-courier',
@@ -40,8 +55,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.FOREGROUND_SERVICE_LOCATION',
       'android.permission.CAMERA',
     ],
-    // The app never records sound; the default template would ask for it.
-    blockedPermissions: ['android.permission.RECORD_AUDIO'],
+    // Asked for by the template or by libraries for features the app does not use: it never
+    // records sound, draws over other apps or reads shared storage (pictures come through the
+    // system's picker and camera).
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
   },
   web: {
     bundler: 'metro',
@@ -49,7 +71,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     lang: 'ar',
   },
   plugins: [
-    'expo-secure-store',
+    // The token is kept without Face ID: no usage text for it.
+    ['expo-secure-store', { faceIDPermission: false }],
     [
       'expo-location',
       {
@@ -59,6 +82,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         isIosBackgroundLocationEnabled: true,
         isAndroidBackgroundLocationEnabled: true,
         isAndroidForegroundServiceEnabled: true,
+        // The app reads no motion activity.
+        motionUsagePermission: false,
       },
     ],
     'expo-task-manager',

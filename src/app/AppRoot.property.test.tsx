@@ -87,7 +87,9 @@ describe('the whole app under hostile answers', () => {
           }
           unmount();
         }),
-        { seed: PROPERTY_SEED, numRuns: APP_RUNS },
+        // A case takes a whole app: shrinking a failure would outlast any time limit, so the
+        // first failing case is reported as it came.
+        { seed: PROPERTY_SEED, numRuns: APP_RUNS, endOnFailure: true },
       );
     },
     timeFor(APP_RUNS, 1000),

@@ -1,14 +1,40 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { get, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { startTestServer, type TestServer } from '../testing/test-server';
+
+/** A GET whose body is kept as the bytes that came over the wire, compressed or not. */
+function bytesOf(origin: string, path: string, headers: Record<string, string>) {
+  return new Promise<{ status: number; headers: IncomingHttpHeaders; bytes: Buffer }>(
+    (resolve, reject) => {
+      get(`${origin}${path}`, { headers }, (incoming) => {
+        const chunks: Buffer[] = [];
+        incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
+        incoming.on('end', () =>
+          resolve({
+            status: incoming.statusCode ?? 0,
+            headers: incoming.headers,
+            bytes: Buffer.concat(chunks),
+          }),
+        );
+        incoming.on('error', reject);
+      }).on('error', reject);
+    },
+  );
+}
 
 describe('with a built web app', () => {
   let server: TestServer;
   let webRoot: string;
   const indexPage = '<!doctype html><title>courier</title><div id="root"></div>';
   const script = 'console.log("bundle");';
+  // Large enough to be worth compressing, and named after its content as the bundler names it.
+  const hashedScript = `${'console.log("a line of the bundle");\n'.repeat(200)}`;
+  const hashedScriptPath = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+  const hashedFacePath = '/assets/fonts/Cairo_400Regular.5dacd3d88fa294c5c6263d4041a34935.ttf';
 
   beforeAll(async () => {
     webRoot = mkdtempSync(join(tmpdir(), 'courier-web-root-'));
@@ -16,6 +42,10 @@ describe('with a built web app', () => {
     writeFileSync(join(webRoot, 'index.html'), indexPage);
     writeFileSync(join(webRoot, '_expo', 'static', 'js', 'entry.js'), script);
     writeFileSync(join(webRoot, '.build-stamp.json'), '{"secret":true}');
+    mkdirSync(join(webRoot, '_expo', 'static', 'js', 'web'), { recursive: true });
+    writeFileSync(join(webRoot, hashedScriptPath), hashedScript);
+    mkdirSync(join(webRoot, 'assets', 'fonts'), { recursive: true });
+    writeFileSync(join(webRoot, hashedFacePath), Buffer.alloc(4096, 1));
     server = await startTestServer({ webRoot });
   });
 
@@ -43,6 +73,43 @@ describe('with a built web app', () => {
     const answer = await server.request(path);
     expect(answer.status).toBe(404);
     expect(answer.json.status).toBe(false);
+  });
+
+  test.each([
+    [hashedScriptPath, 'public, max-age=31536000, immutable'],
+    [hashedFacePath, 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/TrackingMap', 'no-cache'],
+    ['/_expo/static/js/entry.js', 'no-cache'],
+  ])('GET %s may be kept by the browser as "%s"', async (path, caching) => {
+    const answer = await server.raw(path);
+    expect(answer.status).toBe(200);
+    expect(answer.headers['cache-control']).toBe(caching);
+  });
+
+  test.each([
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+  ])(
+    'a script asked for with %s comes compressed and unpacks to the file',
+    async (encoding, unpack) => {
+      const answer = await bytesOf(server.origin, hashedScriptPath, {
+        'accept-encoding': encoding,
+      });
+      expect(answer.status).toBe(200);
+      expect(answer.headers['content-encoding']).toBe(encoding);
+      expect(answer.bytes.length).toBeLessThan(hashedScript.length / 4);
+      expect(unpack(answer.bytes).toString('utf8')).toBe(hashedScript);
+    },
+  );
+
+  test('a browser that asks for no compression gets the file as it is', async () => {
+    const answer = await bytesOf(server.origin, hashedScriptPath, {
+      'accept-encoding': 'identity',
+    });
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.bytes.toString('utf8')).toBe(hashedScript);
   });
 
   test('dot files of the build are not served as files', async () => {

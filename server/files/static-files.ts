@@ -1,6 +1,7 @@
 import { existsSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
@@ -19,6 +20,17 @@ export function builtWebRoot(webRoot: string | null | undefined): string | null 
   const root = resolve(webRoot);
   const entry = join(root, 'index.html');
   return existsSync(entry) && statSync(entry).isFile() ? root : null;
+}
+
+// The bundler names a script or an asset after a hash of its content: a new build gets new names,
+// so a browser may keep these for a year. The entry page keeps its name and must be asked again.
+const contentHashedName = /[.-][0-9a-f]{32}(@\d+x)?\.[a-z0-9]+$/i;
+const hashedFileCaching = 'public, max-age=31536000, immutable';
+const revalidatedCaching = 'no-cache';
+
+/** How long a browser may keep a file of the web build without asking again. */
+export function webFileCaching(path: string): string {
+  return contentHashedName.test(path) ? hashedFileCaching : revalidatedCaching;
 }
 
 const notBuiltPage = `<!doctype html>
@@ -54,11 +66,18 @@ export async function registerStaticFiles(
   });
 
   if (webRoot) {
-    await app.register(fastifyStatic, {
-      root: webRoot,
-      prefix: '/',
-      decorateReply: false,
-      dotfiles: 'ignore',
+    // In a scope of their own: the scripts and faces are compressed, the API answers stay as
+    // their routes send them.
+    await app.register(async (web) => {
+      await web.register(fastifyCompress, { encodings: ['br', 'gzip'] });
+      await web.register(fastifyStatic, {
+        root: webRoot,
+        prefix: '/',
+        decorateReply: false,
+        dotfiles: 'ignore',
+        cacheControl: false,
+        setHeaders: (response, path) => response.setHeader('Cache-Control', webFileCaching(path)),
+      });
     });
   } else {
     app.get('/', async (_request, reply) =>
@@ -70,7 +89,9 @@ export async function registerStaticFiles(
     const isPageLoad = request.method === 'GET' || request.method === 'HEAD';
     const isServerPath = request.url.startsWith(apiPrefix) || request.url.startsWith(uploadsPrefix);
     if (webRoot && isPageLoad && !isServerPath) {
-      return reply.header('Cache-Control', 'no-cache').sendFile('index.html', webRoot);
+      return reply
+        .header('Cache-Control', revalidatedCaching)
+        .sendFile('index.html', webRoot, { cacheControl: false });
     }
     return sendNotFound(reply);
   });

@@ -4,6 +4,7 @@ import type { KeyValueStorage } from '../platform/storage/types';
 import { messageOf } from './messageOf';
 import {
   deliveryRequestPageShape,
+  isJsonObject,
   loginAnswerShape,
   notificationPageShape,
   updateProfileAnswerShape,
@@ -125,10 +126,6 @@ interface CallInput {
 }
 
 type JsonObject = Record<string, unknown>;
-
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** An answer body that is not a JSON object (an HTML error page, nothing) counts as no body. */
 function parseBody(text: string): JsonObject | undefined {

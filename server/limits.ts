@@ -17,6 +17,8 @@ export const defaultAccessTokenLifetimeMilliseconds = defaultAccessTokenLifetime
 export const defaultSignInAttemptsPerPhone = 10;
 export const defaultSignInAttemptsPerAddress = 30;
 export const defaultSignInWindowSeconds = 300;
+/** How long a refused sign-in waits before its 429 leaves. */
+export const signInRefusalDelayMilliseconds = 1000;
 
 /**
  * Password hashes run on the worker pool that also reads files. One at a time keeps the other

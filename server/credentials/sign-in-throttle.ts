@@ -3,6 +3,7 @@ import type { FastifyInstance, preHandlerAsyncHookHandler } from 'fastify';
 
 import { HttpFailure } from '../http/http-failure';
 import { bodyMembers } from '../http/validation';
+import { signInRefusalDelayMilliseconds } from '../limits';
 import { messages } from '../messages';
 
 export interface SignInThrottle {
@@ -47,6 +48,9 @@ export async function signInThrottleHook(
         ...exceeded.map((limit) => (limit.isAllowed ? 0 : limit.ttlInSeconds)),
       );
       void reply.header('retry-after', String(seconds));
+      // Held a moment before the answer: a client guessing on many connections at once then
+      // gets a handful of answers a second, not thousands that crowd out everyone else.
+      await new Promise((resolve) => setTimeout(resolve, signInRefusalDelayMilliseconds));
       throw new HttpFailure(429, messages.tooManyAttempts);
     }
   };

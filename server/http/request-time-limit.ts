@@ -25,7 +25,6 @@ export function installRequestTimeLimit(app: FastifyInstance, limitMilliseconds:
     const stop = () => clearTimeout(timer);
     reply.raw.once('close', stop);
     reply.raw.once('finish', stop);
-    request.raw.socket.once('close', stop);
     stopClocks.set(request, stop);
   });
   app.addHook('onSend', async (request) => {

@@ -1,3 +1,4 @@
+import { randomFillSync } from 'node:crypto';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -19,14 +20,10 @@ afterAll(async () => {
 });
 
 // About 1 MB of noise, which compresses poorly, so each upload takes a while to arrive.
-function noisyPng(seed: number): Buffer {
+function noisyPng(): Buffer {
   const side = 512;
   const pixels = new Uint8Array(side * side * 4);
-  let state = seed;
-  for (let index = 0; index < pixels.length; index += 1) {
-    state = (state * 1103515245 + 12345) >>> 0;
-    pixels[index] = state >>> 24;
-  }
+  randomFillSync(pixels);
   return encodePng({ width: side, height: side, pixels });
 }
 
@@ -47,7 +44,7 @@ const filesIn = (folder: string): string[] => {
 };
 
 test('many uploads at once: some refused with 429, the rest saved, one picture kept, nothing left over', async () => {
-  const pictures = Array.from({ length: 24 }, (_, index) => noisyPng(index + 1));
+  const pictures = Array.from({ length: 24 }, (_, index) => noisyPng());
   const answers = await Promise.all(pictures.map(upload));
   const statuses = answers.map((answer) => answer.status);
   expect(statuses.every((status) => status === 200 || status === 429)).toBe(true);

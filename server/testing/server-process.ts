@@ -9,6 +9,8 @@ import { callsTo, demoCredentials, secondCredentials, type Calls } from './test-
 
 export interface ServerProcess extends Calls {
   origin: string;
+  /** Process id, for figures such as its memory. */
+  pid: number;
   stop(): Promise<void>;
 }
 
@@ -70,7 +72,7 @@ export function startServerProcess(options: ServerProcessOptions): Promise<Serve
       if (!listening) return;
       settled = true;
       clearTimeout(timer);
-      resolve({ origin: listening[1], ...callsTo(listening[1]), stop });
+      resolve({ origin: listening[1], pid: child.pid ?? 0, ...callsTo(listening[1]), stop });
     });
     child.once('exit', (code) => fail(`The server process ended with ${code}`));
   });

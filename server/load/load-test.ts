@@ -1,0 +1,234 @@
+import { execFileSync } from 'node:child_process';
+import { randomFillSync } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import autocannon from 'autocannon';
+
+import { encodePng } from '../files/png';
+import {
+  defaultSignInAttemptsPerAddress,
+  defaultSignInAttemptsPerPhone,
+  defaultSignInWindowSeconds,
+  maximumPictureBytes,
+} from '../limits';
+import { startServerProcess } from '../testing/server-process';
+import { demoCredentials, type Calls } from '../testing/test-server';
+
+type Target = Calls & { origin: string };
+
+// `npm run load`: requests a second and p99 per route with the server idle, then again while a
+// flood of wrong-password sign-ins runs, as ratios to the idle figures of this same run; then the
+// memory of the server process around 50 parallel 5 MB photo uploads. Each server runs in a
+// process of its own.
+
+const seconds = Number(process.env.LOAD_SECONDS ?? 5);
+
+interface Figures {
+  perSecond: number;
+  p50: number;
+  p99: number;
+  statuses: string;
+}
+
+async function measure(
+  url: string,
+  options: { headers?: Record<string, string>; method?: 'GET' | 'POST'; body?: string },
+  connections = 10,
+  workers?: number,
+): Promise<Figures> {
+  const result = await autocannon({ url, connections, workers, duration: seconds, ...options });
+  const statuses = Object.entries(result.statusCodeStats)
+    .map(([status, { count }]) => `${status}×${count}`)
+    .join(' ');
+  return {
+    perSecond: result.requests.average,
+    p50: result.latency.p50,
+    p99: result.latency.p99,
+    statuses: result.errors > 0 ? `${statuses} errors×${result.errors}` : statuses,
+  };
+}
+
+interface Route {
+  name: string;
+  url: string;
+  options: { headers?: Record<string, string>; method?: 'GET' | 'POST'; body?: string };
+}
+
+function routesOf(server: Target, token: string, logoPath: string): Route[] {
+  const json = { 'content-type': 'application/json' };
+  return [
+    { name: 'file (store logo)', url: `${server.origin}${logoPath}`, options: {} },
+    {
+      name: 'profile',
+      url: `${server.origin}/api/deliveryman/profile`,
+      options: { headers: { authorization: `Bearer ${token}` } },
+    },
+    {
+      name: 'new-requests',
+      url: `${server.origin}/api/deliveryman/new-requests?page=1&number=30`,
+      options: { headers: { authorization: `Bearer ${token}` } },
+    },
+    {
+      name: 'real sign-in',
+      url: `${server.origin}/api/deliveryman/login`,
+      options: { method: 'POST', headers: json, body: JSON.stringify(demoCredentials) },
+    },
+  ];
+}
+
+function floodOf(server: Target): Promise<Figures> {
+  return measure(
+    `${server.origin}/api/deliveryman/login`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ phone: '0699999999', password: 'wrong-guess-1' }),
+    },
+    40,
+    // In threads of its own, so the flood and the measured route do not share one load tool.
+    4,
+  );
+}
+
+const format = (value: number) => value.toFixed(1).padStart(8);
+
+function printRow(name: string, idle: Figures, loaded: Figures): void {
+  console.log(
+    `  ${name.padEnd(18)} ${format(idle.perSecond)} ${format(idle.p99)}   ${format(loaded.perSecond)} ${format(loaded.p99)}   ` +
+      `${(loaded.p99 / Math.max(idle.p99, 1)).toFixed(2).padStart(6)}×  ${loaded.statuses}`,
+  );
+}
+
+async function floodCase(title: string, server: Target, withSignIn: boolean): Promise<void> {
+  const signIn = await server.call('login', { body: demoCredentials });
+  const token = String((signIn.json.data as { token?: unknown }).token);
+  const stores = await server.call('list-stores', { token });
+  const logo = (stores.json.data as { full_logo?: string }[]).find((store) => store.full_logo);
+  const routes = routesOf(server, token, new URL(String(logo?.full_logo)).pathname).filter(
+    // Behind the throttle, real sign-ins from the flood's own address are refused as well.
+    (route) => withSignIn || route.name !== 'real sign-in',
+  );
+
+  console.log(`\n${title}`);
+  console.log(
+    `  ${'route'.padEnd(18)} ${'idle r/s'.padStart(8)} ${'p99 ms'.padStart(8)}   ${'flood r/s'.padStart(8)} ${'p99 ms'.padStart(8)}   p99 ratio`,
+  );
+  for (const route of routes) {
+    const idle = await measure(route.url, route.options);
+    const [loaded, flood] = await Promise.all([measure(route.url, route.options), floodOf(server)]);
+    printRow(route.name, idle, loaded);
+    console.log(
+      `  ${''.padEnd(18)} the flood alongside: ${flood.perSecond.toFixed(0)} r/s, ${flood.statuses}`,
+    );
+  }
+}
+
+function noisePicture(bytes: number): Buffer {
+  // Random pixels do not compress, so the PNG is about as large as its pixels.
+  const side = Math.floor(Math.sqrt((bytes - 4096) / 4));
+  const pixels = new Uint8Array(side * side * 4);
+  randomFillSync(pixels);
+  return encodePng({ width: side, height: side, pixels });
+}
+
+const megabytes = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(0)} MB`;
+
+/**
+ * Resident memory of a server process started through tsx, which runs the server in a child of
+ * its own: the process and its children together, from `ps` (which counts kilobytes).
+ */
+function residentBytes(pid: number): number {
+  const read = (...selection: string[]) =>
+    execFileSync('ps', ['-o', 'rss=', ...selection], { encoding: 'utf8' })
+      .split('\n')
+      .filter((line) => line.trim() !== '')
+      .reduce((sum, line) => sum + Number(line) * 1024, 0);
+  return read('-p', String(pid)) + read('--ppid', String(pid));
+}
+
+async function uploadCase(folder: string): Promise<void> {
+  Object.assign(process.env, { MAX_UPLOADS_IN_FLIGHT: '64' });
+  const server = await startServerProcess({
+    databasePath: join(folder, 'uploads.db'),
+    uploadsDirectory: join(folder, 'uploads'),
+  });
+  try {
+    const signIn = await server.call('login', { body: demoCredentials });
+    const token = String((signIn.json.data as { token?: unknown }).token);
+    const picture = new Blob([new Uint8Array(noisePicture(maximumPictureBytes - 64 * 1024))], {
+      type: 'image/png',
+    });
+    const upload = () => {
+      const form = new FormData();
+      form.append('email', 'courier@example.com');
+      form.append('phone', demoCredentials.phone);
+      form.append('image', picture, 'face.png');
+      return server.call('update-profile', { token, body: form });
+    };
+    const before = residentBytes(server.pid);
+    let peak = before;
+    const sampler = setInterval(() => (peak = Math.max(peak, residentBytes(server.pid))), 50);
+    const answers = await Promise.all(Array.from({ length: 50 }, upload));
+    clearInterval(sampler);
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+    const after = residentBytes(server.pid);
+    const statuses = answers.map((answer) => answer.status);
+    console.log(`\n50 parallel uploads of ${megabytes(picture.size)} each, server process memory`);
+    console.log(
+      `  answers: ${statuses.filter((status) => status === 200).length}×200, others: ${statuses.filter((status) => status !== 200).join(' ') || 'none'}`,
+    );
+    console.log(
+      `  memory: ${megabytes(before)} before, ${megabytes(peak)} at most, ${megabytes(after)} 2 s after`,
+    );
+  } finally {
+    await server.stop();
+  }
+}
+
+async function main(): Promise<void> {
+  const folder = mkdtempSync(join(tmpdir(), 'courier-load-'));
+  try {
+    // The server runs in a process of its own, as in use: in this process, the load tool's own
+    // work would slow it down.
+    const serverIn = async (name: string, throttle: Record<string, string>) => {
+      Object.assign(process.env, throttle);
+      return startServerProcess({
+        databasePath: join(folder, `${name}.db`),
+        uploadsDirectory: join(folder, name),
+      });
+    };
+    const throttled = await serverIn('throttled', {
+      SIGN_IN_ATTEMPTS_PER_PHONE: String(defaultSignInAttemptsPerPhone),
+      SIGN_IN_ATTEMPTS_PER_ADDRESS: String(defaultSignInAttemptsPerAddress),
+      SIGN_IN_WINDOW_SECONDS: String(defaultSignInWindowSeconds),
+    });
+    try {
+      await floodCase('Sign-in flood (40 connections), default throttle', throttled, false);
+    } finally {
+      await throttled.stop();
+    }
+    const unthrottled = await serverIn('unthrottled', {
+      SIGN_IN_ATTEMPTS_PER_PHONE: '999999999',
+      SIGN_IN_ATTEMPTS_PER_ADDRESS: '999999999',
+    });
+    try {
+      await floodCase(
+        'Sign-in flood with the throttle lifted: every guess is hashed',
+        unthrottled,
+        true,
+      );
+    } finally {
+      await unthrottled.stop();
+    }
+    await uploadCase(folder);
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

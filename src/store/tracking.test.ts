@@ -149,7 +149,7 @@ describe('readings', () => {
     expect(services.dialogs.current()).toMatchObject({
       title: 'Error',
       message: PERMISSION_ERROR,
-      buttons: [{ text: 'OK' }],
+      buttons: [{ text: 'حسنا' }],
     });
   });
 });

@@ -1,16 +1,13 @@
 import {
-  DEFAULT_DIALOG_TITLE,
-  DEFAULT_DISMISS_TEXT,
-  type DialogButton,
+  sameDialog,
+  shownDialog,
   type DialogRequest,
   type DialogService,
+  type ShownDialog,
 } from './types';
 
-export interface OpenDialog {
+export interface OpenDialog extends ShownDialog {
   id: number;
-  title: string;
-  message?: string;
-  buttons: DialogButton[];
 }
 
 /**
@@ -24,16 +21,9 @@ export class DialogQueue implements DialogService {
   private nextId = 1;
 
   alert(request: DialogRequest): void {
-    const buttons = request.buttons?.length ? request.buttons : [{ text: DEFAULT_DISMISS_TEXT }];
-    this.dialogs = [
-      ...this.dialogs,
-      {
-        id: this.nextId++,
-        title: request.title ?? DEFAULT_DIALOG_TITLE,
-        message: request.message,
-        buttons,
-      },
-    ];
+    const dialog = shownDialog(request);
+    if (this.dialogs.some((waiting) => sameDialog(waiting, dialog))) return;
+    this.dialogs = [...this.dialogs, { id: this.nextId++, ...dialog }];
     this.notify();
   }
 

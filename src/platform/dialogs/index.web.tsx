@@ -54,8 +54,22 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 360,
   },
-  title: { fontSize: 18, fontFamily: 'Cairo_800ExtraBold', color: '#222831', marginBottom: 8 },
-  message: { fontSize: 15, fontFamily: 'Cairo_400Regular', color: '#222831', marginBottom: 12 },
+  // Both against the right edge, whatever the script of their text (a Latin title would lean
+  // left on its own).
+  title: {
+    fontSize: 18,
+    fontFamily: 'Cairo_800ExtraBold',
+    color: '#222831',
+    marginBottom: 8,
+    textAlign: 'right',
+  },
+  message: {
+    fontSize: 15,
+    fontFamily: 'Cairo_400Regular',
+    color: '#222831',
+    marginBottom: 12,
+    textAlign: 'right',
+  },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8 },
   button: { paddingVertical: 8, paddingHorizontal: 14 },
   buttonText: { fontSize: 15, fontFamily: 'Cairo_700Bold', color: '#76ABAE' },

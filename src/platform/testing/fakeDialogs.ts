@@ -5,9 +5,10 @@ export class FakeDialogs extends DialogQueue {
   readonly shown: OpenDialog[] = [];
 
   override alert(request: Parameters<DialogQueue['alert']>[0]): void {
+    const before = this.openDialogs().length;
     super.alert(request);
     const added = this.openDialogs().at(-1);
-    if (added) this.shown.push(added);
+    if (added && this.openDialogs().length > before) this.shown.push(added);
   }
 
   /** Presses the button with this text on the dialog in front; fails loudly when there is none. */

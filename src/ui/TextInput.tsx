@@ -9,6 +9,7 @@ import {
 import { colors } from './colors';
 import { errorStyle } from './errorStyle';
 import { rightEdgeTextAlign } from './rightEdgeTextAlign';
+import { useBrandSelectionColour } from './webSelection';
 
 export interface TextInputProps extends PlatformTextInputProps {
   /** Shown above the field. */
@@ -26,6 +27,7 @@ export function TextInput({
   style,
   ...fieldProps
 }: TextInputProps) {
+  useBrandSelectionColour();
   return (
     <View style={styles.column}>
       <Text style={[styles.label, { color: labelColor }]}>{label}</Text>

@@ -9,8 +9,16 @@ import { LogOutButton } from './LogOutButton';
 import { ToggleMode } from './ToggleMode';
 
 function Avatar({ picture }: { picture: string | null | undefined }) {
-  if (!picture) return <BrandMark width={40} height={40} />;
-  return <Image source={{ uri: picture }} style={styles.photo} accessibilityIgnoresInvertColors />;
+  return (
+    // Keeps its 40 × 40 whatever the length of the name beside it.
+    <View style={styles.avatar} testID="courier-avatar">
+      {picture ? (
+        <Image source={{ uri: picture }} style={styles.photo} accessibilityIgnoresInvertColors />
+      ) : (
+        <BrandMark width={40} height={40} />
+      )}
+    </View>
+  );
 }
 
 /** The home bar: the courier's photo and name, which open his profile, the switch, sign-out. */
@@ -22,7 +30,7 @@ export const AccessProfile = memo(function AccessProfile({ onPress }: { onPress:
       <Pressable accessibilityRole="button" onPress={onPress} style={styles.courier}>
         <Avatar picture={picture} />
         <View style={styles.name}>
-          <Title text={name} fontSize={20} />
+          <Title text={name} fontSize={20} numberOfLines={1} />
         </View>
       </Pressable>
       <View style={styles.controls}>
@@ -38,8 +46,9 @@ export const AccessProfile = memo(function AccessProfile({ onPress }: { onPress:
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   courier: { width: '65%', flexDirection: 'row', alignItems: 'center' },
+  avatar: { width: 40, height: 40, flexShrink: 0 },
   photo: { width: 40, height: 40, borderRadius: 20, borderWidth: 2, borderColor: colors.Primary },
-  name: { marginStart: 10, flexShrink: 1 },
+  name: { marginStart: 10, flexShrink: 1, minWidth: 0 },
   controls: { flexDirection: 'row', alignItems: 'center' },
   logOut: { width: 40, alignItems: 'center' },
 });

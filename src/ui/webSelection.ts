@@ -1,0 +1,2 @@
+/** Phones take the caret and selection colour from each field's `selectionColor`. */
+export function useBrandSelectionColour(): void {}

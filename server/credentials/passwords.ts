@@ -15,7 +15,15 @@ const hashPrefix = 'scrypt';
 // flood of sign-ins from taking every worker.
 const boundedHashing = createBoundedWork(passwordChecksAtOnce, passwordChecksWaiting);
 
-function deriveKey(password: string, salt: Buffer, cost: ScryptOptions): Promise<Buffer> {
+/** Says whether the caller still waits for the answer; a check no one waits for is skipped. */
+export type StillWanted = () => boolean;
+
+function deriveKey(
+  password: string,
+  salt: Buffer,
+  cost: ScryptOptions,
+  stillWanted?: StillWanted,
+): Promise<Buffer> {
   return boundedHashing(
     () =>
       new Promise<Buffer>((resolve, reject) => {
@@ -24,6 +32,7 @@ function deriveKey(password: string, salt: Buffer, cost: ScryptOptions): Promise
           else resolve(key);
         });
       }),
+    stillWanted,
   );
 }
 
@@ -59,10 +68,14 @@ function parseHash(stored: string): ParsedHash | null {
   };
 }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+export async function verifyPassword(
+  password: string,
+  stored: string,
+  stillWanted?: StillWanted,
+): Promise<boolean> {
   const parsed = parseHash(stored);
   if (!parsed) return false;
-  const candidate = await deriveKey(password, parsed.salt, parsed.cost);
+  const candidate = await deriveKey(password, parsed.salt, parsed.cost, stillWanted);
   return candidate.length === parsed.key.length && timingSafeEqual(candidate, parsed.key);
 }
 
@@ -72,7 +85,10 @@ let decoyHash: Promise<string> | null = null;
  * Spends the same work as a real check when no courier has the phone number, so the answer
  * time does not tell which phone numbers are registered.
  */
-export async function spendPasswordCheck(password: string): Promise<void> {
+export async function spendPasswordCheck(
+  password: string,
+  stillWanted?: StillWanted,
+): Promise<void> {
   decoyHash ??= hashPassword(randomBytes(12).toString('base64'));
-  await verifyPassword(password, await decoyHash);
+  await verifyPassword(password, await decoyHash, stillWanted);
 }

@@ -46,10 +46,11 @@ export async function registerPublicRoutes(
     if (phone === null || password === null) throw errors.failure();
 
     const courier = tables.couriers.findByPhone(phone);
+    const clientWaits = () => !request.raw.socket.destroyed;
     // An unknown phone and a wrong password take the same time and get the same answer.
     const passwordMatches = courier
-      ? await verifyPassword(password, courier.password_hash)
-      : await spendPasswordCheck(password).then(() => false);
+      ? await verifyPassword(password, courier.password_hash, clientWaits)
+      : await spendPasswordCheck(password, clientWaits).then(() => false);
     if (!courier || !passwordMatches) throw new HttpFailure(401, messages.wrongCredentials);
 
     const token = issueAccessToken();

@@ -1,0 +1,57 @@
+import { HttpFailure } from '../http/http-failure';
+import { createBoundedWork } from './bounded-work';
+
+function gate() {
+  let open: () => void = () => undefined;
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  return { opened, open };
+}
+
+describe('bounded work', () => {
+  test('runs one job at a time, keeps two waiting, refuses the next with 429 at once', async () => {
+    const run = createBoundedWork(1, 2);
+    const first = gate();
+    let running = 0;
+    let mostAtOnce = 0;
+    const job = (wait: Promise<void>) => async () => {
+      running += 1;
+      mostAtOnce = Math.max(mostAtOnce, running);
+      await wait;
+      running -= 1;
+      return 'done';
+    };
+    const results = [
+      run(job(first.opened)),
+      run(job(Promise.resolve())),
+      run(job(Promise.resolve())),
+    ];
+    await expect(run(job(Promise.resolve()))).rejects.toMatchObject({ statusCode: 429 });
+    first.open();
+    expect(await Promise.all(results)).toEqual(['done', 'done', 'done']);
+    expect(mostAtOnce).toBe(1);
+    // The line is empty again.
+    expect(await run(job(Promise.resolve()))).toBe('done');
+  });
+
+  test('a waiting job that is no longer wanted is dropped unrun, and the next one runs', async () => {
+    const run = createBoundedWork(1, 5);
+    const first = gate();
+    const ran: string[] = [];
+    const blocking = run(async () => {
+      await first.opened;
+      ran.push('first');
+    });
+    let wanted = true;
+    const abandoned = run(
+      async () => void ran.push('abandoned'),
+      () => wanted,
+    );
+    const next = run(async () => void ran.push('next'));
+    wanted = false;
+    first.open();
+    await blocking;
+    await expect(abandoned).rejects.toBeInstanceOf(HttpFailure);
+    await next;
+    expect(ran).toEqual(['first', 'next']);
+  });
+});

@@ -60,3 +60,10 @@ test('many uploads at once: some refused with 429, the rest saved, one picture k
   // Once the crowd has gone, an upload is accepted again.
   expect((await upload(pictures[0])).status).toBe(200);
 });
+
+test('an upload over the size limit is refused with 413 and leaves no partial file behind', async () => {
+  const tooLarge = Buffer.concat([noisyPng(), Buffer.alloc(5 * 1024 * 1024)]);
+  const answer = await upload(tooLarge);
+  expect(answer.status).toBe(413);
+  expect(filesIn('.incoming')).toEqual([]);
+});

@@ -14,6 +14,8 @@ describe('readSettings', () => {
     expect(settings.webRoot.value.endsWith('dist')).toBe(true);
     expect(settings.demoPassword.value).toBe(defaultSettings.demoPassword);
     expect(settings.demoPhone.value).not.toBe(settings.secondPhone.value);
+    // No public address: pictures point at the address each request arrived on.
+    expect(serverOptionsFrom(settings).publicOrigin).toBeNull();
   });
 
   test('takes every value from the environment', () => {

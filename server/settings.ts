@@ -37,7 +37,7 @@ export interface Settings {
   secondPassword: Setting<string>;
   /** Where `npm run notify` sends a notification for the courier's phone. */
   pushSendUrl: Setting<string>;
-  /** Origin of picture addresses; empty: the address each request arrived on. */
+  /** Origin of picture addresses; by default the address each request arrived on. */
   publicUrl: Setting<string>;
   tokenLifetimeDays: Setting<number>;
   signInAttemptsPerPhone: Setting<number>;
@@ -64,7 +64,7 @@ export const defaultSettings = {
   secondPhone: '0611111111',
   secondPassword: 'courier5678',
   pushSendUrl: defaultPushSendUrl,
-  publicUrl: '',
+  publicUrl: '(the address each request arrives on)',
   tokenLifetimeDays: defaultAccessTokenLifetimeDays,
   signInAttemptsPerPhone: defaultSignInAttemptsPerPhone,
   signInAttemptsPerAddress: defaultSignInAttemptsPerAddress,
@@ -212,7 +212,7 @@ export function serverOptionsFrom(settings: Settings, logger = false): ServerOpt
     secondPhone: settings.secondPhone.value,
     secondPassword: settings.secondPassword.value,
     logger,
-    publicOrigin: settings.publicUrl.value === '' ? null : settings.publicUrl.value,
+    publicOrigin: settings.publicUrl.isDefault ? null : settings.publicUrl.value,
     accessTokenLifetimeDays: settings.tokenLifetimeDays.value,
     signInThrottle: {
       attemptsPerPhone: settings.signInAttemptsPerPhone.value,

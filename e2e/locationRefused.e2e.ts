@@ -1,6 +1,6 @@
 import { homeTexts, locationWarning } from './appTexts';
 import { signIn } from './courierSteps';
-import { expectShown } from './expectations';
+import { expectNotShownNow, expectShown } from './expectations';
 import { setUpFlows } from './flowSuite';
 import { availabilitySwitch, expectSwitchLook, nextReading } from './homeSteps';
 import { buttonNamed, dialogWith, textOf } from './screen';
@@ -30,7 +30,12 @@ test('a courier who refuses his position is warned, told why, and cannot go avai
   await flow.clock.runFor(1000);
   expect(flow.callsTo('is-online')).toHaveLength(0);
 
-  // Every refused reading asks again.
+  // Every refused reading asks again, but a warning already up is not stacked again.
   await nextReading(flow);
   await expectShown(warning, 'the warning again at the next reading');
+  await nextReading(flow);
+  await nextReading(flow);
+  await buttonNamed(flow.page, locationWarning.buttons[0]).click();
+  await flow.clock.runFor(1000);
+  await expectNotShownNow(warning, 'a second warning after one cancel');
 });

@@ -1,10 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { Notification } from '../../screens/notifications/Notification';
 import { useAuth } from '../../store/AuthContextProvider';
 import { Loading } from '../../ui/Loading';
 import { RootNavigator } from './RootNavigator';
+import { webLinking } from './webLinking';
 
 /**
  * A spinner on white while the stored sign-in is tried, then the app's routes, with the push
@@ -22,7 +23,7 @@ export function Navigation({ pushProjectId }: { pushProjectId: string }) {
   }
   return (
     <>
-      <NavigationContainer direction="rtl">
+      <NavigationContainer direction="rtl" linking={Platform.OS === 'web' ? webLinking : undefined}>
         <RootNavigator />
       </NavigationContainer>
       {auth ? <Notification pushProjectId={pushProjectId} /> : null}

@@ -6,6 +6,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { apiRoutesPrefix } from './http/api-prefix';
 import { installCors } from './http/cors';
 import {
+  dayInMilliseconds,
   defaultAccessTokenLifetimeDays,
   defaultConnectionTimeoutSeconds,
   defaultMaximumConnections,
@@ -46,8 +47,6 @@ export interface ServerOptions {
   maximumUploadsInFlight?: number;
 }
 
-const day = 24 * 60 * 60 * 1000;
-
 /**
  * The courier server, ready to listen: database opened (and seeded when empty), routes, static
  * files and error handling registered. Closing it closes the database.
@@ -63,7 +62,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       secondPhone: options.secondPhone,
       secondPassword: options.secondPassword,
     },
-    (options.accessTokenLifetimeDays ?? defaultAccessTokenLifetimeDays) * day,
+    (options.accessTokenLifetimeDays ?? defaultAccessTokenLifetimeDays) * dayInMilliseconds,
   );
   tables.accessTokens.removeExpired();
 

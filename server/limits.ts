@@ -7,11 +7,12 @@ export const jsonBodyLimit = 1024 * 1024;
 /** Largest courier picture of the profile form. */
 export const maximumPictureBytes = 5 * 1024 * 1024;
 
-const day = 24 * 60 * 60 * 1000;
+export const dayInMilliseconds = 24 * 60 * 60 * 1000;
 
 /** A courier signs in once and keeps working through a fortnight of shifts. */
 export const defaultAccessTokenLifetimeDays = 14;
-export const defaultAccessTokenLifetimeMilliseconds = defaultAccessTokenLifetimeDays * day;
+export const defaultAccessTokenLifetimeMilliseconds =
+  defaultAccessTokenLifetimeDays * dayInMilliseconds;
 
 /** Sign-in attempts allowed in one throttle window, per phone number and per client address. */
 export const defaultSignInAttemptsPerPhone = 10;

@@ -53,7 +53,9 @@ const stamp = currentStamp();
 if (buildIsCurrent(stamp)) {
   console.log('The web app is up to date in dist/.');
 } else {
-  console.log('Building the web app into dist/ ...');
+  console.log(
+    'Building the web app into dist/ (about a minute the first time; later starts reuse it) ...',
+  );
   const code = await run(
     binary('expo'),
     ['export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
@@ -68,7 +70,7 @@ if (buildIsCurrent(stamp)) {
   writeFileSync(stampFile, JSON.stringify(stamp));
 }
 
-const server = run(binary('tsx'), ['server/main.ts'], {
-  env: { ...process.env, WEB_ROOT: process.env.WEB_ROOT ?? output },
-});
+// The server's own default web root is this dist/, so its banner can tell a WEB_ROOT the
+// courier set from the default.
+const server = run(binary('tsx'), ['server/main.ts']);
 process.exit(await server);

@@ -19,7 +19,7 @@ import {
   maximumPictureBytes,
 } from './limits';
 import type { SignInThrottle } from './credentials/sign-in-throttle';
-import { openSeededDatabase } from './seed/database-setup';
+import { openSeededDatabase, type GivenSignIn } from './seed/database-setup';
 import { installErrorHandling } from './http/error-handling';
 import { installRequestTimeLimit } from './http/request-time-limit';
 import { registerApiRoutes } from './routes/api-routes';
@@ -36,7 +36,13 @@ export interface ServerOptions {
   secondPassword: string;
   /** Folder of the exported web app, served at /; null or a missing folder serves a hint page. */
   webRoot?: string | null;
-  logger?: boolean;
+  /** Fastify's log level: 'silent' for none, 'info' for a line per request. */
+  logLevel?: string;
+  /**
+   * Sign-ins given by the settings (the demo couriers' passwords set in the environment): an
+   * existing database takes them at start.
+   */
+  givenSignIns?: readonly GivenSignIn[];
   /** Origin put into picture addresses; unset: the address each request arrived on. */
   publicOrigin?: string | null;
   accessTokenLifetimeDays?: number;
@@ -63,12 +69,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       secondPassword: options.secondPassword,
     },
     (options.accessTokenLifetimeDays ?? defaultAccessTokenLifetimeDays) * dayInMilliseconds,
+    options.givenSignIns,
   );
   tables.accessTokens.removeExpired();
 
   const requestTimeout = (options.requestTimeoutSeconds ?? defaultRequestTimeoutSeconds) * 1000;
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: options.logLevel && options.logLevel !== 'silent' ? { level: options.logLevel } : false,
     bodyLimit: jsonBodyLimit,
     requestTimeout,
     connectionTimeout: (options.connectionTimeoutSeconds ?? defaultConnectionTimeoutSeconds) * 1000,

@@ -8,8 +8,20 @@ function urlHost(host: string): string {
 
 async function start(): Promise<void> {
   const settings = readSettings();
-  const app = await buildServer(serverOptionsFrom(settings, true));
-  await app.listen({ port: settings.port.value, host: settings.host.value });
+  const app = await buildServer(serverOptionsFrom(settings));
+  try {
+    await app.listen({ port: settings.port.value, host: settings.host.value });
+  } catch (error) {
+    await app.close();
+    if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
+      console.error(
+        `Port ${settings.port.value} on ${settings.host.value} is already in use: stop the other ` +
+          'server or start this one with another PORT.',
+      );
+      process.exit(1);
+    }
+    throw error;
+  }
 
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port.value;
@@ -29,7 +41,10 @@ async function start(): Promise<void> {
   console.log(
     `Second courier: phone ${settings.secondPhone.value}, password ${displayedValue(settings.secondPassword)}`,
   );
-  console.log('(A database seeded earlier keeps its couriers: npm run seed resets it.)\n');
+  console.log(
+    '(A database seeded earlier keeps its couriers, with the passwords set here: npm run seed ' +
+      'resets it.)\n',
+  );
 
   let stopping = false;
   const stop = (signal: NodeJS.Signals) => {

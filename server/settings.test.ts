@@ -18,6 +18,11 @@ describe('readSettings', () => {
     expect(serverOptionsFrom(settings).publicOrigin).toBeNull();
   });
 
+  test('a log level the server does not know stops the start', () => {
+    expect(() => readSettings({ LOG_LEVEL: 'verbose' })).toThrow(/LOG_LEVEL/);
+    expect(readSettings({}).logLevel.value).toBe('warn');
+  });
+
   test('takes every value from the environment', () => {
     const settings = readSettings({
       PORT: '9090',
@@ -39,6 +44,7 @@ describe('readSettings', () => {
       CONNECTION_TIMEOUT_SECONDS: '5',
       MAX_CONNECTIONS: '64',
       MAX_UPLOADS_IN_FLIGHT: '2',
+      LOG_LEVEL: 'info',
     });
     for (const setting of Object.values(settings)) expect(setting.isDefault).toBe(false);
     expect(serverOptionsFrom(settings)).toEqual({
@@ -49,7 +55,11 @@ describe('readSettings', () => {
       demoPassword: 'from-env-1',
       secondPhone: '0666666666',
       secondPassword: 'from-env-2',
-      logger: false,
+      logLevel: 'info',
+      givenSignIns: [
+        { phone: '0655555555', password: 'from-env-1' },
+        { phone: '0666666666', password: 'from-env-2' },
+      ],
       publicOrigin: 'https://courier.example',
       accessTokenLifetimeDays: 3,
       signInThrottle: { attemptsPerPhone: 4, attemptsPerAddress: 9, windowSeconds: 60 },

@@ -47,6 +47,8 @@ export interface Settings {
   connectionTimeoutSeconds: Setting<number>;
   maximumConnections: Setting<number>;
   maximumUploadsInFlight: Setting<number>;
+  /** How much the server logs: 'warn' (problems only), 'info' (a line per request), 'silent'. */
+  logLevel: Setting<string>;
 }
 
 export type Environment = Record<string, string | undefined>;
@@ -73,7 +75,10 @@ export const defaultSettings = {
   connectionTimeoutSeconds: defaultConnectionTimeoutSeconds,
   maximumConnections: defaultMaximumConnections,
   maximumUploadsInFlight: defaultMaximumUploadsInFlight,
+  logLevel: 'warn',
 } as const;
+
+const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
 
 function fromEnvironment(environment: Environment, name: string): string | null {
   const value = environment[name];
@@ -199,10 +204,25 @@ export function readSettings(environment: Environment = process.env): Settings {
       'MAX_UPLOADS_IN_FLIGHT',
       defaultSettings.maximumUploadsInFlight,
     ),
+    logLevel: logLevelSetting(environment),
   };
 }
 
-export function serverOptionsFrom(settings: Settings, logger = false): ServerOptions {
+function logLevelSetting(environment: Environment): Setting<string> {
+  const setting = textSetting(environment, 'LOG_LEVEL', defaultSettings.logLevel);
+  if (!logLevels.includes(setting.value)) {
+    throw new Error(`LOG_LEVEL must be one of ${logLevels.join(', ')}; it is "${setting.value}".`);
+  }
+  return setting;
+}
+
+export function serverOptionsFrom(settings: Settings): ServerOptions {
+  const givenSignIns = [
+    [settings.demoPhone, settings.demoPassword],
+    [settings.secondPhone, settings.secondPassword],
+  ]
+    .filter(([, password]) => !password.isDefault)
+    .map(([phone, password]) => ({ phone: phone.value, password: password.value }));
   return {
     databasePath: settings.databasePath.value,
     uploadsDirectory: settings.uploadsDirectory.value,
@@ -211,7 +231,8 @@ export function serverOptionsFrom(settings: Settings, logger = false): ServerOpt
     demoPassword: settings.demoPassword.value,
     secondPhone: settings.secondPhone.value,
     secondPassword: settings.secondPassword.value,
-    logger,
+    logLevel: settings.logLevel.value,
+    givenSignIns,
     publicOrigin: settings.publicUrl.isDefault ? null : settings.publicUrl.value,
     accessTokenLifetimeDays: settings.tokenLifetimeDays.value,
     signInThrottle: {

@@ -7,6 +7,9 @@ describe('access tokens', () => {
     for (const token of tokens) {
       expect(Buffer.from(token, 'base64url')).toHaveLength(32);
       expect(bearerToken(`Bearer ${token}`)).toBe(token);
+      // The scheme's name counts in any case.
+      expect(bearerToken(`bearer ${token}`)).toBe(token);
+      expect(bearerToken(`BEARER ${token}`)).toBe(token);
     }
     expect(hashAccessToken('abc')).toBe(
       'ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad',
@@ -18,7 +21,7 @@ describe('access tokens', () => {
     '',
     'Bearer',
     'Bearer null',
-    `bearer ${'a'.repeat(43)}`,
+    `Basic ${'a'.repeat(43)}`,
     `Bearer ${'a'.repeat(42)}`,
     `Bearer ${'a'.repeat(44)}`,
     `Bearer ${'a'.repeat(42)}=`,

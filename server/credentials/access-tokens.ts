@@ -15,7 +15,8 @@ export function hashAccessToken(token: string): string {
 /** The token of an "Authorization: Bearer <token>" header, or null when the header is unusable. */
 export function bearerToken(header: unknown): string | null {
   if (typeof header !== 'string') return null;
-  const match = /^Bearer ([^\s]+)$/.exec(header);
+  // The scheme's name is case-insensitive; the token is not.
+  const match = /^bearer ([^\s]+)$/i.exec(header);
   if (!match || !tokenPattern.test(match[1])) return null;
   return match[1];
 }

@@ -153,6 +153,21 @@ describe('what the database file holds', () => {
   });
 });
 
+test('a password set for a demo courier works on a database seeded earlier', async () => {
+  const databasePath = join(workspace, 'passwords.db');
+  const first = await startTestServer({ databasePath });
+  await first.close();
+  const changed = { phone: demoCredentials.phone, password: 'changed-in-env-1' };
+  const second = await startTestServer({
+    databasePath,
+    demoPassword: changed.password,
+    givenSignIns: [changed],
+  });
+  expect((await second.call('login', { body: changed })).status).toBe(200);
+  expect((await second.call('login', { body: demoCredentials })).status).toBe(401);
+  await second.close();
+});
+
 describe('npm run seed', () => {
   test("throws away the database and the server's pictures and seeds anew", async () => {
     const databasePath = join(workspace, 'data', 'courier.db');

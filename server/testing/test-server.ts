@@ -119,7 +119,7 @@ export async function startTestServer(overrides: Partial<ServerOptions> = {}): P
       secondPhone: secondCredentials.phone,
       secondPassword: secondCredentials.password,
       webRoot: null,
-      logger: false,
+      logLevel: 'silent',
       // Test files sign in many times from one address; the throttle's own test sets its limits.
       signInThrottle: { attemptsPerPhone: 10000, attemptsPerAddress: 10000, windowSeconds: 60 },
       ...overrides,

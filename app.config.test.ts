@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process';
 import {
   cpSync,
   existsSync,
+  mkdirSync,
   mkdtempSync,
   readdirSync,
   readFileSync,
@@ -24,12 +25,22 @@ function prebuild() {
     cpSync(join(root, entry), join(folder, entry), { recursive: true });
   }
   symlinkSync(join(root, 'node_modules'), join(folder, 'node_modules'), 'dir');
+  // Expo unpacks its native template into the system's temporary folder and leaves it there;
+  // inside this folder it goes when the test is done.
+  const temporary = join(folder, '.tmp');
+  mkdirSync(temporary);
   const result = spawnSync(
     join(root, 'node_modules', '.bin', 'expo'),
     ['prebuild', '--no-install', '--platform', 'all'],
     {
       cwd: folder,
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_MAPS_API_KEY: mapsKey },
+      env: {
+        ...process.env,
+        CI: '1',
+        EXPO_OFFLINE: '1',
+        EXPO_PUBLIC_MAPS_API_KEY: mapsKey,
+        TMPDIR: temporary,
+      },
       encoding: 'utf8',
     },
   );

@@ -65,6 +65,9 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
       'android.permission.WRITE_EXTERNAL_STORAGE',
     ],
   },
+  // Expo's command line takes a src/app folder for Expo Router's and says so at every build; the
+  // app has no Expo Router, and naming the folder keeps that line out of `npm start`.
+  extra: { router: { root: 'src/app' } },
   web: {
     bundler: 'metro',
     output: 'single',

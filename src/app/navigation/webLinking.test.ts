@@ -15,9 +15,19 @@ test.each([
   ['/login', ['Login']],
   ['/forgot-password', ['ForgotPassword']],
   // The map's request cannot come from an address: the tabs beneath it open instead.
-  ['/map?item=%5Bobject%20Object%5D', ['MyTabs']],
+  ['/map/215', ['MyTabs']],
 ])('the address %s opens %p', (path, opened) => {
   expect(names(stateFromPath(path, options) as State)).toEqual(opened);
+});
+
+test('the map is addressed by the number of its request', () => {
+  const state = {
+    routes: [{ name: 'MyTabs' }, { name: 'TrackingMap', params: { item: { id: 215 } } }],
+    index: 1,
+  };
+  expect(webLinking.getPathFromState?.(state as never, webLinking.config as never)).toBe(
+    '/map/215',
+  );
 });
 
 test('a tab gets its own address', () => {

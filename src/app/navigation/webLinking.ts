@@ -23,7 +23,11 @@ const screens = {
     },
   },
   Password: 'password',
-  TrackingMap: 'map',
+  // The address names the request by its number only; the record itself stays in memory.
+  TrackingMap: {
+    path: 'map/:item',
+    stringify: { item: (item: { id?: unknown } | undefined) => String(item?.id ?? '') },
+  },
 } as unknown as PathConfigMap<Routes>;
 
 type NavigationStateOfPath = NonNullable<ReturnType<typeof getStateFromPath>>;

@@ -70,3 +70,10 @@ test.each([390, 320])('at %i wide a long name leaves the avatar 40 by 40', async
   const nameBox = await boxOf(name, 'the name');
   expect(nameBox.height).toBeLessThan(40);
 });
+
+test('the page says in Arabic, right to left, what it needs when scripts are off', async () => {
+  const { flow, app } = suite;
+  const page = await (await flow.page.request.get(`${app.origin}/`)).text();
+  expect(page).toMatch(/<html lang="ar" dir="rtl">/);
+  expect(page).toMatch(/<noscript>[^<]*\p{Script=Arabic}[^<]*<\/noscript>/u);
+});

@@ -11,6 +11,8 @@ const sources = [
   'index.ts',
   'app.config.ts',
   'babel.config.js',
+  'metro.config.js',
+  'public',
   'package-lock.json',
   'src',
   'assets',

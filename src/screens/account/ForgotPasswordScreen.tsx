@@ -6,6 +6,7 @@ import { usePlatform } from '../../platform/PlatformProvider';
 import { useAuth, useAuthOperations } from '../../store/AuthContextProvider';
 import { Button } from '../../ui/Button';
 import { colors } from '../../ui/colors';
+import { emailField } from '../../ui/fieldPurposes';
 import { Loading } from '../../ui/Loading';
 import { Logo } from '../../ui/Logo';
 import { TextInput } from '../../ui/TextInput';
@@ -38,9 +39,7 @@ export function ForgotPasswordScreen({
         value={email}
         onChangeText={setEmail}
         returnKeyType="next"
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoComplete="email"
+        {...emailField}
       />
       <Button
         text={loading ? <Loading color={colors.title} height="auto" /> : 'تأكيد'}

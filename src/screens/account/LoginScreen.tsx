@@ -6,6 +6,7 @@ import { usePlatform } from '../../platform/PlatformProvider';
 import { useAuth, useAuthOperations } from '../../store/AuthContextProvider';
 import { Button } from '../../ui/Button';
 import { colors } from '../../ui/colors';
+import { currentPasswordField, phoneField } from '../../ui/fieldPurposes';
 import { Loading } from '../../ui/Loading';
 import { Logo } from '../../ui/Logo';
 import { TextInput } from '../../ui/TextInput';
@@ -35,8 +36,7 @@ export function LoginScreen({ navigation }: NativeStackScreenProps<RootRoutes, '
         value={phone}
         onChangeText={setPhone}
         returnKeyType="next"
-        keyboardType="phone-pad"
-        autoComplete="tel"
+        {...phoneField}
       />
       <TextInput
         label="كلمة المرور"
@@ -44,8 +44,7 @@ export function LoginScreen({ navigation }: NativeStackScreenProps<RootRoutes, '
         value={password}
         onChangeText={setPassword}
         returnKeyType="done"
-        secureTextEntry
-        autoComplete="password"
+        {...currentPasswordField}
       />
       <Button
         testID="sign-in-button"

@@ -1,6 +1,7 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useForm } from 'react-hook-form';
 
+import { currentPasswordField, newPasswordField } from '../../ui/fieldPurposes';
 import { Title } from '../../ui/Title';
 import { AccountFormFrame } from './AccountFormFrame';
 import { FormField } from './FormField';
@@ -12,8 +13,6 @@ const emptyFields: PasswordValues = {
   password: '',
   password_confirmation: '',
 };
-
-const masked = { secureTextEntry: true, autoCapitalize: 'none' } as const;
 
 export interface PasswordFormProps {
   /** Sends the three texts exactly as typed; the form stays submitting until it completes. */
@@ -43,20 +42,20 @@ export function PasswordForm({ onSubmit, loading }: PasswordFormProps) {
         control={control}
         name="current_password"
         label="كلمة السر الحالية"
-        fieldProps={{ ...masked, autoComplete: 'current-password' }}
+        fieldProps={currentPasswordField}
       />
       <FormField
         control={control}
         name="password"
         label="كلمة السر الجديدة"
         dependents={['password_confirmation']}
-        fieldProps={{ ...masked, autoComplete: 'new-password' }}
+        fieldProps={newPasswordField}
       />
       <FormField
         control={control}
         name="password_confirmation"
         label="تأكيد كلمة السر الجديدة"
-        fieldProps={{ ...masked, autoComplete: 'new-password' }}
+        fieldProps={newPasswordField}
       />
     </AccountFormFrame>
   );

@@ -2,6 +2,7 @@ import { zodResolver } from '@hookform/resolvers/zod';
 import type { ReactNode } from 'react';
 import { useForm } from 'react-hook-form';
 
+import { emailField, phoneField } from '../../ui/fieldPurposes';
 import { AccountFormFrame } from './AccountFormFrame';
 import { FormField } from './FormField';
 import { profileSchema, type ProfileValues } from './profileSchema';
@@ -43,22 +44,8 @@ export function ProfileForm({
       }
     >
       {children}
-      <FormField
-        control={control}
-        name="email"
-        label="البريد الالكتروني"
-        fieldProps={{
-          keyboardType: 'email-address',
-          autoCapitalize: 'none',
-          autoComplete: 'email',
-        }}
-      />
-      <FormField
-        control={control}
-        name="phone"
-        label="رقم الهاتف"
-        fieldProps={{ keyboardType: 'phone-pad', autoComplete: 'tel' }}
-      />
+      <FormField control={control} name="email" label="البريد الالكتروني" fieldProps={emailField} />
+      <FormField control={control} name="phone" label="رقم الهاتف" fieldProps={phoneField} />
     </AccountFormFrame>
   );
 }

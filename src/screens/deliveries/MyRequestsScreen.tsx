@@ -38,7 +38,7 @@ export function MyRequestsScreen({ navigation }: TabScreenProps<'MyRequests'>) {
                 color={selected ? '#fff' : colors.title}
                 accessibilityState={{ selected }}
                 // The browser build reads the selection only from here.
-                aria-selected={selected}
+                aria-pressed={selected}
                 onPress={() => setSelectedType(type)}
                 style={styles.typeButton}
               />

@@ -1,6 +1,7 @@
 import type { PlatformServices } from '../platform/services';
 import { handleNotification } from '../screens/notifications/handleNotification';
 import { cairoFaces } from '../ui/fonts';
+import { prefetchLogo } from '../ui/Logo';
 
 /**
  * What must happen before the app is first drawn: the presentation of notifications that arrive
@@ -16,6 +17,7 @@ export function prepareStart(
   // already on its way to every caller, so they are fetched once. A failure is the root's to
   // handle.
   services.fonts.load(cairoFaces).catch(() => undefined);
+  prefetchLogo();
 }
 
 /** Right to left everywhere; a phone applies a forced direction only after a reload. */

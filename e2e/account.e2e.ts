@@ -1,3 +1,4 @@
+import { auditAccessibility } from './accessibilityAudit';
 import { bannerLine, homeTexts, tabLabels } from './appTexts';
 import {
   goBack,
@@ -56,6 +57,7 @@ describe('the profile screen', () => {
     const email = profileField(flow, profileTexts.emailLabel);
     const phone = profileField(flow, profileTexts.phoneLabel);
     await expectFieldText(phone, demo.phone, 'the phone field, from the courier');
+    await auditAccessibility(flow.page, 'the profile screen');
     await email.fill('ahmed.saved@example.com');
     await phone.fill('0699887766');
     const answered = answerOf(flow, 'update-profile');
@@ -113,6 +115,7 @@ describe('the password change screen', () => {
     await signIn(flow, second);
     await openProfile(flow);
     await openPasswordScreen(flow);
+    await auditAccessibility(flow.page, 'the password change screen');
     await fillPasswords(flow, 'not-my-password', newPassword);
     const answered = answerOf(flow, 'update-password');
     await buttonNamed(flow.page, passwordTexts.save).click();
@@ -121,6 +124,7 @@ describe('the password change screen', () => {
       textOf(flow.page, bannerLine(fieldMessages.wrongCurrentPassword)),
       'the error banner',
     );
+    await auditAccessibility(flow.page, 'the password change screen with the error banner');
     await expectFieldText(
       profileField(flow, passwordTexts.currentLabel),
       'not-my-password',

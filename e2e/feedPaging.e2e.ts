@@ -1,3 +1,4 @@
+import { auditAccessibility } from './accessibilityAudit';
 import { feedTexts, loadMoreText } from './appTexts';
 import { expectGone, expectShown } from './expectations';
 import { availabilitySwitch, expectSwitchLook, nextReading } from './homeSteps';
@@ -26,6 +27,7 @@ test('out of service: the notice shows, and the feed asks nothing for a minute',
     `the out-of-service text "${feedTexts.outOfService}"`,
   );
   await expectGone(textOf(flow.page, feedTexts.heading), 'the feed heading while out of service');
+  await auditAccessibility(flow.page, 'home out of service');
 
   for (let reading = 0; reading < 3; reading += 1) await nextReading(flow);
   await flow.page.waitForTimeout(quietMilliseconds);
@@ -52,6 +54,7 @@ test('available: 100 cards and load more; the next poll brings the other 50; pol
     offered.slice(0, feedPageSize),
     'the feed after its first fetch',
   );
+  await auditAccessibility(flow.page, 'home with the feed');
 
   // The press only asks for the next page; it comes with the next poll.
   const loadMore = textWithin(list, loadMoreText);

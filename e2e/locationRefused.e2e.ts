@@ -1,3 +1,4 @@
+import { auditAccessibility } from './accessibilityAudit';
 import { homeTexts, locationWarning } from './appTexts';
 import { signIn } from './courierSteps';
 import { expectNotShownNow, expectShown } from './expectations';
@@ -14,6 +15,7 @@ test('a courier who refuses his position is warned, told why, and cannot go avai
 
   const warning = dialogWith(flow.page, locationWarning.message);
   await expectShown(warning, 'the location warning after a refused reading');
+  await auditAccessibility(flow.page, 'the location warning');
   await expectShown(
     warning.getByText(locationWarning.title, { exact: true }),
     `the warning titled "${locationWarning.title}"`,
@@ -26,6 +28,7 @@ test('a courier who refuses his position is warned, told why, and cannot go avai
     await expectShown(textOf(flow.page, line), `"${line}" while the position is refused`);
   }
   await expectSwitchLook(flow, false, 'while the position is refused');
+  await auditAccessibility(flow.page, 'home without a position');
   await availabilitySwitch(flow).click({ force: true });
   await flow.clock.runFor(1000);
   expect(flow.callsTo('is-online')).toHaveLength(0);

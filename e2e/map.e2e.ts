@@ -1,3 +1,4 @@
+import { auditAccessibility } from './accessibilityAudit';
 import { expectEventually, expectGone, expectShown } from './expectations';
 import { signIn } from './courierSteps';
 import { setUpFlows } from './flowSuite';
@@ -76,6 +77,7 @@ test('a request on the map: markers in their art, both roads, the cards, the dia
   await buttonNamed(flow.page, mapTexts.secondStore).click();
   await expectShown(textIn(card, String(second.full_name)), "the second store's card");
   await expectGone(textIn(card, String(first.name)), "the first store's name in the card");
+  await auditAccessibility(flow.page, 'the map with a store card');
 
   await buttonNamed(flow.page, mapTexts.call).click();
   await expectEventually(

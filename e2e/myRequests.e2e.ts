@@ -1,3 +1,4 @@
+import { auditAccessibility } from './accessibilityAudit';
 import type { Locator } from 'playwright-core';
 
 import { colors } from '../src/ui/colors';
@@ -79,6 +80,7 @@ test('the first visit: a first-load spinner without a colour of its own; 30 curr
   for (const card of firstCards) {
     expect(card.buttons).toEqual([myRequestsTexts.delivered, myRequestsTexts.map]);
   }
+  await auditAccessibility(flow.page, 'my current requests');
 
   // Unlike the feed's, this press fetches the next page at once, with the clock standing still.
   await textWithin(list, loadMoreText).click();

@@ -1,3 +1,4 @@
+import { auditAccessibility } from './accessibilityAudit';
 import type { Browser } from 'playwright-core';
 
 import { colors } from '../src/ui/colors';
@@ -60,6 +61,7 @@ test('the seeded history: 30 entries, load more twice brings 60 and all 65 in th
   expect(expected).toHaveLength(seeded);
   await openHistory();
   expect(await shownIdsReach(30, 'page 1 of the history')).toEqual(expected.slice(0, 30));
+  await auditAccessibility(flow.page, 'the notifications');
 
   const history = notificationHistory(flow.page);
   for (const total of [60, 65]) {

@@ -1,3 +1,4 @@
+import { auditAccessibility } from './accessibilityAudit';
 import { bannerLine, loginTexts, signInFailedMessage, tabLabels } from './appTexts';
 import {
   demoCredentials,
@@ -28,6 +29,7 @@ describe('signing in', () => {
     const { page, clock } = suite.flow;
     const typed = { phone: demoCredentials.phone, password: 'not-the-password' };
     await openSignIn(suite.flow);
+    await auditAccessibility(page, 'the sign-in screen');
     await typeCredentials(suite.flow, typed);
     await pressSignIn(suite.flow);
 
@@ -37,6 +39,7 @@ describe('signing in', () => {
       textOf(page, loginTexts.title),
       'the sign-in screen beneath the banner, the courier still signed out',
     );
+    await auditAccessibility(page, 'the sign-in screen with the error banner');
     await expectFieldText(
       fieldLabelled(page, loginTexts.phoneLabel),
       typed.phone,
@@ -70,6 +73,7 @@ describe('signing in', () => {
     const checksBefore = suite.flow.callsTo('profile').length;
     await page.reload();
     await expectHomeShown(suite.flow, 'after a reload');
+    await auditAccessibility(page, 'home as it opens');
     await expectGone(textOf(page, loginTexts.title), 'the sign-in screen after a reload');
     const checks = suite.flow.callsTo('profile').slice(checksBefore);
     await expectOnPage(

@@ -12,11 +12,14 @@ export interface LoadingProps {
   height?: LoadingHeight;
 }
 
+/** What a screen reader says for the spinner, which has no text of its own. */
+export const LOADING_LABEL = 'جار التحميل';
+
 /** The platform's small spinner, centred in its box. */
 export function Loading({ color, height = 'fill' }: LoadingProps) {
   return (
     <View style={[styles.box, boxHeight(height)]}>
-      <ActivityIndicator size="small" color={color} />
+      <ActivityIndicator accessibilityLabel={LOADING_LABEL} size="small" color={color} />
     </View>
   );
 }

@@ -10,6 +10,7 @@ export const BACK_LABEL = 'رجوع';
 export function Header({ name, link }: { name: string; link: () => void }) {
   return (
     <LinearGradient
+      role="banner"
       colors={colors.gradient}
       start={{ x: 0, y: 0.5 }}
       end={{ x: 1, y: 0.5 }}

@@ -1,6 +1,11 @@
 import Feather from '@expo/vector-icons/Feather';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  BottomTabBar,
+  createBottomTabNavigator,
+  type BottomTabBarProps,
+} from '@react-navigation/bottom-tabs';
 import type { ComponentProps } from 'react';
+import { View } from 'react-native';
 
 import { HomeScreen } from '../../screens/deliveries/HomeScreen';
 import { MyRequestsScreen } from '../../screens/deliveries/MyRequestsScreen';
@@ -12,6 +17,9 @@ import { Header } from './Header';
 import type { TabRoutes } from '../../screens/routes';
 
 const Tabs = createBottomTabNavigator<TabRoutes>();
+
+/** A grey that keeps 4.5:1 against the white bar. */
+const inactiveTabColour = '#6e6e70';
 
 type FeatherGlyph = ComponentProps<typeof Feather>['name'];
 
@@ -29,6 +37,19 @@ function headerTitled(title: string) {
   return { headerShown: true, header: TabHeader };
 }
 
+// The bar is the app's navigation landmark, for screen readers that jump between landmarks.
+function NavigationTabBar(props: BottomTabBarProps) {
+  return (
+    <View role="navigation">
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
+
+function tabBar(props: BottomTabBarProps) {
+  return <NavigationTabBar {...props} />;
+}
+
 const NotificationTab = discardedWhenLeft(NotificationScreen);
 const MyRequestsTab = discardedWhenLeft(MyRequestsScreen);
 
@@ -37,9 +58,12 @@ export function MyTabs() {
     <Tabs.Navigator
       initialRouteName="Home"
       backBehavior="firstRoute"
+      tabBar={tabBar}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: colors.Primary,
+        // The platform's own grey is too faint on the white bar to read the labels of the other tabs.
+        tabBarInactiveTintColor: inactiveTabColour,
         // Each tab adds 5 of its own above the icon and below the label: 10 above the icons and
         // 9 below the labels, counted from the bar's edges.
         tabBarStyle: { height: 70, paddingTop: 5 },

@@ -7,7 +7,7 @@ import { Background } from '../../ui/Background';
 /** The body of the account forms: the fields scroll, the save button stays under them. */
 export function AccountFormFrame({ children, footer }: { children: ReactNode; footer: ReactNode }) {
   return (
-    <SafeAreaView style={styles.frame}>
+    <SafeAreaView role="main" style={styles.frame}>
       <Background position="top" paddingTop={0} paddingBottom={0}>
         <ScrollView
           bounces={false}

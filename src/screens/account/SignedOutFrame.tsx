@@ -16,7 +16,7 @@ const backdrop = fromRightEdge(colors.gradient);
  */
 export function SignedOutFrame({ children }: { children: ReactNode }) {
   return (
-    <LinearGradient colors={colors.gradient} {...backdrop} style={styles.backdrop}>
+    <LinearGradient role="main" colors={colors.gradient} {...backdrop} style={styles.backdrop}>
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         style={styles.backdrop}

@@ -38,7 +38,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   const openProfile = useCallback(() => navigation.navigate('Profile'), [navigation]);
   const bar = <AccessProfile onPress={openProfile} />;
   return (
-    <SafeAreaView style={styles.frame}>
+    <SafeAreaView role="main" style={styles.frame}>
       <Background position="top">
         {body === 'feed' ? (
           // The feed is the screen's one scroll surface, with the home bar at its top.

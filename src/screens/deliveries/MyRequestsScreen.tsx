@@ -25,7 +25,7 @@ export function MyRequestsScreen({ navigation }: TabScreenProps<'MyRequests'>) {
   useEffect(() => setSelectedType('upcoming'), []);
 
   return (
-    <SafeAreaView style={styles.frame}>
+    <SafeAreaView role="main" style={styles.frame}>
       <Background position="top">
         <View style={styles.switch}>
           {TYPES.map(({ type, label }) => {

@@ -101,7 +101,7 @@ export function TrackingMapScreen({ navigation, route }: TrackingMapProps) {
   const buttonWidth = (screenWidth - 80) / 2 - 20;
 
   return (
-    <View style={styles.screen}>
+    <View role="main" style={styles.screen}>
       <View style={StyleSheet.absoluteFill}>
         <MapView
           initialRegion={initialRegion}

@@ -38,7 +38,7 @@ export function NotificationScreen(_: TabScreenProps<'Notification'>) {
     entryCount: list.items.length,
   });
   return (
-    <SafeAreaView style={styles.frame}>
+    <SafeAreaView role="main" style={styles.frame}>
       <Background position="top" paddingTop={0} paddingBottom={0}>
         <ScrollView
           testID="notifications"

@@ -19,8 +19,9 @@ interface Finding {
 interface FindingNode {
   target: string;
   failure: string;
-  /** For a contrast finding, the text's colour, e.g. "#76abae". */
+  /** For a contrast finding, the text's colour, e.g. "#76abae", and the colour behind it. */
   foreground?: string;
+  background?: string;
 }
 
 const blockingImpacts: readonly Impact[] = ['serious', 'critical'];
@@ -38,6 +39,7 @@ const auditOfThePage = `(async () => {
       target: node.target.join(' '),
       failure: [...node.any, ...node.all, ...node.none].map((check) => check.message).join(' '),
       foreground: node.any.map((check) => check.data && check.data.fgColor).find(Boolean),
+      background: node.any.map((check) => check.data && check.data.bgColor).find(Boolean),
     })),
   }));
 })()`;
@@ -92,10 +94,12 @@ function countsOf(findings: readonly Finding[]): string {
     .join(', ');
 }
 
-// Text colours that the app's palette and card design name (Primary, Danger and the total's red)
-// and that fall short of 4.5:1 on white or the light grey: a darker shade is the designers' call,
-// so these are listed with the findings to see instead of failing the flow.
+// Colours that the app's palette and card design name and that fall short of 4.5:1: texts in
+// Primary, Danger and the total's red on white or the light grey, and the success banner's white
+// lines on Success. A darker shade is the designers' call, so these are listed with the findings
+// to see instead of failing the flow.
 const designedTextColours: readonly string[] = ['#76abae', '#d63343', '#ff0000'];
+const designedBackgrounds: readonly string[] = ['#31af91'];
 
 /** A contrast finding split into its nodes in a designed colour and the others. */
 function withoutDesignedColours(findings: readonly Finding[]): {
@@ -106,7 +110,8 @@ function withoutDesignedColours(findings: readonly Finding[]): {
   const rest = findings.flatMap((finding) => {
     if (finding.id !== 'color-contrast') return [finding];
     const isDesigned = (node: FindingNode) =>
-      node.foreground !== undefined && designedTextColours.includes(node.foreground);
+      (node.foreground !== undefined && designedTextColours.includes(node.foreground)) ||
+      (node.background !== undefined && designedBackgrounds.includes(node.background));
     const designedNodes = finding.nodes.filter(isDesigned);
     const otherNodes = finding.nodes.filter((node) => !isDesigned(node));
     if (designedNodes.length > 0) designed.push({ ...finding, nodes: designedNodes });

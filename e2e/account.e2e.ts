@@ -64,6 +64,7 @@ describe('the profile screen', () => {
     await buttonNamed(flow.page, profileTexts.save).click();
     expect((await answered).status()).toBe(200);
     await expectShown(textOf(flow.page, bannerLine(messages.profileUpdated)), 'the success banner');
+    await auditAccessibility(flow.page, 'the profile screen with the success banner');
     await expectFieldText(email, 'ahmed.saved@example.com', 'the e-mail field after saving');
     await expectFieldText(phone, '0699887766', 'the phone field after saving');
     expect(await serverProfile(flow)).toMatchObject({

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 // axe-core judges the page as assistive technology reads it: roles, names, landmarks, field
 // purposes and contrast. Serious and critical findings block the courier's screen reader or
@@ -145,4 +145,17 @@ export async function auditAccessibility(page: Page, screen: string): Promise<vo
   if (blocking.length > 0) {
     throw new Error([summary, ...blocking.map(describeFinding)].join('\n'));
   }
+}
+
+/**
+ * Checks what lets the browser's password manager fill a field (its autofill purpose, e.g. "tel"
+ * or "current-password") and keeps the typed text as typed: no capitals, corrections or spelling.
+ */
+export async function expectFieldPurpose(field: Locator, autocomplete: string): Promise<void> {
+  const attributes = await field.evaluate((element) =>
+    ['autocomplete', 'autocapitalize', 'autocorrect', 'spellcheck'].map((name) =>
+      element.getAttribute(name),
+    ),
+  );
+  expect(attributes).toEqual([autocomplete, 'none', 'off', 'false']);
 }

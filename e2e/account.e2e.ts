@@ -1,4 +1,4 @@
-import { auditAccessibility } from './accessibilityAudit';
+import { auditAccessibility, expectFieldPurpose } from './accessibilityAudit';
 import { bannerLine, homeTexts, tabLabels } from './appTexts';
 import {
   goBack,
@@ -58,6 +58,8 @@ describe('the profile screen', () => {
     const phone = profileField(flow, profileTexts.phoneLabel);
     await expectFieldText(phone, demo.phone, 'the phone field, from the courier');
     await auditAccessibility(flow.page, 'the profile screen');
+    await expectFieldPurpose(email, 'email');
+    await expectFieldPurpose(phone, 'tel');
     await email.fill('ahmed.saved@example.com');
     await phone.fill('0699887766');
     const answered = answerOf(flow, 'update-profile');
@@ -117,6 +119,13 @@ describe('the password change screen', () => {
     await openProfile(flow);
     await openPasswordScreen(flow);
     await auditAccessibility(flow.page, 'the password change screen');
+    for (const [label, autocomplete] of [
+      [passwordTexts.currentLabel, 'current-password'],
+      [passwordTexts.newLabel, 'new-password'],
+      [passwordTexts.confirmationLabel, 'new-password'],
+    ]) {
+      await expectFieldPurpose(profileField(flow, label), autocomplete);
+    }
     await fillPasswords(flow, 'not-my-password', newPassword);
     const answered = answerOf(flow, 'update-password');
     await buttonNamed(flow.page, passwordTexts.save).click();

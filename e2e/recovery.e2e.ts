@@ -1,4 +1,4 @@
-import { auditAccessibility } from './accessibilityAudit';
+import { auditAccessibility, expectFieldPurpose } from './accessibilityAudit';
 import { bannerLine, loginTexts, recoveryTexts } from './appTexts';
 import { openSignIn } from './courierSteps';
 import { expectFieldText, expectGone, expectShown } from './expectations';
@@ -36,6 +36,7 @@ describe('password recovery', () => {
     const field = fieldLabelled(page, recoveryTexts.emailLabel);
     await expectShown(field, `a text field labelled "${recoveryTexts.emailLabel}"`);
     await auditAccessibility(page, 'the recovery screen');
+    await expectFieldPurpose(field, 'email');
     await expectShown(
       buttonNamed(page, recoveryTexts.submit),
       `the button "${recoveryTexts.submit}"`,

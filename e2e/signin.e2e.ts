@@ -1,4 +1,4 @@
-import { auditAccessibility } from './accessibilityAudit';
+import { auditAccessibility, expectFieldPurpose } from './accessibilityAudit';
 import { bannerLine, loginTexts, signInFailedMessage, tabLabels } from './appTexts';
 import {
   demoCredentials,
@@ -30,17 +30,8 @@ describe('signing in', () => {
     const typed = { phone: demoCredentials.phone, password: 'not-the-password' };
     await openSignIn(suite.flow);
     await auditAccessibility(page, 'the sign-in screen');
-    // What lets the browser's password manager fill the fields, and keeps the typed texts as typed.
-    for (const [label, autocomplete] of [
-      [loginTexts.phoneLabel, 'tel'],
-      [loginTexts.passwordLabel, 'current-password'],
-    ]) {
-      const field = fieldLabelled(page, label);
-      expect(await field.getAttribute('autocomplete')).toBe(autocomplete);
-      expect(await field.getAttribute('autocapitalize')).toBe('none');
-      expect(await field.getAttribute('autocorrect')).toBe('off');
-      expect(await field.getAttribute('spellcheck')).toBe('false');
-    }
+    await expectFieldPurpose(fieldLabelled(page, loginTexts.phoneLabel), 'tel');
+    await expectFieldPurpose(fieldLabelled(page, loginTexts.passwordLabel), 'current-password');
     await typeCredentials(suite.flow, typed);
     await pressSignIn(suite.flow);
 

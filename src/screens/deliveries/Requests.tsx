@@ -15,8 +15,8 @@ import type { TabNavigation } from '../routes';
 import { EmptyList } from './EmptyList';
 import { OwnRequest } from './OwnRequest';
 import { LoadMore } from './paging/LoadMore';
+import { pagedListBody } from './paging/listBody';
 import { usePagedList } from './paging/usePagedList';
-import { requestsBody } from './requestsBody';
 
 // Both types stand under one key: a list of either type built later opens with its fetching look.
 export const MY_REQUESTS_KEY = 'getMyRequests';
@@ -90,7 +90,7 @@ export function Requests({ navigation, selectedType }: RequestsProps) {
     [handledOrder, handleRequests, click],
   );
 
-  const body = requestsBody({
+  const body = pagedListBody({
     isLoading: list.isLoading,
     isFetching: list.isFetching,
     itemCount: list.items.length,

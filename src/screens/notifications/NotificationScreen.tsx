@@ -9,10 +9,10 @@ import { colors } from '../../ui/colors';
 import { Loading } from '../../ui/Loading';
 import { Title } from '../../ui/Title';
 import { EmptyList } from '../deliveries/EmptyList';
+import { pagedListBody } from '../deliveries/paging/listBody';
 import { LoadMore } from '../deliveries/paging/LoadMore';
 import { usePagedList } from '../deliveries/paging/usePagedList';
 import type { TabScreenProps } from '../routes';
-import { notificationBody } from './notificationBody';
 
 export const NOTIFICATIONS_KEY = 'getNotifications';
 export const NOTIFICATIONS_PAGE_SIZE = 30;
@@ -32,10 +32,10 @@ export function NotificationScreen(_: TabScreenProps<'Notification'>) {
     loadMoreFetchesAtOnce: true,
   });
 
-  const body = notificationBody({
+  const body = pagedListBody({
     isLoading: list.isLoading,
     isFetching: list.isFetching,
-    entryCount: list.items.length,
+    itemCount: list.items.length,
   });
   return (
     <SafeAreaView role="main" style={styles.frame}>
@@ -48,7 +48,7 @@ export function NotificationScreen(_: TabScreenProps<'Notification'>) {
           contentContainerStyle={styles.content}
         >
           {body === 'first-load' ? <Loading height={400} /> : null}
-          {body === 'entries' ? (
+          {body === 'items' ? (
             <>
               <View style={styles.entries}>
                 {list.items.map((entry) => (

@@ -9,9 +9,9 @@ import {
   type RunningApp,
 } from './harness';
 
-export interface FlowSuite {
+export interface FlowSuite<App extends RunningApp = RunningApp> {
   /** The server of this test file. */
-  readonly app: RunningApp;
+  readonly app: App;
   /** The current test's courier, in a browser profile of its own. */
   readonly flow: Flow;
 }

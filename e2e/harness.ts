@@ -8,7 +8,7 @@ import {
 } from 'playwright-core';
 
 import { apiRoutesPrefix } from '../server/http/api-prefix';
-import { demoCredentials, startTestServer } from '../server/testing/test-server';
+import { demoCredentials, startTestServer, type TestServer } from '../server/testing/test-server';
 
 // The exported web app and the browser, both prepared by e2e/run.mjs.
 const webRootVariable = 'COURIER_E2E_WEB_ROOT';
@@ -64,7 +64,11 @@ export interface RunningApp {
 
 /** A fresh courier server with its own database and uploads, serving the exported app. */
 export async function startApp(): Promise<RunningApp> {
-  const server = await startTestServer({ webRoot: requiredVariable(webRootVariable) });
+  return runningAppOf(await startTestServer({ webRoot: requiredVariable(webRootVariable) }));
+}
+
+/** The flows' view of a test server that serves the exported app. */
+export function runningAppOf(server: TestServer): RunningApp {
   return {
     origin: server.origin,
     async callApi(endpoint, { body, token } = {}) {

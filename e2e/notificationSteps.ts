@@ -10,7 +10,7 @@ import { createTables } from '../server/database/tables';
 import { notifyCourier } from '../server/notify/notify';
 import { startTestServer } from '../server/testing/test-server';
 import type { Credentials } from './courierSteps';
-import type { RunningApp } from './harness';
+import { runningAppOf, type RunningApp } from './harness';
 
 /** A courier whom the seed gives no notification. */
 export const courierWithoutNotifications: Credentials = {
@@ -55,16 +55,9 @@ export async function startAppOnFile(): Promise<NotifiedApp> {
     push_token: null,
     created_at: new Date().toISOString(),
   });
+  const served = runningAppOf(server);
   return {
-    origin: server.origin,
-    async callApi(endpoint, { body, token } = {}) {
-      const answer = await server.call(endpoint, {
-        body,
-        token,
-        headers: { accept: 'application/json' },
-      });
-      return { status: answer.status, body: answer.body };
-    },
+    ...served,
     async notify(phone, title, body) {
       const result = await notifyCourier(
         tables,
@@ -76,7 +69,7 @@ export async function startAppOnFile(): Promise<NotifiedApp> {
     async close() {
       connection.close();
       try {
-        await server.close();
+        await served.close();
       } finally {
         rmSync(workspace, { recursive: true, force: true });
       }

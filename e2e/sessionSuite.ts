@@ -9,13 +9,15 @@ import { launchBrowser, newFlow, startApp, type Flow, type RunningApp } from './
  * the tests are the steps of one visit of the app and run in the order they are written, each
  * starting where the one before it left the app.
  */
-export function setUpSession(): FlowSuite {
-  let app: RunningApp | undefined;
+export function setUpSession<App extends RunningApp = RunningApp>(
+  start: () => Promise<App> = startApp as () => Promise<App>,
+): FlowSuite<App> & { readonly browser: Browser } {
+  let app: App | undefined;
   let browser: Browser | undefined;
   let flow: Flow | undefined;
 
   beforeAll(async () => {
-    app = await startApp();
+    app = await start();
     browser = await launchBrowser();
     flow = await newFlow(browser, app);
     await signIn(flow);
@@ -38,6 +40,11 @@ export function setUpSession(): FlowSuite {
     get flow() {
       if (!flow) throw new Error('The courier did not sign in.');
       return flow;
+    },
+    /** For a second courier beside the first, in a profile of his own. */
+    get browser() {
+      if (!browser) throw new Error('The browser did not start.');
+      return browser;
     },
   };
 }

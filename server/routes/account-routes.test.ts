@@ -1,35 +1,18 @@
 import { fieldMessages, messages } from '../messages';
 import type { User } from '../records';
-import {
-  demoCredentials,
-  secondCredentials,
-  startTestServer,
-  type TestServer,
-} from '../testing/test-server';
+import { demoCredentials, secondCredentials, signedInTestServer } from '../testing/test-server';
 
-let server: TestServer;
-let demoToken: string;
-let secondToken: string;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  demoToken = await server.signIn(demoCredentials);
-  secondToken = await server.signIn(secondCredentials);
-});
-
-afterAll(async () => {
-  await server.close();
-});
+const suite = signedInTestServer();
 
 async function profileOf(token: string): Promise<User> {
-  const answer = await server.call('profile', { token });
+  const answer = await suite.server.call('profile', { token });
   expect(answer.status).toBe(200);
   return answer.json.data as User;
 }
 
 describe('profile', () => {
   test('answers the User record with every member in its form', async () => {
-    const answer = await server.call('profile', { token: demoToken });
+    const answer = await suite.server.call('profile', { token: suite.demoToken });
     expect(answer.json.status).toBe(true);
     const user = answer.json.data as User;
     expect(user).toEqual({
@@ -47,16 +30,16 @@ describe('profile', () => {
 
 describe('is-online', () => {
   test('switches availability to the other value each time, for this courier only', async () => {
-    const before = (await profileOf(demoToken)).is_online;
-    const first = await server.call('is-online', { token: demoToken });
+    const before = (await profileOf(suite.demoToken)).is_online;
+    const first = await suite.server.call('is-online', { token: suite.demoToken });
     expect(first.status).toBe(200);
     expect(first.json.status).toBe(true);
     expect((first.json.data as User).is_online).toBe(!before);
     expect(first.json.message).toBe(before ? messages.nowOffline : messages.nowOnline);
-    expect((await profileOf(demoToken)).is_online).toBe(!before);
-    expect((await profileOf(secondToken)).is_online).toBe(false);
+    expect((await profileOf(suite.demoToken)).is_online).toBe(!before);
+    expect((await profileOf(suite.secondToken)).is_online).toBe(false);
 
-    const second = await server.call('is-online', { token: demoToken });
+    const second = await suite.server.call('is-online', { token: suite.demoToken });
     expect((second.json.data as User).is_online).toBe(before);
   });
 });
@@ -67,10 +50,10 @@ describe('track-me', () => {
     ['decimal texts', { lan: '30.39', long: '-9.56' }, { lan: 30.39, long: -9.56 }],
     ['the edges of the ranges', { lan: -90, long: 180 }, { lan: -90, long: 180 }],
   ])('stores a position sent as %s and reads it back exactly', async (_, body, expected) => {
-    const answer = await server.call('track-me', { token: demoToken, body });
+    const answer = await suite.server.call('track-me', { token: suite.demoToken, body });
     expect(answer.status).toBe(200);
     expect((answer.json.data as User).track).toEqual(expected);
-    expect((await profileOf(demoToken)).track).toEqual(expected);
+    expect((await profileOf(suite.demoToken)).track).toEqual(expected);
   });
 
   test.each([
@@ -94,24 +77,24 @@ describe('track-me', () => {
       },
     ],
   ])('refuses %s with field errors and keeps the stored track', async (_, body, errors) => {
-    const before = (await profileOf(demoToken)).track;
-    const answer = await server.call('track-me', { token: demoToken, body });
+    const before = (await profileOf(suite.demoToken)).track;
+    const answer = await suite.server.call('track-me', { token: suite.demoToken, body });
     expect(answer.status).toBe(422);
     expect(answer.json).toMatchObject({ status: false, errors });
-    expect((await profileOf(demoToken)).track).toEqual(before);
+    expect((await profileOf(suite.demoToken)).track).toEqual(before);
   });
 });
 
 describe('save-token', () => {
   test("stores the push token as the courier's tokens, and only his", async () => {
-    const answer = await server.call('save-token', {
-      token: demoToken,
+    const answer = await suite.server.call('save-token', {
+      token: suite.demoToken,
       body: { token: 'ExponentPushToken[demo-device]' },
     });
     expect(answer.status).toBe(200);
     expect(answer.json).toMatchObject({ status: true, message: messages.pushTokenSaved });
-    expect((await profileOf(demoToken)).tokens).toBe('ExponentPushToken[demo-device]');
-    expect((await profileOf(secondToken)).tokens).toBeNull();
+    expect((await profileOf(suite.demoToken)).tokens).toBe('ExponentPushToken[demo-device]');
+    expect((await profileOf(suite.secondToken)).tokens).toBeNull();
   });
 
   test.each([
@@ -120,7 +103,7 @@ describe('save-token', () => {
     ['an object', { token: { value: 'x' } }, fieldMessages.mustBeText],
     ['far too long', { token: 'x'.repeat(5000) }, fieldMessages.tooLong],
   ])('refuses a token that is %s', async (_, body, message) => {
-    const answer = await server.call('save-token', { token: demoToken, body });
+    const answer = await suite.server.call('save-token', { token: suite.demoToken, body });
     expect(answer.status).toBe(422);
     expect(answer.json.errors).toEqual({ token: [message] });
   });
@@ -189,26 +172,26 @@ describe('update-password', () => {
       },
     ],
   ])('refuses %s and keeps the old password', async (_, body, errors) => {
-    const answer = await server.call('update-password', { token: secondToken, body });
+    const answer = await suite.server.call('update-password', { token: suite.secondToken, body });
     expect(answer.status).toBe(422);
     expect(answer.json).toMatchObject({ status: false, message: messages.invalidInput });
     expect(answer.json.errors).toEqual(errors);
-    expect((await server.call('login', { body: secondCredentials })).status).toBe(200);
+    expect((await suite.server.call('login', { body: secondCredentials })).status).toBe(200);
   });
 
   test('accepts new passwords of 8 and of 20 characters; only the newest one signs in', async () => {
     let current = secondCredentials.password;
     for (const password of ['eight-ch', 'twenty-characters-ok']) {
-      const answer = await server.call('update-password', {
-        token: secondToken,
+      const answer = await suite.server.call('update-password', {
+        token: suite.secondToken,
         body: { current_password: current, password, password_confirmation: password },
       });
       expect(answer.status).toBe(200);
       expect(answer.json).toEqual({ status: true, message: messages.passwordUpdated });
       const withOld = { phone: secondCredentials.phone, password: current };
-      expect((await server.call('login', { body: withOld })).status).toBe(401);
+      expect((await suite.server.call('login', { body: withOld })).status).toBe(401);
       const withNew = { phone: secondCredentials.phone, password };
-      expect((await server.call('login', { body: withNew })).status).toBe(200);
+      expect((await suite.server.call('login', { body: withNew })).status).toBe(200);
       current = password;
     }
   });

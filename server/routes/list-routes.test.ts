@@ -3,27 +3,15 @@ import { seedCounts } from '../seed/seed';
 import {
   demoCredentials,
   pageOf,
-  secondCredentials,
+  signedInTestServer,
   startTestServer,
   type TestServer,
 } from '../testing/test-server';
 
-let server: TestServer;
-let demoToken: string;
-let secondToken: string;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  demoToken = await server.signIn(demoCredentials);
-  secondToken = await server.signIn(secondCredentials);
-});
-
-afterAll(async () => {
-  await server.close();
-});
+const suite = signedInTestServer();
 
 const allPages = <Item>(path: string, token: string, pageSize?: number) =>
-  server.allPages<Item>(path, token, pageSize);
+  suite.server.allPages<Item>(path, token, pageSize);
 
 describe('paging of the three lists', () => {
   test.each([
@@ -40,8 +28,8 @@ describe('paging of the three lists', () => {
     '%s page %i of %i holds %i items, last page %i',
     async (path, page, size, length, last, total) => {
       const separator = path.includes('?') ? '&' : '?';
-      const answer = await server.call(`${path}${separator}page=${page}&number=${size}`, {
-        token: demoToken,
+      const answer = await suite.server.call(`${path}${separator}page=${page}&number=${size}`, {
+        token: suite.demoToken,
       });
       expect(answer.status).toBe(200);
       expect(answer.json.status).toBe(true);
@@ -54,32 +42,32 @@ describe('paging of the three lists', () => {
 
   test('defaults are page 1 and 30 a page; pages follow each other without overlap', async () => {
     const defaults = pageOf<NotificationEntry>(
-      await server.call('notifications', { token: demoToken }),
+      await suite.server.call('notifications', { token: suite.demoToken }),
     );
     expect(defaults.data).toHaveLength(30);
-    const everything = await allPages<NotificationEntry>('notifications', demoToken, 7);
+    const everything = await allPages<NotificationEntry>('notifications', suite.demoToken, 7);
     expect(everything).toHaveLength(seedCounts.demoNotifications);
     expect(new Set(everything.map((entry) => entry.id)).size).toBe(everything.length);
     expect(everything.slice(0, 30)).toEqual(defaults.data);
   });
 
   test('lists come newest first', async () => {
-    const notifications = await allPages<NotificationEntry>('notifications', demoToken);
+    const notifications = await allPages<NotificationEntry>('notifications', suite.demoToken);
     const sentAt = notifications.map((entry) => entry.sent_at);
     expect(sentAt).toEqual([...sentAt].sort().reverse());
-    const requests = await allPages<DeliveryRequest>('new-requests', demoToken);
+    const requests = await allPages<DeliveryRequest>('new-requests', suite.demoToken);
     const moments = requests.map((item) => `${item.date} ${item.created_at}`);
     expect(moments).toEqual([...moments].sort().reverse());
   });
 
   test('an empty list still has last page 1', async () => {
-    const answer = await server.call('my-requests?type=old&page=1&number=30', {
-      token: secondToken,
+    const answer = await suite.server.call('my-requests?type=old&page=1&number=30', {
+      token: suite.secondToken,
     });
     expect(pageOf(answer).data).toHaveLength(seedCounts.secondDeliveredRequests);
     expect(pageOf(answer).last_page).toBe(1);
-    const pastEnd = await server.call('my-requests?type=old&page=5&number=30', {
-      token: secondToken,
+    const pastEnd = await suite.server.call('my-requests?type=old&page=5&number=30', {
+      token: suite.secondToken,
     });
     expect(pageOf(pastEnd)).toMatchObject({ data: [], last_page: 1 });
   });
@@ -105,7 +93,7 @@ describe('paging of the three lists', () => {
     '%s refuses malformed page and number values with 422',
     async (prefix) => {
       for (const [query, field] of badQueries) {
-        const answer = await server.call(`${prefix}${query}`, { token: demoToken });
+        const answer = await suite.server.call(`${prefix}${query}`, { token: suite.demoToken });
         expect([query, answer.status]).toEqual([query, 422]);
         expect(answer.json.status).toBe(false);
         expect(Object.keys(answer.json.errors as object)).toEqual([field]);
@@ -119,7 +107,7 @@ describe('paging of the three lists', () => {
     ['in capitals', 'my-requests?type=OLD&page=1&number=30'],
     ['a prototype member', 'my-requests?type=constructor&page=1&number=30'],
   ])('my-requests refuses a type that is %s', async (_, path) => {
-    const answer = await server.call(path, { token: demoToken });
+    const answer = await suite.server.call(path, { token: suite.demoToken });
     expect(answer.status).toBe(422);
     expect(Object.keys(answer.json.errors as object)).toEqual(['type']);
   });
@@ -127,7 +115,7 @@ describe('paging of the three lists', () => {
 
 describe('record shapes', () => {
   test('requests carry every member in its form, with stores on both ends', async () => {
-    const items = await allPages<DeliveryRequest>('new-requests', demoToken);
+    const items = await allPages<DeliveryRequest>('new-requests', suite.demoToken);
     for (const item of items) {
       expect(item).toMatchObject({
         id: expect.any(Number),
@@ -150,7 +138,7 @@ describe('record shapes', () => {
   });
 
   test('stores have coordinates as numbers or decimal texts and logos served as PNG', async () => {
-    const answer = await server.call('list-stores', { token: demoToken });
+    const answer = await suite.server.call('list-stores', { token: suite.demoToken });
     expect(answer.status).toBe(200);
     const stores = answer.json.data as Place[];
     expect(stores).toHaveLength(seedCounts.stores);
@@ -188,8 +176,8 @@ describe('record shapes', () => {
 
   test('picture URLs never take the Host header: without a public address, the arrival address', async () => {
     for (const host of hosts) {
-      expect(await logoWithHost(server, demoToken, host)).toMatch(
-        new RegExp(`^${server.origin}/uploads/stores/\\d+\\.png$`),
+      expect(await logoWithHost(suite.server, suite.demoToken, host)).toMatch(
+        new RegExp(`^${suite.server.origin}/uploads/stores/\\d+\\.png$`),
       );
     }
   });
@@ -212,19 +200,22 @@ describe('record shapes', () => {
 describe('one courier sees only his own lists', () => {
   test("lists show only the courier's own requests and notifications", async () => {
     const demoRequests = [
-      ...(await allPages<DeliveryRequest>('my-requests?type=upcoming', demoToken)),
-      ...(await allPages<DeliveryRequest>('my-requests?type=old', demoToken)),
+      ...(await allPages<DeliveryRequest>('my-requests?type=upcoming', suite.demoToken)),
+      ...(await allPages<DeliveryRequest>('my-requests?type=old', suite.demoToken)),
     ];
     const secondRequests = [
-      ...(await allPages<DeliveryRequest>('my-requests?type=upcoming', secondToken)),
-      ...(await allPages<DeliveryRequest>('my-requests?type=old', secondToken)),
+      ...(await allPages<DeliveryRequest>('my-requests?type=upcoming', suite.secondToken)),
+      ...(await allPages<DeliveryRequest>('my-requests?type=old', suite.secondToken)),
     ];
     const demoIds = new Set(demoRequests.map((item) => item.id));
     expect(secondRequests.length).toBeGreaterThan(0);
     expect(secondRequests.filter((item) => demoIds.has(item.id))).toEqual([]);
 
-    const demoNotifications = await allPages<NotificationEntry>('notifications', demoToken);
-    const secondNotifications = await allPages<NotificationEntry>('notifications', secondToken);
+    const demoNotifications = await allPages<NotificationEntry>('notifications', suite.demoToken);
+    const secondNotifications = await allPages<NotificationEntry>(
+      'notifications',
+      suite.secondToken,
+    );
     expect(secondNotifications).toHaveLength(seedCounts.secondNotifications);
     const demoNotificationIds = new Set(demoNotifications.map((entry) => entry.id));
     expect(secondNotifications.filter((entry) => demoNotificationIds.has(entry.id))).toEqual([]);

@@ -9,26 +9,15 @@ import {
   demoCredentials,
   pageOf,
   secondCredentials,
+  signedInTestServer,
   startTestServer,
   type TestServer,
 } from '../testing/test-server';
 
-let server: TestServer;
-let demoToken: string;
-let secondToken: string;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  demoToken = await server.signIn(demoCredentials);
-  secondToken = await server.signIn(secondCredentials);
-});
-
-afterAll(async () => {
-  await server.close();
-});
+const suite = signedInTestServer();
 
 const allPages = <Item>(path: string, token: string, pageSize?: number) =>
-  server.allPages<Item>(path, token, pageSize);
+  suite.server.allPages<Item>(path, token, pageSize);
 
 const openIds = async (token: string) =>
   (await allPages<DeliveryRequest>('new-requests', token)).map((item) => item.id);
@@ -36,22 +25,22 @@ const openIds = async (token: string) =>
 describe('handle-request', () => {
   test("accepting moves an open request from every feed into the courier's own list", async () => {
     const [target] = pageOf<DeliveryRequest>(
-      await server.call('new-requests?page=1&number=1', { token: demoToken }),
+      await suite.server.call('new-requests?page=1&number=1', { token: suite.demoToken }),
     ).data;
-    const answer = await server.call('handle-request', {
-      token: demoToken,
+    const answer = await suite.server.call('handle-request', {
+      token: suite.demoToken,
       body: { order: target.id, status: 'yes' },
     });
     expect(answer.status).toBe(200);
     expect(answer.body).toEqual({ status: true, message: messages.requestAccepted });
 
-    expect(await openIds(demoToken)).not.toContain(target.id);
-    expect(await openIds(secondToken)).not.toContain(target.id);
-    const mine = await allPages<DeliveryRequest>('my-requests?type=upcoming', demoToken);
+    expect(await openIds(suite.demoToken)).not.toContain(target.id);
+    expect(await openIds(suite.secondToken)).not.toContain(target.id);
+    const mine = await allPages<DeliveryRequest>('my-requests?type=upcoming', suite.demoToken);
     expect(mine.find((item) => item.id === target.id)).toMatchObject({ status: 'accepted' });
 
-    const again = await server.call('handle-request', {
-      token: secondToken,
+    const again = await suite.server.call('handle-request', {
+      token: suite.secondToken,
       body: { order: target.id, status: 'yes' },
     });
     expect(again.status).toBe(409);
@@ -59,11 +48,11 @@ describe('handle-request', () => {
   });
 
   test('two couriers accepting at the same moment: exactly one gets the request', async () => {
-    const candidates = (await openIds(demoToken)).slice(0, 5);
+    const candidates = (await openIds(suite.demoToken)).slice(0, 5);
     for (const order of candidates) {
       const answers = await Promise.all(
-        [demoToken, secondToken].map((token) =>
-          server.call('handle-request', { token, body: { order, status: 'yes' } }),
+        [suite.demoToken, suite.secondToken].map((token) =>
+          suite.server.call('handle-request', { token, body: { order, status: 'yes' } }),
         ),
       );
       const winners = answers.filter((answer) => answer.status === 200);
@@ -74,8 +63,8 @@ describe('handle-request', () => {
         status: false,
         message: messages.requestTakenByOther,
       });
-      const winnerToken = answers[0].status === 200 ? demoToken : secondToken;
-      const loserToken = winnerToken === demoToken ? secondToken : demoToken;
+      const winnerToken = answers[0].status === 200 ? suite.demoToken : suite.secondToken;
+      const loserToken = winnerToken === suite.demoToken ? suite.secondToken : suite.demoToken;
       const winnerList = await allPages<DeliveryRequest>('my-requests?type=upcoming', winnerToken);
       const loserList = await allPages<DeliveryRequest>('my-requests?type=upcoming', loserToken);
       expect(winnerList.map((item) => item.id)).toContain(order);
@@ -84,28 +73,30 @@ describe('handle-request', () => {
   });
 
   test('refusing hides the request from this courier only, and it can still be refused twice', async () => {
-    const before = await openIds(demoToken);
+    const before = await openIds(suite.demoToken);
     const target = before[3];
     for (let attempt = 0; attempt < 2; attempt += 1) {
-      const answer = await server.call('handle-request', {
-        token: demoToken,
+      const answer = await suite.server.call('handle-request', {
+        token: suite.demoToken,
         body: { order: String(target), status: 'no' },
       });
       expect(answer.status).toBe(200);
       expect(answer.body).toEqual({ status: true, message: messages.requestRefused });
     }
-    const after = await openIds(demoToken);
+    const after = await openIds(suite.demoToken);
     expect(after).not.toContain(target);
     expect(after).toHaveLength(before.length - 1);
-    expect(await openIds(secondToken)).toContain(target);
+    expect(await openIds(suite.secondToken)).toContain(target);
   });
 
   test('a request that is no longer open cannot be refused', async () => {
     const [mine] = pageOf<DeliveryRequest>(
-      await server.call('my-requests?type=upcoming&page=1&number=1', { token: demoToken }),
+      await suite.server.call('my-requests?type=upcoming&page=1&number=1', {
+        token: suite.demoToken,
+      }),
     ).data;
-    const answer = await server.call('handle-request', {
-      token: secondToken,
+    const answer = await suite.server.call('handle-request', {
+      token: suite.secondToken,
       body: { order: mine.id, status: 'no' },
     });
     expect(answer.status).toBe(409);
@@ -123,7 +114,7 @@ describe('handle-request', () => {
     ['an order with SQL in it', { order: '1 OR 1=1', status: 'yes' }, 422],
     ['an order as an array', { order: [1], status: 'yes' }, 422],
   ])('%s is refused with a JSON answer', async (_, body, status) => {
-    const answer = await server.call('handle-request', { token: demoToken, body });
+    const answer = await suite.server.call('handle-request', { token: suite.demoToken, body });
     expect(answer.status).toBe(status);
     expect(answer.json.status).toBe(false);
     expect(typeof answer.json.message).toBe('string');
@@ -134,25 +125,27 @@ describe('handle-request', () => {
 describe('handle-request-status', () => {
   test('the owner marks his request delivered once; it moves to the old list', async () => {
     const [mine] = pageOf<DeliveryRequest>(
-      await server.call('my-requests?type=upcoming&page=1&number=1', { token: demoToken }),
+      await suite.server.call('my-requests?type=upcoming&page=1&number=1', {
+        token: suite.demoToken,
+      }),
     ).data;
-    const oldBefore = await allPages<DeliveryRequest>('my-requests?type=old', demoToken);
+    const oldBefore = await allPages<DeliveryRequest>('my-requests?type=old', suite.demoToken);
 
-    const answer = await server.call('handle-request-status', {
-      token: demoToken,
+    const answer = await suite.server.call('handle-request-status', {
+      token: suite.demoToken,
       body: { order: String(mine.id), status: mine.status },
     });
     expect(answer.status).toBe(200);
     expect(answer.body).toEqual({ status: true, message: messages.requestDelivered });
 
-    const oldAfter = await allPages<DeliveryRequest>('my-requests?type=old', demoToken);
+    const oldAfter = await allPages<DeliveryRequest>('my-requests?type=old', suite.demoToken);
     expect(oldAfter).toHaveLength(oldBefore.length + 1);
     expect(oldAfter.find((item) => item.id === mine.id)).toMatchObject({ status: 'delivered' });
-    const upcoming = await allPages<DeliveryRequest>('my-requests?type=upcoming', demoToken);
+    const upcoming = await allPages<DeliveryRequest>('my-requests?type=upcoming', suite.demoToken);
     expect(upcoming.map((item) => item.id)).not.toContain(mine.id);
 
-    const again = await server.call('handle-request-status', {
-      token: demoToken,
+    const again = await suite.server.call('handle-request-status', {
+      token: suite.demoToken,
       body: { order: mine.id, status: 'delivered' },
     });
     expect(again.status).toBe(409);
@@ -160,11 +153,11 @@ describe('handle-request-status', () => {
   });
 
   test.each([
-    ['an open request', async () => (await openIds(demoToken))[0], 403],
+    ['an open request', async () => (await openIds(suite.demoToken))[0], 403],
     ['an unknown request', async () => 987654, 404],
   ])('%s cannot be marked delivered', async (_, order, status) => {
-    const answer = await server.call('handle-request-status', {
-      token: demoToken,
+    const answer = await suite.server.call('handle-request-status', {
+      token: suite.demoToken,
       body: { order: await order(), status: 'pending' },
     });
     expect(answer.status).toBe(status);
@@ -176,7 +169,10 @@ describe('handle-request-status', () => {
     ['a status that is not text', { order: 1, status: 7 }],
     ['no order', { status: 'accepted' }],
   ])('%s is refused with 422', async (_, body) => {
-    const answer = await server.call('handle-request-status', { token: demoToken, body });
+    const answer = await suite.server.call('handle-request-status', {
+      token: suite.demoToken,
+      body,
+    });
     expect(answer.status).toBe(422);
     expect(answer.json.errors).toEqual(expect.any(Object));
   });
@@ -185,22 +181,24 @@ describe('handle-request-status', () => {
 describe("one courier cannot reach another's data", () => {
   test("the second courier can neither deliver nor take nor refuse the demo courier's request", async () => {
     const [demoRequest] = pageOf<DeliveryRequest>(
-      await server.call('my-requests?type=upcoming&page=1&number=1', { token: demoToken }),
+      await suite.server.call('my-requests?type=upcoming&page=1&number=1', {
+        token: suite.demoToken,
+      }),
     ).data;
-    const deliver = await server.call('handle-request-status', {
-      token: secondToken,
+    const deliver = await suite.server.call('handle-request-status', {
+      token: suite.secondToken,
       body: { order: demoRequest.id, status: demoRequest.status },
     });
     expect(deliver.status).toBe(403);
     expect(deliver.body).toEqual({ status: false, message: messages.requestNotYours });
     for (const status of ['yes', 'no']) {
-      const answer = await server.call('handle-request', {
-        token: secondToken,
+      const answer = await suite.server.call('handle-request', {
+        token: suite.secondToken,
         body: { order: demoRequest.id, status },
       });
       expect(answer.status).toBe(409);
     }
-    const stillMine = await allPages<DeliveryRequest>('my-requests?type=upcoming', demoToken);
+    const stillMine = await allPages<DeliveryRequest>('my-requests?type=upcoming', suite.demoToken);
     expect(stillMine.find((item) => item.id === demoRequest.id)).toMatchObject({
       status: 'accepted',
     });
@@ -209,46 +207,46 @@ describe("one courier cannot reach another's data", () => {
 
 describe('calls that arrive at the same moment', () => {
   const handle = (token: string, order: number, status: 'yes' | 'no') =>
-    server.call('handle-request', { token, body: { order, status } });
+    suite.server.call('handle-request', { token, body: { order, status } });
   const deliver = (token: string, order: number) =>
-    server.call('handle-request-status', { token, body: { order, status: 'accepted' } });
+    suite.server.call('handle-request-status', { token, body: { order, status: 'accepted' } });
 
   test('one courier pressing accept twice gets the request once, and a message the second time', async () => {
-    const [order] = await openIds(demoToken);
+    const [order] = await openIds(suite.demoToken);
     const answers = await Promise.all([
-      handle(demoToken, order, 'yes'),
-      handle(demoToken, order, 'yes'),
+      handle(suite.demoToken, order, 'yes'),
+      handle(suite.demoToken, order, 'yes'),
     ]);
     expect(answers.map((answer) => answer.status).sort()).toEqual([200, 409]);
     expect(answers.find((answer) => answer.status === 409)?.body).toEqual({
       status: false,
       message: messages.requestAlreadyYours,
     });
-    const mine = await allPages<DeliveryRequest>('my-requests?type=upcoming', demoToken);
+    const mine = await allPages<DeliveryRequest>('my-requests?type=upcoming', suite.demoToken);
     expect(mine.filter((item) => item.id === order)).toHaveLength(1);
   });
 
   test("accepting and refusing at once: the request is the accepting courier's and no longer offered", async () => {
-    const [order] = await openIds(demoToken);
+    const [order] = await openIds(suite.demoToken);
     const [accepted, refused] = await Promise.all([
-      handle(demoToken, order, 'yes'),
-      handle(secondToken, order, 'no'),
+      handle(suite.demoToken, order, 'yes'),
+      handle(suite.secondToken, order, 'no'),
     ]);
     expect(accepted.status).toBe(200);
     // Whichever came first, the refusing courier does not get the request.
     expect([200, 409]).toContain(refused.status);
-    expect(await openIds(secondToken)).not.toContain(order);
-    const mine = await allPages<DeliveryRequest>('my-requests?type=upcoming', demoToken);
+    expect(await openIds(suite.secondToken)).not.toContain(order);
+    const mine = await allPages<DeliveryRequest>('my-requests?type=upcoming', suite.demoToken);
     expect(mine.map((item) => item.id)).toContain(order);
   });
 
   test('the owner delivering twice and another courier delivering, all at once: one delivery', async () => {
-    const [order] = await openIds(demoToken);
-    expect((await handle(demoToken, order, 'yes')).status).toBe(200);
+    const [order] = await openIds(suite.demoToken);
+    expect((await handle(suite.demoToken, order, 'yes')).status).toBe(200);
     const [first, second, other] = await Promise.all([
-      deliver(demoToken, order),
-      deliver(demoToken, order),
-      deliver(secondToken, order),
+      deliver(suite.demoToken, order),
+      deliver(suite.demoToken, order),
+      deliver(suite.secondToken, order),
     ]);
     expect([first.status, second.status].sort()).toEqual([200, 409]);
     expect([first, second].find((answer) => answer.status === 409)?.body).toEqual({
@@ -256,14 +254,14 @@ describe('calls that arrive at the same moment', () => {
       message: messages.requestAlreadyDelivered,
     });
     expect(other.body).toEqual({ status: false, message: messages.requestNotYours });
-    const old = await allPages<DeliveryRequest>('my-requests?type=old', demoToken);
+    const old = await allPages<DeliveryRequest>('my-requests?type=old', suite.demoToken);
     expect(old.filter((item) => item.id === order)).toHaveLength(1);
-    const theirs = await allPages<DeliveryRequest>('my-requests?type=old', secondToken);
+    const theirs = await allPages<DeliveryRequest>('my-requests?type=old', suite.secondToken);
     expect(theirs.map((item) => item.id)).not.toContain(order);
   });
 });
 
-describe('two server processes on one database file', () => {
+describe('two suite.server processes on one database file', () => {
   // In one process the event loop puts two calls in a row; only separate processes let the
   // database itself decide which courier was first.
   let workspace: string;

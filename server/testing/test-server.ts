@@ -200,3 +200,37 @@ export function pageOf<Item>(answer: TestAnswer): {
 } {
   return answer.json.data as { data: Item[]; last_page: number; total: number };
 }
+
+export interface SignedInTestServer {
+  readonly server: TestServer;
+  /** The demo courier's token and the second courier's. */
+  readonly demoToken: string;
+  readonly secondToken: string;
+}
+
+/** One test server for the tests of a file, with both couriers signed in, closed after them. */
+export function signedInTestServer(): SignedInTestServer {
+  let server: TestServer | undefined;
+  let demoToken = '';
+  let secondToken = '';
+  beforeAll(async () => {
+    server = await startTestServer();
+    demoToken = await server.signIn(demoCredentials);
+    secondToken = await server.signIn(secondCredentials);
+  });
+  afterAll(async () => {
+    await server?.close();
+  });
+  return {
+    get server() {
+      if (!server) throw new Error('The test server did not start.');
+      return server;
+    },
+    get demoToken() {
+      return demoToken;
+    },
+    get secondToken() {
+      return secondToken;
+    },
+  };
+}

@@ -2,6 +2,10 @@
 // native projects and the API client test that talks to the server over real sockets run under
 // plain Node.
 module.exports = {
+  // Every core runs a test file at once, and the first test of a file also pays for loading its
+  // modules: under that load a sound component test has taken more than Jest's 5 s default. A
+  // real hang still fails, at this bound.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',

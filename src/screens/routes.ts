@@ -16,6 +16,7 @@ export type SignedInRoutes = {
   MyTabs: undefined;
   TrackingMap: { item: DeliveryRequest };
   Password: undefined;
+  TrackingHealth: undefined;
 };
 
 export type RootRoutes = SignedOutRoutes & SignedInRoutes;

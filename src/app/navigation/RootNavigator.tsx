@@ -4,6 +4,7 @@ import { ForgotPasswordScreen } from '../../screens/account/ForgotPasswordScreen
 import { LoginScreen } from '../../screens/account/LoginScreen';
 import { PasswordScreen } from '../../screens/account/PasswordScreen';
 import { TrackingMapScreen } from '../../screens/deliveries/TrackingMapScreen';
+import { TrackingHealthScreen } from '../../screens/trackingHealth/TrackingHealthScreen';
 import { useAuth } from '../../store/AuthContextProvider';
 import { Header } from './Header';
 import { MyTabs } from './MyTabs';
@@ -36,6 +37,16 @@ export function RootNavigator() {
               headerShown: true,
               header: ({ navigation }) => (
                 <Header name="تغيير كلمة السر" link={() => navigation.goBack()} />
+              ),
+            }}
+          />
+          <Stack.Screen
+            name="TrackingHealth"
+            component={TrackingHealthScreen}
+            options={{
+              headerShown: true,
+              header: ({ navigation }) => (
+                <Header name="حالة التتبع" link={() => navigation.goBack()} />
               ),
             }}
           />

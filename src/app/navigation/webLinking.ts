@@ -23,6 +23,7 @@ const screens = {
     },
   },
   Password: 'password',
+  TrackingHealth: 'tracking-health',
   // The address names the request by its number only; the record itself stays in memory.
   TrackingMap: {
     path: 'map/:item',

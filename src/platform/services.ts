@@ -1,4 +1,5 @@
 import { createAppStateService, type AppStateService } from './appState';
+import { createBatteryOptimisation, type BatteryOptimisation } from './battery';
 import { createBackgroundTaskRegistry, type BackgroundTaskRegistry } from './backgroundTasks';
 import { createSystemClock, type Clock } from './clock';
 import { createDeviceInformation, type DeviceInformation } from './device';
@@ -13,6 +14,7 @@ import { createMapComponents, type MapComponents } from './map';
 import { createPushService, type PushService } from './push';
 import { createSplashScreen, type SplashScreen } from './splashScreen';
 import { createProtectedStorage, type KeyValueStorage } from './storage';
+import { createSystemSettings, type SystemSettings } from './systemSettings';
 
 /**
  * The phone services the app reaches, handed around as one value so that a test can swap them
@@ -38,6 +40,10 @@ export interface PlatformServices {
   push: PushService;
   /** Whether the app runs on a physical device or an emulator. */
   device: DeviceInformation;
+  /** Whether battery saving may stop the app in the background. */
+  battery: BatteryOptimisation;
+  /** The system's settings pages for location services and battery saving. */
+  systemSettings: SystemSettings;
 }
 
 export function createPlatformServices(): PlatformServices {
@@ -57,5 +63,7 @@ export function createPlatformServices(): PlatformServices {
     map: createMapComponents(),
     push: createPushService(),
     device: createDeviceInformation(),
+    battery: createBatteryOptimisation(),
+    systemSettings: createSystemSettings(),
   };
 }

@@ -18,6 +18,7 @@ import {
   type StateReaction,
   type TrackingServices,
 } from './tracking';
+import type { TrackingHealthMonitor } from './trackingMonitor';
 
 export const MESSAGE_LIFETIME_MILLISECONDS = 3500;
 export const SIGN_IN_ERROR = 'تسجيل الدخول خطأ';
@@ -39,6 +40,8 @@ export interface AuthContext extends AuthOperations {
   getState(): AuthState;
   /** The listener runs after each published change; the returned function ends the subscription. */
   subscribe(listener: () => void): () => void;
+  /** What tracking saw and what may stop it, apart from the state the screens draw. */
+  trackingHealth: TrackingHealthMonitor;
 }
 
 export interface AuthContextServices extends TrackingServices {
@@ -203,6 +206,7 @@ export function createAuthContext(services: AuthContextServices): AuthContext {
       listeners.add(listener);
       return () => void listeners.delete(listener);
     },
+    trackingHealth: tracking.health,
     login,
     forgotPassword,
     toggleAccount,

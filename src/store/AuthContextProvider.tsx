@@ -4,6 +4,7 @@ import { createServerApi, type ServerApi } from '../api/ServerApi';
 import { usePlatform } from '../platform/PlatformProvider';
 import { createAuthContext, type AuthContext, type AuthOperations } from './AuthContext';
 import type { AuthState } from './authState';
+import type { TrackingHealthMonitor, TrackingHealthSnapshot } from './trackingMonitor';
 
 const StoreContext = createContext<AuthContext | null>(null);
 const ServerApiContext = createContext<ServerApi | null>(null);
@@ -58,4 +59,20 @@ export function useAuth<Selected>(selector: (state: AuthState) => Selected): Sel
 
 export function useAuthOperations(): AuthOperations {
   return useStore();
+}
+
+/**
+ * One view of tracking's health; like `useAuth`, a component is drawn again only when what the
+ * selector returns changes.
+ */
+export function useTrackingHealth<Selected>(
+  selector: (snapshot: TrackingHealthSnapshot) => Selected,
+): Selected {
+  const monitor = useStore().trackingHealth;
+  const read = () => selector(monitor.getSnapshot());
+  return useSyncExternalStore(monitor.subscribe, read, read);
+}
+
+export function useTrackingHealthMonitor(): TrackingHealthMonitor {
+  return useStore().trackingHealth;
 }

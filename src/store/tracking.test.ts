@@ -109,10 +109,8 @@ describe('readings', () => {
       isLocationEnabled: false,
       loadLocation: false,
     });
-    expect(services.location.calls.slice(-2)).toEqual([
-      'requestForegroundPermission',
-      'requestBackgroundPermission',
-    ]);
+    const asked = services.location.calls.filter((call) => call.startsWith('request'));
+    expect(asked.slice(-2)).toEqual(['requestForegroundPermission', 'requestBackgroundPermission']);
     // Both granted: the location is just off, and no dialog says otherwise.
     expect(services.dialogs.shown).toHaveLength(0);
   });

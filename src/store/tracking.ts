@@ -1,16 +1,20 @@
 import { isSuccessful, type Decimal, type Position, type User } from '../api/records';
 import type { ServerApi } from '../api/ServerApi';
 import type { AppStateService } from '../platform/appState/types';
+import type { BatteryOptimisation } from '../platform/battery/types';
 import type {
   BackgroundTaskRegistry,
   LocationTaskDelivery,
 } from '../platform/backgroundTasks/types';
 import type { Clock, TimerHandle } from '../platform/clock/types';
+import type { DeviceInformation } from '../platform/device/types';
 import type { DialogService } from '../platform/dialogs/types';
 import type { UrlOpener } from '../platform/linking/types';
 import type { BackgroundUpdateSettings, LocationService } from '../platform/location/types';
+import type { SystemSettings } from '../platform/systemSettings/types';
 import type { AuthState } from './authState';
 import { courierFrom, isUser } from './courier';
+import { createTrackingMonitor } from './trackingMonitor';
 
 export const BACKGROUND_LOCATION_TASK = 'background-location-task';
 export const POSITION_INTERVAL_MILLISECONDS = 20000;
@@ -44,6 +48,9 @@ export interface TrackingServices {
   appState: AppStateService;
   backgroundTasks: BackgroundTaskRegistry;
   urlOpener: UrlOpener;
+  battery: BatteryOptimisation;
+  device: DeviceInformation;
+  systemSettings: SystemSettings;
 }
 
 /** Runs after every published change, once the store's listeners have been told. */
@@ -78,11 +85,15 @@ export function differsFromServer(position: Position, user: User): boolean {
 export function createTracking(store: StateAccess, services: TrackingServices) {
   const { api, location, clock, dialogs } = services;
   let positionTimer: TimerHandle | null = null;
+  const health = createTrackingMonitor(services, BACKGROUND_LOCATION_TASK, () =>
+    availabilityStep(),
+  );
 
   /** A successful reading, from either source: a new value, even at the same coordinates. */
   function located(position: Position) {
     const state = store.getState();
     const uploadDue = state.isOnline && state.user !== null;
+    health.readingMade();
     store.publish({
       myLocation: { latitude: position.latitude, longitude: position.longitude },
       isLocationEnabled: true,
@@ -123,6 +134,8 @@ export function createTracking(store: StateAccess, services: TrackingServices) {
       store.publish({ myLocation: null, isLocationEnabled: false, loadLocation: false });
       void hasGeolocationPermission();
     }
+    // Each tick of the readings also looks at what can stop them.
+    void health.monitor.refresh();
   }
 
   async function checkerOnline() {
@@ -135,12 +148,13 @@ export function createTracking(store: StateAccess, services: TrackingServices) {
     }
     const available = store.getState().isOnline;
     if (!available && running) {
-      location.stopBackgroundUpdates(BACKGROUND_LOCATION_TASK).catch(() => undefined);
+      await location.stopBackgroundUpdates(BACKGROUND_LOCATION_TASK).catch(() => undefined);
     } else if (available && !running) {
-      location
+      await location
         .startBackgroundUpdates(BACKGROUND_LOCATION_TASK, BACKGROUND_UPDATE_SETTINGS)
         .catch(() => undefined);
     }
+    await health.monitor.refresh();
   }
 
   /** Brings background updates in line with availability and starts the readings afresh. */
@@ -154,13 +168,20 @@ export function createTracking(store: StateAccess, services: TrackingServices) {
     const { myLocation, user, isOnline } = store.getState();
     store.publish({ trackingDue: false });
     if (!myLocation || !user || !isOnline || !differsFromServer(myLocation, user)) return;
+    health.uploadFellDue();
     let result;
     try {
       result = await api.getSaveTracking(myLocation);
     } catch {
+      health.uploadEnded(false);
       return;
     }
-    if (isSuccessful(result) && isUser(result.data)) store.publish(courierFrom(result.data));
+    if (isSuccessful(result) && isUser(result.data)) {
+      health.uploadEnded(true);
+      store.publish(courierFrom(result.data));
+    } else {
+      health.uploadEnded(false);
+    }
   }
 
   function handleDelivery(delivery: LocationTaskDelivery) {
@@ -173,7 +194,14 @@ export function createTracking(store: StateAccess, services: TrackingServices) {
   /** What the store does with tracking when it is created, in this order. */
   function attach() {
     store.react((previous, next) => {
-      if (next.isOnline !== previous.isOnline) availabilityStep();
+      if (next.isOnline !== previous.isOnline) {
+        health.availabilityChanged(next.isOnline);
+        availabilityStep();
+      }
+      // Back from the settings pages, where a permission or a switch may have changed.
+      if (next.appState === 'active' && previous.appState !== 'active') {
+        void health.monitor.refresh();
+      }
       // A reading made the upload due; it is due once, whatever else changes meanwhile.
       if (next.trackingDue && !previous.trackingDue) void updateTracking();
     });
@@ -181,5 +209,5 @@ export function createTracking(store: StateAccess, services: TrackingServices) {
     services.appState.subscribe((appState) => store.publish({ appState }));
   }
 
-  return { attach, availabilityStep };
+  return { attach, availabilityStep, health: health.monitor };
 }

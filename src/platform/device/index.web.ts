@@ -4,5 +4,5 @@ export type { DeviceInformation } from './types';
 
 /** A browser always runs on the machine in front of the courier, never in an emulator. */
 export function createDeviceInformation(): DeviceInformation {
-  return { isPhysicalDevice: () => true };
+  return { isPhysicalDevice: () => true, platformKind: () => 'web' };
 }

@@ -13,6 +13,9 @@ export function createLocationService(): LocationService {
       answerOf(await Location.requestForegroundPermissionsAsync()),
     requestBackgroundPermission: async () =>
       answerOf(await Location.requestBackgroundPermissionsAsync()),
+    getForegroundPermission: async () => answerOf(await Location.getForegroundPermissionsAsync()),
+    getBackgroundPermission: async () => answerOf(await Location.getBackgroundPermissionsAsync()),
+    hasServicesEnabled: () => Location.hasServicesEnabledAsync(),
     async getCurrentPosition() {
       const reading = await Location.getCurrentPositionAsync();
       return { latitude: reading.coords.latitude, longitude: reading.coords.longitude };

@@ -46,6 +46,10 @@ export function createLocationService(): LocationService {
   return {
     requestForegroundPermission: requestPermission,
     requestBackgroundPermission: requestPermission,
+    getForegroundPermission: permissionState,
+    getBackgroundPermission: permissionState,
+    // A page cannot see the device's switch; a browser without geolocation is as good as off.
+    hasServicesEnabled: async () => Boolean(navigator.geolocation),
     getCurrentPosition: readPosition,
     hasStartedBackgroundUpdates: async () => false,
     startBackgroundUpdates: async () => undefined,

@@ -7,17 +7,23 @@ import type {
 
 type Scripted<Value> = Value | Error;
 
-/** A location service whose every answer a test sets; calls are logged in order. */
+/** A location service whose every answer a test sets; what the app asks or does is logged in order. */
 export class FakeLocation implements LocationService {
   readonly calls: string[] = [];
   position: Scripted<Position> = new Error('no fix');
   foregroundPermission: Scripted<PermissionAnswer> = 'granted';
   backgroundPermission: Scripted<PermissionAnswer> = 'granted';
   backgroundUpdatesRunning: Scripted<boolean> = false;
+  servicesEnabled: Scripted<boolean> = true;
   startedWith: BackgroundUpdateSettings | null = null;
 
   private answer<Value>(name: string, value: Scripted<Value>): Promise<Value> {
     this.calls.push(name);
+    return this.read(value);
+  }
+
+  // Reads without asking anything are left out of the log, which keeps to what the app did.
+  private read<Value>(value: Scripted<Value>): Promise<Value> {
     return value instanceof Error ? Promise.reject(value) : Promise.resolve(value);
   }
 
@@ -27,6 +33,18 @@ export class FakeLocation implements LocationService {
 
   requestBackgroundPermission() {
     return this.answer('requestBackgroundPermission', this.backgroundPermission);
+  }
+
+  getForegroundPermission() {
+    return this.read(this.foregroundPermission);
+  }
+
+  getBackgroundPermission() {
+    return this.read(this.backgroundPermission);
+  }
+
+  hasServicesEnabled() {
+    return this.read(this.servicesEnabled);
   }
 
   getCurrentPosition() {

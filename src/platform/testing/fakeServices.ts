@@ -1,4 +1,5 @@
 import type { PlatformServices } from '../services';
+import { FakeBattery } from './fakeBattery';
 import { FakeAppState } from './fakeAppState';
 import { FakeBackgroundTasks } from './fakeBackgroundTasks';
 import { FakeClock } from './fakeClock';
@@ -11,6 +12,7 @@ import { FakeMap } from './FakeMap';
 import { FakePush } from './fakePush';
 import { FakeStartup } from './fakeStartup';
 import { FakeStorage } from './fakeStorage';
+import { FakeSystemSettings } from './fakeSystemSettings';
 import { FakeUrlOpener } from './fakeUrlOpener';
 
 export interface FakePlatformServices extends PlatformServices {
@@ -29,6 +31,8 @@ export interface FakePlatformServices extends PlatformServices {
   map: FakeMap;
   push: FakePush;
   device: FakeDevice;
+  battery: FakeBattery;
+  systemSettings: FakeSystemSettings;
 }
 
 /** Every service faked; the three start-up services share one log so their order shows. */
@@ -49,5 +53,7 @@ export function createFakeServices(startup = new FakeStartup()): FakePlatformSer
     map: new FakeMap(),
     push: new FakePush(),
     device: new FakeDevice(),
+    battery: new FakeBattery(),
+    systemSettings: new FakeSystemSettings(),
   };
 }

@@ -9,6 +9,8 @@ import { flush } from '../platform/testing/flush';
 import { ProfileScreen } from '../screens/account/ProfileScreen';
 import { AccessProfile } from '../screens/deliveries/AccessProfile';
 import { ToggleMode } from '../screens/deliveries/ToggleMode';
+import { TrackingHealthRow } from '../screens/trackingHealth/TrackingHealthRow';
+import { TrackingHealthScreen } from '../screens/trackingHealth/TrackingHealthScreen';
 import { AuthContextProvider } from '../store/AuthContextProvider';
 import { courierRoutes } from '../store/testing/courierRoutes';
 import { TEST_SETTINGS, TEST_TOKEN } from '../testing/renderApp';
@@ -31,7 +33,7 @@ async function reading(services: FakePlatformServices, position: typeof HERE) {
   await flush();
 }
 
-describe('a position reading redraws only what reads the position', () => {
+describe('a position reading redraws only what reads the position or its time', () => {
   test('over ten readings', async () => {
     const services = createFakeServices();
     services.storage.values.set(TOKEN_STORAGE_KEY, TEST_TOKEN);
@@ -50,6 +52,8 @@ describe('a position reading redraws only what reads the position', () => {
           {counted('profile tab', <ProfileScreen />)}
           {counted('home bar', <AccessProfile onPress={() => undefined} />)}
           {counted('switch', <ToggleMode />)}
+          {counted('health row', <TrackingHealthRow onPress={() => undefined} />)}
+          {counted('health screen', <TrackingHealthScreen />)}
         </AuthContextProvider>
       </PlatformProvider>,
     );
@@ -72,6 +76,11 @@ describe('a position reading redraws only what reads the position', () => {
       'profile tab': 0,
       'home bar': 10,
       switch: 10,
+      // The row shows only whether something fails, which ten good readings do not change.
+      'health row': 0,
+      // The screen shows the time of the last reading.
+      'health screen': during['health screen'],
     });
+    expect(during['health screen']).toBeGreaterThanOrEqual(10);
   });
 });

@@ -1,6 +1,6 @@
 import type { User } from '../api/records';
 import { createFakeServices } from '../platform/testing/fakeServices';
-import { jsonAnswer, type RouteAnswer } from '../platform/testing/fakeHttp';
+import { jsonAnswer, type FakeAnswer, type RouteAnswer } from '../platform/testing/fakeHttp';
 import { flush } from '../platform/testing/flush';
 import { courierRoutes } from './testing/courierRoutes';
 import { createTestStore } from './testing/testStore';
@@ -42,7 +42,7 @@ describe('times kept by tracking', () => {
     expect(monitor.getSnapshot().inputs.times.lastReadingAt).toBe(readAt);
   });
 
-  test.each<[string, RouteAnswer]>([
+  test.each<[string, FakeAnswer]>([
     ['a server error', jsonAnswer(500, { message: 'Server Error' })],
     ['a refusal', jsonAnswer(200, { status: false, message: 'no' })],
     ['no network', 'no-network'],

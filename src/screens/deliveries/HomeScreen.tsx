@@ -7,6 +7,7 @@ import { useAuth } from '../../store/AuthContextProvider';
 import { Background } from '../../ui/Background';
 import { colors } from '../../ui/colors';
 import { Loading } from '../../ui/Loading';
+import { TrackingHealthRow } from '../trackingHealth/TrackingHealthRow';
 import { AccessProfile } from './AccessProfile';
 import { homeBody } from './homeBody';
 import { NewRequests } from './NewRequests';
@@ -36,7 +37,13 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   // A primitive, so a reading that keeps the body as it is does not draw the screen again.
   const body = useAuth(homeBody);
   const openProfile = useCallback(() => navigation.navigate('Profile'), [navigation]);
-  const bar = <AccessProfile onPress={openProfile} />;
+  const openHealth = useCallback(() => navigation.navigate('TrackingHealth'), [navigation]);
+  const bar = (
+    <>
+      <AccessProfile onPress={openProfile} />
+      <TrackingHealthRow onPress={openHealth} />
+    </>
+  );
   return (
     <SafeAreaView role="main" style={styles.frame}>
       <Background position="top">

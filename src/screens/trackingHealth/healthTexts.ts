@@ -1,0 +1,78 @@
+import {
+  minutesSince,
+  type CheckName,
+  type HealthCheck,
+  type HealthInputs,
+} from '../../store/trackingHealth';
+
+export const HEALTH_WARNING = 'التتبع لا يعمل كما يجب';
+export const HEALTH_TITLE = 'حالة التتبع';
+export const REPAIR_LABEL = 'إصلاح';
+export const NONE = 'لا يوجد';
+
+export const CHECK_NAMES: Record<CheckName, string> = {
+  foregroundPermission: 'إذن الموقع',
+  backgroundPermission: 'الموقع في الخلفية',
+  locationServices: 'خدمات الموقع',
+  backgroundUpdates: 'التتبع في الخلفية',
+  batterySaving: 'توفير البطارية',
+  lastReading: 'آخر قراءة',
+  lastUpload: 'آخر إرسال',
+};
+
+/** What a verdict is called for a screen reader, which cannot see the mark's colour. */
+export const VERDICT_NAMES = {
+  passing: 'يعمل',
+  failing: 'لا يعمل',
+  'not-applicable': 'لا ينطبق',
+} as const;
+
+const MEANINGS: Partial<Record<CheckName, { passing: string; failing: string }>> = {
+  foregroundPermission: {
+    passing: 'التطبيق يعرف موقعك ويعرض لك الطلبات القريبة منك',
+    failing: 'بدون هذا الإذن لا يمكن تتبعك ولا عرض الطلبات القريبة منك',
+  },
+  backgroundPermission: {
+    passing: 'يستمر إرسال موقعك حتى عندما يكون التطبيق في الخلفية',
+    failing: 'اختر «السماح طوال الوقت» ليستمر التتبع عندما تغلق الشاشة',
+  },
+  locationServices: {
+    passing: 'خدمات الموقع في الهاتف مفعلة',
+    failing: 'خدمات الموقع في الهاتف متوقفة، فعّلها ليعمل التتبع',
+  },
+  backgroundUpdates: {
+    passing: 'تتبعك مستمر ما دمت متاحا',
+    failing: 'التتبع في الخلفية متوقف رغم أنك متاح',
+  },
+  batterySaving: {
+    passing: 'توفير البطارية لا يوقف التطبيق',
+    failing: 'توفير البطارية قد يوقف التتبع، استثن التطبيق منه',
+  },
+};
+
+const NOT_ON_THIS_DEVICE = 'لا ينطبق على هذا الجهاز';
+const ONLY_WHILE_AVAILABLE = 'يعمل فقط عندما تكون متاحا';
+const COULD_NOT_CHECK = 'تعذر التحقق';
+
+/** "N minutes ago", or "none" when it never happened. */
+export function timeAgo(time: number | null, now: number): string {
+  const minutes = minutesSince(time, now);
+  return minutes === null ? NONE : `منذ ${minutes} دقيقة`;
+}
+
+function notApplicableReason(name: CheckName, { platform, isOnline }: HealthInputs): string {
+  const phonesOnly: CheckName[] = ['backgroundPermission', 'backgroundUpdates'];
+  if (platform === 'web' && phonesOnly.includes(name)) return NOT_ON_THIS_DEVICE;
+  if (name === 'batterySaving' && platform !== 'android') return NOT_ON_THIS_DEVICE;
+  if (name === 'backgroundUpdates' && !isOnline) return ONLY_WHILE_AVAILABLE;
+  return COULD_NOT_CHECK;
+}
+
+/** The one line under a check's name: what it means for the courier, or when it last happened. */
+export function meaningOf(check: HealthCheck, inputs: HealthInputs): string {
+  const { times, now } = inputs;
+  if (check.name === 'lastReading') return timeAgo(times.lastReadingAt, now);
+  if (check.name === 'lastUpload') return timeAgo(times.lastUploadAt, now);
+  if (check.verdict === 'not-applicable') return notApplicableReason(check.name, inputs);
+  return MEANINGS[check.name]?.[check.verdict] ?? '';
+}

@@ -85,3 +85,11 @@ export const myRequestsTexts = {
   /** The accessibility label of the map button of a current request. */
   map: 'معاينة على الخريطة',
 } as const;
+
+/** The warning of the home screen and the tracking status screen. */
+export const trackingHealthTexts = {
+  warning: 'التتبع لا يعمل كما يجب',
+  title: 'حالة التتبع',
+  permission: 'إذن الموقع',
+  repair: 'إصلاح',
+} as const;

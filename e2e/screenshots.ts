@@ -10,6 +10,7 @@ import { expectShown } from './expectations';
 import { launchBrowser, newFlow, startApp, type Flow } from './harness';
 import { openFirstMapWithCard } from './mapSteps';
 import { textOf } from './screen';
+import { openTrackingHealth, withdrawLocationPermission } from './trackingHealthSteps';
 
 const outputFolder = join(__dirname, '..', 'docs', 'screenshots');
 
@@ -73,6 +74,15 @@ const shots: Shot[] = [
       await signIn(flow);
       await openProfile(flow);
       await openPasswordScreen(flow);
+    },
+  },
+  {
+    file: 'tracking-health.png',
+    async stage(flow) {
+      await signIn(flow);
+      await flow.clock.runFor(positionIntervalMilliseconds);
+      await withdrawLocationPermission(flow);
+      await openTrackingHealth(flow);
     },
   },
 ];

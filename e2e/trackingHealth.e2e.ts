@@ -1,10 +1,15 @@
 import { auditAccessibility } from './accessibilityAudit';
-import { locationWarning, trackingHealthTexts } from './appTexts';
+import { backArrowLabel, trackingHealthTexts } from './appTexts';
 import { signIn } from './courierSteps';
 import { expectGone, expectNotShownNow, expectShown } from './expectations';
 import { setUpFlows } from './flowSuite';
 import { becomeAvailable, expectSwitchLook, nextReading } from './homeSteps';
-import { buttonNamed, dialogWith } from './screen';
+import { buttonNamed } from './screen';
+import {
+  openTrackingHealth,
+  trackingWarning,
+  withdrawLocationPermission,
+} from './trackingHealthSteps';
 
 const suite = setUpFlows();
 
@@ -12,26 +17,15 @@ test('a courier whose permission is withdrawn while available is told, and finds
   const { flow } = suite;
   await signIn(flow);
   await becomeAvailable(flow);
-  const warning = buttonNamed(flow.page, trackingHealthTexts.warning);
+  const warning = trackingWarning(flow);
   await expectNotShownNow(warning, 'the tracking warning while everything works');
 
-  await flow.context.clearPermissions();
-  await nextReading(flow);
+  await withdrawLocationPermission(flow);
   await expectSwitchLook(flow, false, 'once the permission is withdrawn');
   // The switch-off that the withdrawn permission caused does not hide the warning.
-  await nextReading(flow);
   await expectShown(warning, 'the tracking warning after the automatic switch-off');
-  // The warning dialog of a refused reading comes first; the courier closes it.
-  const dialog = dialogWith(flow.page, locationWarning.message);
-  await expectShown(dialog, 'the location warning after the refused reading');
-  await buttonNamed(flow.page, locationWarning.buttons[0]).click();
-  await expectGone(dialog, 'the location warning once cancelled');
 
-  await warning.click();
-  await expectShown(
-    flow.page.getByRole('heading', { name: trackingHealthTexts.title }),
-    'the tracking status screen',
-  );
+  await openTrackingHealth(flow);
   const permissionRow = flow.page.getByTestId('health-foregroundPermission');
   await expectShown(
     permissionRow.getByTestId('mark-failing'),
@@ -52,7 +46,7 @@ test('a courier whose permission is withdrawn while available is told, and finds
   await flow.context.grantPermissions(['geolocation']);
   await nextReading(flow);
   await expectShown(permissionRow.getByTestId('mark-passing'), 'the permission marked green');
-  await flow.page.getByRole('button', { name: 'رجوع' }).click();
+  await buttonNamed(flow.page, backArrowLabel).click();
   await nextReading(flow);
   await expectGone(warning, 'the tracking warning once the permission is back');
 });

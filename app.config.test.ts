@@ -115,11 +115,16 @@ test('Android asks for exactly the permissions the app uses, libraries included'
   expect(gradle).toMatch(/applicationId ['"]com\.velmora\.courier['"]/);
 });
 
-test('iOS: location in the background only, and exactly the usage texts it needs, in Arabic', () => {
+/** The Info.plist of the generated iOS project. */
+function iosInfoPlist(): string {
   const project = readdirSync(join(folder, 'ios')).find((name) =>
     readdirSync(join(folder, 'ios')).includes(`${name}.xcodeproj`),
   );
-  const plist = readFileSync(join(folder, 'ios', String(project), 'Info.plist'), 'utf8');
+  return readFileSync(join(folder, 'ios', String(project), 'Info.plist'), 'utf8');
+}
+
+test('iOS: location in the background only, and exactly the usage texts it needs, in Arabic', () => {
+  const plist = iosInfoPlist();
   const modes = /<key>UIBackgroundModes<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(plist)?.[1];
   expect([...String(modes).matchAll(/<string>([^<]*)<\/string>/g)].map(([, mode]) => mode)).toEqual(
     ['location'],
@@ -131,6 +136,16 @@ test('iOS: location in the background only, and exactly the usage texts it needs
     expect([key, /^[\p{Script=Arabic}\p{P}\s]+$/u.test(text)]).toEqual([key, true]);
   }
   expect(plist).toContain('<string>com.velmora.courier</string>');
+});
+
+test('iOS may ask whether Google Maps is installed, and about no other app', () => {
+  const plist = iosInfoPlist();
+  const schemes = /<key>LSApplicationQueriesSchemes<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(
+    plist,
+  )?.[1];
+  expect(
+    [...String(schemes).matchAll(/<string>([^<]*)<\/string>/g)].map(([, scheme]) => scheme),
+  ).toEqual(['comgooglemaps']);
 });
 
 test('both phones get the Google maps key of the build', () => {

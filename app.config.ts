@@ -42,6 +42,9 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     infoPlist: {
       // Position updates while the app is in the background are refused without this mode.
       UIBackgroundModes: ['location'],
+      // iOS answers whether Google Maps is installed only for the schemes listed here; without
+      // it the drive to a store always goes to Apple Maps.
+      LSApplicationQueriesSchemes: ['comgooglemaps'],
     },
   },
   android: {

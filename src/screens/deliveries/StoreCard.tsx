@@ -1,3 +1,4 @@
+import Feather from '@expo/vector-icons/Feather';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
@@ -7,13 +8,20 @@ import { colors } from '../../ui/colors';
 const logoPicture = require('../../../assets/logo.png');
 
 export const CALL_LABEL = 'اتصال بالمحل';
+export const NAVIGATE_LABEL = 'الملاحة إلى المحل';
 
-/** The selected store: its picture, its names and a button that calls it. */
+/**
+ * The selected store: its picture, its names, a button that hands the drive there over to the
+ * navigation app (only when the store can be found on a map) and a button that calls it.
+ */
 export function StoreCard({
   store,
+  onNavigate,
   onCall,
 }: {
   store: Place;
+  /** Absent for a store without usable coordinates: no navigation app could find it. */
+  onNavigate?: () => void;
   onCall: (phone: string | null | undefined) => void;
 }) {
   return (
@@ -28,11 +36,21 @@ export function StoreCard({
           <Text style={[styles.name, { color: colors.Primary }]}>{store.name}</Text>
           <Text style={[styles.name, { color: colors.title }]}>{store.full_name}</Text>
         </View>
+        {onNavigate ? (
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel={NAVIGATE_LABEL}
+            onPress={onNavigate}
+            style={[styles.roundButton, styles.navigate]}
+          >
+            <Feather name="navigation" size={18} color="#fff" />
+          </TouchableOpacity>
+        ) : null}
         <TouchableOpacity
           accessibilityRole="button"
           accessibilityLabel={CALL_LABEL}
           onPress={() => onCall(store.phone)}
-          style={styles.call}
+          style={[styles.roundButton, styles.call]}
         >
           <Ionicons name="call" size={18} color="#fff" />
         </TouchableOpacity>
@@ -60,12 +78,13 @@ const styles = StyleSheet.create({
   },
   names: { flex: 1, paddingHorizontal: 10 },
   name: { fontFamily: 'Cairo_800ExtraBold', fontSize: 13, lineHeight: 18 },
-  call: {
+  roundButton: {
     width: 45,
     height: 45,
     borderRadius: 10,
-    backgroundColor: colors.title,
     alignItems: 'center',
     justifyContent: 'center',
   },
+  navigate: { backgroundColor: colors.Primary, marginEnd: 8 },
+  call: { backgroundColor: colors.title },
 });

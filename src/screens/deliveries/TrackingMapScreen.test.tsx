@@ -13,6 +13,7 @@ import {
   type RouteAnswer,
 } from '../../platform/testing/fakeHttp';
 import { flush } from '../../platform/testing/flush';
+import { createFakeServices, type FakePlatformServices } from '../../platform/testing/fakeServices';
 import {
   renderApp,
   tabsSettled,
@@ -21,7 +22,7 @@ import {
 } from '../../testing/renderApp';
 import { MAP_LABEL } from './OwnRequest';
 import { PageServer } from './paging/testing/pageServer';
-import { CALL_LABEL } from './StoreCard';
+import { CALL_LABEL, NAVIGATE_LABEL } from './StoreCard';
 
 const FIRST_STORE = {
   id: 7,
@@ -65,6 +66,7 @@ interface MapOptions {
   courier?: User;
   directions?: RouteAnswer;
   routes?: RenderAppOptions['routes'];
+  services?: FakePlatformServices;
 }
 
 /** The app signed in, opened on the map of `item` from the courier's own requests. */
@@ -73,6 +75,7 @@ async function openMap(item: DeliveryRequest, options: MapOptions = {}) {
   const view = await renderApp({
     courier,
     directions: options.directions,
+    services: options.services,
     routes: { 'my-requests': new PageServer([item]).respond, ...options.routes },
   });
   await act(async () => fireEvent.press(screen.getAllByText('طلباتي').at(-1)!));
@@ -268,6 +271,74 @@ describe('the store cards and the dialler', () => {
     await flush();
     expect(screen.queryByTestId('map')).toBeNull();
     expect(screen.getByTestId('request-41')).toBeTruthy();
+  });
+});
+
+describe('the hand-off to the navigation app', () => {
+  const GOOGLE_TO_FIRST =
+    'https://www.google.com/maps/dir/?api=1&destination=30.41%2C-9.58&travelmode=driving';
+  const GOOGLE_TO_SECOND_BY_FIRST =
+    'https://www.google.com/maps/dir/?api=1&destination=30.42%2C-9.6&waypoints=30.41%2C-9.58&travelmode=driving';
+
+  async function navigateFromCard(storeButton: string) {
+    await act(async () => fireEvent.press(screen.getByText(storeButton)));
+    await act(async () => fireEvent.press(screen.getByLabelText(NAVIGATE_LABEL)));
+    await flush();
+  }
+
+  test('Android: Google directions to the store, the second by way of the first', async () => {
+    const { services } = await openMap(request());
+    await navigateFromCard('المحل الاول');
+    expect(services.urlOpener.openedInNewTab).toEqual([GOOGLE_TO_FIRST]);
+    await navigateFromCard('المحل الثاني');
+    expect(services.urlOpener.openedInNewTab).toEqual([GOOGLE_TO_FIRST, GOOGLE_TO_SECOND_BY_FIRST]);
+    // Nothing to ask the phone, and the dialler left alone.
+    expect(services.urlOpener.asked).toEqual([]);
+    expect(services.urlOpener.opened).toEqual([]);
+  });
+
+  test.each([
+    [
+      'with Google Maps installed: Google, the first store on the way',
+      true,
+      GOOGLE_TO_SECOND_BY_FIRST,
+    ],
+    [
+      'without it: Apple Maps to the second store alone',
+      false,
+      'https://maps.apple.com/?daddr=30.42%2C-9.6&dirflg=d',
+    ],
+  ])('iOS %s', async (_, googleMapsInstalled, address) => {
+    const services = createFakeServices();
+    services.device.kind = 'ios';
+    if (googleMapsInstalled) services.urlOpener.openable.add('comgooglemaps://');
+    await openMap(request(), { services });
+    await navigateFromCard('المحل الثاني');
+    expect(services.urlOpener.asked).toEqual(['comgooglemaps://']);
+    expect(services.urlOpener.openedInNewTab).toEqual([address]);
+  });
+
+  test('a store without usable coordinates has no navigation button, and keeps its call button', async () => {
+    const { services } = await openMap(
+      request({ delivery_to: { ...SECOND_STORE, phone: '0522', longitude: 'n/a' } }),
+    );
+    await act(async () => fireEvent.press(screen.getByText('المحل الثاني')));
+    expect(screen.queryByLabelText(NAVIGATE_LABEL)).toBeNull();
+    await act(async () => fireEvent.press(screen.getByLabelText(CALL_LABEL)));
+    expect(services.urlOpener.opened).toEqual(['tel:0522']);
+
+    await navigateFromCard('المحل الاول');
+    expect(services.urlOpener.openedInNewTab).toEqual([GOOGLE_TO_FIRST]);
+  });
+
+  test('the second store by itself when the first has no usable coordinates', async () => {
+    const { services } = await openMap(request({ delivery_from: { ...FIRST_STORE, latitude: 0 } }));
+    await act(async () => fireEvent.press(screen.getByText('المحل الاول')));
+    expect(screen.queryByLabelText(NAVIGATE_LABEL)).toBeNull();
+    await navigateFromCard('المحل الثاني');
+    expect(services.urlOpener.openedInNewTab).toEqual([
+      'https://www.google.com/maps/dir/?api=1&destination=30.42%2C-9.6&travelmode=driving',
+    ]);
   });
 });
 

@@ -24,6 +24,7 @@ import {
 } from './mapPoints';
 import { useRouteSettling } from './mapRouteSettling';
 import { MapStoreMarker } from './MapStoreMarker';
+import { GOOGLE_MAPS_APP_ADDRESS, handOffAddress, navigationStops } from './navigationHandOff';
 import {
   telephoneAddress,
   toggleStore,
@@ -96,8 +97,27 @@ export function TrackingMapScreen({ navigation, route }: TrackingMapProps) {
     [platform.urlOpener],
   );
 
+  const openNavigation = useCallback(
+    async (store: StoreNumber) => {
+      const platformKind = platform.device.platformKind();
+      // Only iOS has to ask: elsewhere nothing is awaited before the browser opens its tab, which
+      // it allows only while the press is being handled.
+      const googleMapsInstalled =
+        platformKind === 'ios'
+          ? await platform.urlOpener.canOpenUrl(GOOGLE_MAPS_APP_ADDRESS).catch(() => false)
+          : false;
+      const address = handOffAddress(platformKind, googleMapsInstalled, item, store);
+      if (address) await platform.urlOpener.openUrlInNewTab(address).catch(() => undefined);
+    },
+    [platform.device, platform.urlOpener, item],
+  );
+
   const selectedStore =
     selected === 1 ? item.delivery_from : selected === 2 ? item.delivery_to : null;
+  const onNavigate =
+    selected !== null && navigationStops(item, selected) !== null
+      ? () => void openNavigation(selected)
+      : undefined;
   const buttonWidth = (screenWidth - 80) / 2 - 20;
 
   return (
@@ -159,7 +179,9 @@ export function TrackingMapScreen({ navigation, route }: TrackingMapProps) {
       ) : null}
 
       <View style={[styles.panel, { width: screenWidth - 90 }]}>
-        {selectedStore ? <StoreCard store={selectedStore} onCall={onCallMobilePhone} /> : null}
+        {selectedStore ? (
+          <StoreCard store={selectedStore} onNavigate={onNavigate} onCall={onCallMobilePhone} />
+        ) : null}
         <View style={styles.storeButtons}>
           <ButtonGradient
             text={FIRST_STORE_LABEL}

@@ -16,6 +16,9 @@ import {
   watchOpenedAddresses,
   withoutStoredTrack,
   withoutTiles,
+  coordinatesInAddress,
+  GOOGLE_DIRECTIONS,
+  tabOpenedBy,
   type MapRequest,
 } from './mapSteps';
 import { buttonNamed, spinnerOf } from './screen';
@@ -89,6 +92,38 @@ test('a request on the map: markers in their art, both roads, the cards, the dia
   await buttonNamed(flow.page, mapTexts.back).click();
   await expectGone(flow.page.getByTestId('map-view'), 'the map after going back');
   await expectShown(currentRequestsList(flow.page), 'the list that opened the map');
+});
+
+test('the navigation button opens driving directions in a new tab, the second store by way of the first', async () => {
+  const { flow, app } = suite;
+  await withoutTiles(flow.page, app.origin);
+  await signIn(flow);
+  const [item] = (await currentRequests(flow, app)).filter(hasUsableStores);
+  const first = item.delivery_from!;
+  const second = item.delivery_to!;
+  await openMapOf(flow, item.id);
+
+  await buttonNamed(flow.page, mapTexts.firstStore).click();
+  await expectShown(textIn(storeCard(flow.page), String(first.name)), "the first store's card");
+  const toFirst = await tabOpenedBy(flow, () => buttonNamed(flow.page, mapTexts.navigate).click());
+  expect(toFirst.url()).toBe(
+    `${GOOGLE_DIRECTIONS}?api=1&destination=${coordinatesInAddress(first)}&travelmode=driving`,
+  );
+  // A tab of its own that cannot reach back into the app's.
+  expect(await toFirst.evaluate(() => window.opener)).toBeNull();
+  await toFirst.close();
+
+  await buttonNamed(flow.page, mapTexts.secondStore).click();
+  await expectShown(textIn(storeCard(flow.page), String(second.name)), "the second store's card");
+  const toSecond = await tabOpenedBy(flow, () => buttonNamed(flow.page, mapTexts.navigate).click());
+  expect(toSecond.url()).toBe(
+    `${GOOGLE_DIRECTIONS}?api=1&destination=${coordinatesInAddress(second)}` +
+      `&waypoints=${coordinatesInAddress(first)}&travelmode=driving`,
+  );
+  await toSecond.close();
+  // The app stays where it was.
+  await expectShown(flow.page.getByTestId('map-view'), 'the map behind the directions');
+  await expectShown(storeCard(flow.page), "the second store's card");
 });
 
 test('a courier without a stored track: the fallback centre, no first road, no spinner', async () => {

@@ -12,6 +12,7 @@ export const mapTexts = {
   secondStore: 'المحل الثاني',
   back: 'رجوع',
   call: 'اتصال بالمحل',
+  navigate: 'الملاحة إلى المحل',
   openMap: 'معاينة على الخريطة',
 } as const;
 
@@ -134,4 +135,25 @@ export async function watchOpenedAddresses(page: Page): Promise<string[]> {
   await session.send('Page.enable');
   session.on('Page.frameRequestedNavigation', (event: { url: string }) => opened.push(event.url));
   return opened;
+}
+
+/** Where the browser's navigation hand-off goes: Google Maps' directions. */
+export const GOOGLE_DIRECTIONS = 'https://www.google.com/maps/dir/';
+
+/**
+ * Presses a control that should open a new tab, and returns that tab once it has loaded. The
+ * flows run offline, so Google's directions page is stood in for by a blank page at its address.
+ */
+export async function tabOpenedBy(flow: Flow, press: () => Promise<void>): Promise<Page> {
+  await flow.context.route(`${GOOGLE_DIRECTIONS}**`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>directions</title>' }),
+  );
+  const [tab] = await Promise.all([flow.context.waitForEvent('page'), press()]);
+  await tab.waitForLoadState();
+  return tab;
+}
+
+/** A coordinate in the address, as the number it parses to, its comma encoded. */
+export function coordinatesInAddress(place: MapPlace): string {
+  return `${Number(place.latitude)}%2C${Number(place.longitude)}`;
 }

@@ -9,11 +9,12 @@ import { View } from 'react-native';
 
 import { HomeScreen } from '../../screens/deliveries/HomeScreen';
 import { MyRequestsScreen } from '../../screens/deliveries/MyRequestsScreen';
-import { ProfileScreen } from '../../screens/account/ProfileScreen';
 import { NotificationScreen } from '../../screens/notifications/NotificationScreen';
 import { colors } from '../../ui/colors';
 import { discardedWhenLeft } from './discardedWhenLeft';
 import { Header } from './Header';
+import { lazyScreen } from './lazyScreen';
+import { screenCode } from './screenCode';
 import type { TabRoutes } from '../../screens/routes';
 
 const Tabs = createBottomTabNavigator<TabRoutes>();
@@ -50,6 +51,9 @@ function tabBar(props: BottomTabBarProps) {
   return <NavigationTabBar {...props} />;
 }
 
+// The account form and its schema library are read when the tab is first chosen.
+const ProfileScreen = lazyScreen(screenCode.Profile, 'ProfileScreen');
+
 const NotificationTab = discardedWhenLeft(NotificationScreen);
 const MyRequestsTab = discardedWhenLeft(MyRequestsScreen);
 
@@ -82,7 +86,7 @@ export function MyTabs() {
       />
       <Tabs.Screen
         name="Profile"
-        component={ProfileScreen}
+        component={ProfileScreen.Component}
         options={{ tabBarLabel: 'حسابي', tabBarIcon: tabIcon('user'), ...headerTitled('حسابي') }}
       />
       <Tabs.Screen

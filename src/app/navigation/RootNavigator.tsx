@@ -1,20 +1,28 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 
 import { ForgotPasswordScreen } from '../../screens/account/ForgotPasswordScreen';
 import { LoginScreen } from '../../screens/account/LoginScreen';
-import { PasswordScreen } from '../../screens/account/PasswordScreen';
-import { TrackingMapScreen } from '../../screens/deliveries/TrackingMapScreen';
 import { TrackingHealthScreen } from '../../screens/trackingHealth/TrackingHealthScreen';
 import { useAuth } from '../../store/AuthContextProvider';
 import { Header } from './Header';
-import { MyTabs } from './MyTabs';
+import { lazyScreen, preloadWhenIdle } from './lazyScreen';
+import { screenCode } from './screenCode';
 import type { RootRoutes } from '../../screens/routes';
 
 const Stack = createNativeStackNavigator<RootRoutes>();
 
+// The sign-in screens come with the start; the signed-in ones are read when first drawn.
+const MyTabs = lazyScreen(screenCode.MyTabs, 'MyTabs');
+const TrackingMapScreen = lazyScreen(screenCode.TrackingMap, 'TrackingMapScreen');
+const PasswordScreen = lazyScreen(screenCode.Password, 'PasswordScreen');
+
 /** The signed-in routes while a courier is signed in, the sign-in routes otherwise. */
 export function RootNavigator() {
   const auth = useAuth((state) => state.auth);
+  const signedIn = Boolean(auth);
+  // The tabs are what a sign-in opens: they are fetched while the courier types.
+  useEffect(() => (signedIn ? undefined : preloadWhenIdle([MyTabs])), [signedIn]);
   return (
     <Stack.Navigator
       initialRouteName={auth ? 'MyTabs' : 'Login'}
@@ -28,11 +36,11 @@ export function RootNavigator() {
     >
       {auth ? (
         <Stack.Group key="signed-in">
-          <Stack.Screen name="MyTabs" component={MyTabs} />
-          <Stack.Screen name="TrackingMap" component={TrackingMapScreen} />
+          <Stack.Screen name="MyTabs" component={MyTabs.Component} />
+          <Stack.Screen name="TrackingMap" component={TrackingMapScreen.Component} />
           <Stack.Screen
             name="Password"
-            component={PasswordScreen}
+            component={PasswordScreen.Component}
             options={{
               headerShown: true,
               header: ({ navigation }) => (

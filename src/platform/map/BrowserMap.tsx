@@ -1,0 +1,224 @@
+// The browser's map on Leaflet. Only the browser's map module loads this file, and only when a map
+// is first drawn: Leaflet and its styles stay out of the code every start needs.
+import 'leaflet/dist/leaflet.css';
+
+import Feather from '@expo/vector-icons/Feather';
+import {
+  divIcon,
+  marker as leafletMarker,
+  type LatLngTuple,
+  type Marker as LeafletMarker,
+} from 'leaflet';
+import { useEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { CircleMarker, MapContainer, Polyline, TileLayer, useMap } from 'react-leaflet';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { Position } from '../location/types';
+import {
+  DEFAULT_MAP_TILES_ATTRIBUTION,
+  DEFAULT_MAP_TILES_URL,
+  useMapSettings,
+} from './MapSettingsProvider';
+import type { MapComponents, MapMarkerProps, MapViewProps, RouteLineProps } from './types';
+
+const CENTRE_ON_ME_LABEL = 'توسيط الخريطة على موقعي';
+const deviceColour = '#1a73e8';
+
+function toLatLng({ latitude, longitude }: Position): LatLngTuple {
+  return [latitude, longitude];
+}
+
+/** The browser's own readings of the device's position while the map is shown. */
+function useDevicePosition(watching: boolean): Position | null {
+  const [position, setPosition] = useState<Position | null>(null);
+  useEffect(() => {
+    if (!watching || typeof navigator === 'undefined' || !navigator.geolocation) return;
+    const watch = navigator.geolocation.watchPosition(
+      ({ coords }) => setPosition({ latitude: coords.latitude, longitude: coords.longitude }),
+      // A refused or lost position leaves the map as it is; the courier still sees the route.
+      () => undefined,
+      { enableHighAccuracy: true, maximumAge: 0 },
+    );
+    return () => navigator.geolocation.clearWatch(watch);
+  }, [watching]);
+  return position;
+}
+
+/**
+ * The device's dot and the centre-on-me control. The map keeps its first region until the courier
+ * asks to be centred; from then on it follows him until he moves the map himself.
+ */
+function DeviceLayer({ follows, showsButton }: { follows: boolean; showsButton: boolean }) {
+  const map = useMap();
+  const position = useDevicePosition(true);
+  const [following, setFollowing] = useState(false);
+
+  useEffect(() => {
+    const stopFollowing = () => setFollowing(false);
+    map.on('dragstart', stopFollowing);
+    return () => {
+      map.off('dragstart', stopFollowing);
+    };
+  }, [map]);
+
+  useEffect(() => {
+    if (following && follows && position) map.panTo(toLatLng(position), { animate: false });
+  }, [map, following, follows, position]);
+
+  return (
+    <>
+      {position ? (
+        <CircleMarker
+          center={toLatLng(position)}
+          radius={8}
+          interactive={false}
+          pathOptions={{ color: '#fff', weight: 3, fillColor: deviceColour, fillOpacity: 1 }}
+        />
+      ) : null}
+      {showsButton ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={CENTRE_ON_ME_LABEL}
+          disabled={!position}
+          onPress={() => {
+            if (!position) return;
+            setFollowing(true);
+            map.setView(toLatLng(position), Math.max(map.getZoom(), 15), { animate: false });
+          }}
+          style={styles.centreOnMe}
+        >
+          <Feather name="crosshair" size={22} color={position ? deviceColour : '#999'} />
+        </Pressable>
+      ) : null}
+    </>
+  );
+}
+
+/** Keeps the map's centre on its frame, where the browser tests and a curious developer read it. */
+function CentreOnFrame() {
+  const map = useMap();
+  useEffect(() => {
+    const write = () => {
+      const { lat, lng } = map.getCenter();
+      const frame = map.getContainer().parentElement;
+      if (frame) frame.dataset.centre = `${lat.toFixed(7)},${lng.toFixed(7)}`;
+    };
+    write();
+    map.on('moveend', write);
+    return () => {
+      map.off('moveend', write);
+    };
+  }, [map]);
+  return null;
+}
+
+function BrowserMapView({
+  initialRegion,
+  showsUserLocation,
+  followsUserLocation,
+  showsMyLocationButton,
+  children,
+}: MapViewProps) {
+  const { mapTilesUrl } = useMapSettings();
+  // Leaflet reads its first view once; later regions would not move it anyway.
+  const [bounds] = useState<[LatLngTuple, LatLngTuple]>(() => [
+    [
+      initialRegion.latitude - initialRegion.latitudeDelta / 2,
+      initialRegion.longitude - initialRegion.longitudeDelta / 2,
+    ],
+    [
+      initialRegion.latitude + initialRegion.latitudeDelta / 2,
+      initialRegion.longitude + initialRegion.longitudeDelta / 2,
+    ],
+  ]);
+  return (
+    // Leaflet lays out its panes and controls for left-to-right pages.
+    <div data-testid="map-view" dir="ltr" style={{ position: 'absolute', inset: 0 }}>
+      <MapContainer
+        bounds={bounds}
+        zoomAnimation={false}
+        fadeAnimation={false}
+        markerZoomAnimation={false}
+        style={{ position: 'absolute', inset: 0, backgroundColor: '#e9e5dc' }}
+      >
+        <TileLayer
+          url={mapTilesUrl}
+          attribution={mapTilesUrl === DEFAULT_MAP_TILES_URL ? DEFAULT_MAP_TILES_ATTRIBUTION : ''}
+        />
+        <CentreOnFrame />
+        {children}
+        {showsUserLocation ? (
+          <DeviceLayer follows={followsUserLocation} showsButton={showsMyLocationButton} />
+        ) : null}
+      </MapContainer>
+    </div>
+  );
+}
+
+/** A marker whose icon is an empty box on the map; the art is drawn into it by the app itself. */
+function BrowserMapMarker({ coordinate, width, height, children }: MapMarkerProps) {
+  const map = useMap();
+  const [box] = useState(() => document.createElement('div'));
+  const markerRef = useRef<LeafletMarker | null>(null);
+  const { latitude, longitude } = coordinate;
+
+  useEffect(() => {
+    const shown = leafletMarker([0, 0], {
+      icon: divIcon({
+        className: 'map-marker-art',
+        html: box,
+        iconSize: [width, height],
+        iconAnchor: [width / 2, height],
+      }),
+      interactive: false,
+      keyboard: false,
+    }).addTo(map);
+    markerRef.current = shown;
+    return () => {
+      shown.remove();
+      markerRef.current = null;
+    };
+  }, [map, box, width, height]);
+
+  // Runs after the marker is made, on the first drawing too: the marker starts at its place.
+  useEffect(() => {
+    markerRef.current?.setLatLng([latitude, longitude]);
+  }, [latitude, longitude, width, height]);
+
+  return createPortal(<View style={{ width, height }}>{children}</View>, box);
+}
+
+function BrowserRouteLine({ coordinates, strokeWidth, strokeColor }: RouteLineProps) {
+  return (
+    <Polyline
+      positions={coordinates.map(toLatLng)}
+      interactive={false}
+      pathOptions={{ color: strokeColor, weight: strokeWidth, opacity: 1 }}
+    />
+  );
+}
+
+export const browserMapComponents: MapComponents = {
+  MapView: BrowserMapView,
+  MapMarker: BrowserMapMarker,
+  RouteLine: BrowserRouteLine,
+};
+
+const styles = StyleSheet.create({
+  centreOnMe: {
+    position: 'absolute',
+    left: 10,
+    bottom: 130,
+    zIndex: 1000,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 3,
+  },
+});

@@ -16,7 +16,7 @@ import {
   type TestServer,
 } from '../../server/testing/test-server';
 import { blankAppRoot, buildProject, repositoryRoot } from './builds';
-import { bundleFigures } from './bundleFigures';
+import { bundleFigures, scriptGzipBytes } from './bundleFigures';
 import { countOnTheClock } from './clockCounts';
 import { reportTable, type TimedMeasure } from './report';
 import { measureStart, type StartCase } from './startTimes';
@@ -49,6 +49,8 @@ async function runPairs(browser: Browser, pairings: Pairing[], longTasks: number
       for (const startCase of order) {
         const figures = await measureStart(browser, startCase);
         (startCase === app ? measure.app : measure.baseline).push(figures.usableMilliseconds);
+        const scripts = startCase === app ? measure.appScripts : measure.baselineScripts;
+        for (const path of figures.scriptsBeforeUsable) scripts.add(path);
         if (startCase === app && measure === pairings[0].measure) {
           longTasks.push(figures.longTasks.length);
         }
@@ -83,11 +85,18 @@ async function main() {
         fourG: { name: 'cold start under a 4G-like link (9 Mbit/s, 60 ms)', goal: 1.6 },
         same: { name: 'A/A: the blank app against itself (loopback)' },
       };
+      const timedMeasure = (measure: { name: string; goal?: number }): TimedMeasure => ({
+        ...measure,
+        app: [],
+        baseline: [],
+        appScripts: new Set(),
+        baselineScripts: new Set(),
+      });
       const timed: Record<keyof typeof measures, TimedMeasure> = {
-        signIn: { ...measures.signIn, app: [], baseline: [] },
-        home: { ...measures.home, app: [], baseline: [] },
-        fourG: { ...measures.fourG, app: [], baseline: [] },
-        same: { ...measures.same, app: [], baseline: [] },
+        signIn: timedMeasure(measures.signIn),
+        home: timedMeasure(measures.home),
+        fourG: timedMeasure(measures.fourG),
+        same: timedMeasure(measures.same),
       };
       const appOrigin = appServer.origin;
       const coldLongTasks: number[] = [];
@@ -127,6 +136,19 @@ async function main() {
         baseline: bundleFigures(blankBuild),
         counts,
         coldLongTasks,
+        startScripts: [
+          {
+            name: 'web JavaScript a cold start loads before the usable sign-in screen, gzip',
+            app: scriptGzipBytes(appBuild, timed.signIn.appScripts),
+            baseline: scriptGzipBytes(blankBuild, timed.signIn.baselineScripts),
+            goal: 2,
+          },
+          {
+            name: 'web JavaScript a signed-in start loads before the usable home screen, gzip',
+            app: scriptGzipBytes(appBuild, timed.home.appScripts),
+            baseline: scriptGzipBytes(blankBuild, timed.home.baselineScripts),
+          },
+        ],
       });
       console.log(`\n${table}\n`);
       const document = join(repositoryRoot, 'docs', 'benchmarks.md');

@@ -25,6 +25,15 @@ function webScripts(webRoot: string): string[] {
   return filesUnder(webRoot).filter((path) => path.startsWith('_expo') && path.endsWith('.js'));
 }
 
+/** Gzip bytes of the given scripts of the web build, each named by the path it is served at. */
+export function scriptGzipBytes(build: Build, servedPaths: Iterable<string>): number {
+  let total = 0;
+  for (const path of new Set(servedPaths)) {
+    total += gzipSync(readFileSync(join(build.webRoot, decodeURIComponent(path)))).length;
+  }
+  return total;
+}
+
 export function bundleFigures(build: Build): BundleFigures {
   let webRawBytes = 0;
   let webGzipBytes = 0;

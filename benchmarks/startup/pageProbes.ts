@@ -4,6 +4,8 @@
 export interface PageProbes {
   /** performance.now() of the first frame that showed the screen, once it has been drawn. */
   usableAt?: number;
+  /** Paths of the scripts that had arrived by the first frame that showed the screen. */
+  scriptsBeforeUsable: string[];
   longTasks: number[];
   commits: number;
 }
@@ -28,7 +30,7 @@ export function probeScript(
     blank: `document.body !== null && document.body.innerText.includes(${JSON.stringify(texts.blank)})`,
   }[check];
   return `(() => {
-  const probes = { longTasks: [], commits: 0 };
+  const probes = { longTasks: [], commits: 0, scriptsBeforeUsable: [] };
   window.benchProbes = probes;
   window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
     supportsFiber: true,
@@ -46,7 +48,13 @@ export function probeScript(
   } catch {}
   const watch = () => {
     if (${condition}) {
-      probes.usableAt = performance.now();
+      const usableAt = performance.now();
+      probes.usableAt = usableAt;
+      probes.scriptsBeforeUsable = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.responseEnd <= usableAt)
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((path) => path.endsWith('.js'));
       return;
     }
     requestAnimationFrame(watch);

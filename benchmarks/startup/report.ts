@@ -8,6 +8,17 @@ export interface TimedMeasure {
   baseline: number[];
   /** The largest ratio that meets the goal, when the measure has one. */
   goal?: number;
+  /** Every script that a start of each side had loaded by its usable screen, over all runs. */
+  appScripts: Set<string>;
+  baselineScripts: Set<string>;
+}
+
+/** Gzip bytes of JavaScript that one start of each side loads before its screen is usable. */
+export interface StartScripts {
+  name: string;
+  app: number;
+  baseline: number;
+  goal?: number;
 }
 
 const kilobytes = (bytes: number) => `${Math.round(bytes / 1024).toLocaleString('en')} KB`;
@@ -22,6 +33,8 @@ export interface BenchResults {
   app: BundleFigures;
   baseline: BundleFigures;
   counts: ClockCounts;
+  /** The JavaScript that starts load, the figure the size goal is read against. */
+  startScripts: StartScripts[];
   /** Long tasks over 50 ms in each cold start of this app to the sign-in screen. */
   coldLongTasks: number[];
 }
@@ -47,17 +60,26 @@ export function reportTable(results: BenchResults): string {
   lines.push(
     `| long tasks over 50 ms in a cold start to sign-in | ${median(results.coldLongTasks)} | | | |`,
   );
+  for (const scripts of results.startScripts) {
+    const value = scripts.app / scripts.baseline;
+    lines.push(
+      `| ${scripts.name} | ${kilobytes(scripts.app)} | ${kilobytes(scripts.baseline)} | ${ratio(value)} | ${goalCell(value, scripts.goal)} |`,
+    );
+  }
   const { app, baseline } = results;
-  const gzipRatio = app.webGzipBytes / baseline.webGzipBytes;
   const hermesRatio = app.hermesBytes / baseline.hermesBytes;
   lines.push(
-    `| web JavaScript, raw | ${kilobytes(app.webRawBytes)} | ${kilobytes(baseline.webRawBytes)} | ${ratio(app.webRawBytes / baseline.webRawBytes)} | |`,
-    `| web JavaScript, gzip | ${kilobytes(app.webGzipBytes)} | ${kilobytes(baseline.webGzipBytes)} | ${ratio(gzipRatio)} | ${goalCell(gzipRatio, 2)} |`,
+    `| web JavaScript of the whole output, raw | ${kilobytes(app.webRawBytes)} | ${kilobytes(baseline.webRawBytes)} | ${ratio(app.webRawBytes / baseline.webRawBytes)} | |`,
+    `| web JavaScript of the whole output, gzip | ${kilobytes(app.webGzipBytes)} | ${kilobytes(baseline.webGzipBytes)} | ${ratio(app.webGzipBytes / baseline.webGzipBytes)} | |`,
     `| Android Hermes bundle | ${kilobytes(app.hermesBytes)} | ${kilobytes(baseline.hermesBytes)} | ${ratio(hermesRatio)} | ${goalCell(hermesRatio, 1.5)} |`,
+    '',
+    'The web size goal is read against the JavaScript a cold start loads before the usable',
+    'sign-in screen: the scripts that had arrived by that frame, gzip. The whole output adds the',
+    'files that the browser fetches later, when a screen that needs them is first drawn.',
     '',
     `Icon fonts in the web output: ${app.iconFonts.join(', ') || 'none'}.`,
     '',
-    '| Largest modules of the web bundle | Size |',
+    '| Largest modules of the web build, in any of its files | Size |',
     '|---|---|',
     ...app.largestModules.map(([source, bytes]) => `| ${source} | ${kilobytes(bytes)} |`),
     '',

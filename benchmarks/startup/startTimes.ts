@@ -25,6 +25,8 @@ export interface StartCase {
 export interface StartFigures {
   /** Milliseconds from the navigation to the first frame that shows the usable screen. */
   usableMilliseconds: number;
+  /** Paths of the scripts that had arrived when the screen was first usable. */
+  scriptsBeforeUsable: string[];
   longTasks: number[];
 }
 
@@ -65,7 +67,11 @@ export async function measureStart(browser: Browser, startCase: StartCase): Prom
       timeout: screenWaitMilliseconds,
     });
     const probes = await page.evaluate((): PageProbes => window.benchProbes);
-    return { usableMilliseconds: probes.usableAt ?? Number.NaN, longTasks: probes.longTasks };
+    return {
+      usableMilliseconds: probes.usableAt ?? Number.NaN,
+      scriptsBeforeUsable: probes.scriptsBeforeUsable,
+      longTasks: probes.longTasks,
+    };
   } finally {
     await context.close();
   }

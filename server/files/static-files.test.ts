@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { get, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -101,6 +101,29 @@ describe('with a built web app', () => {
       expect(answer.headers['content-encoding']).toBe(encoding);
       expect(answer.bytes.length).toBeLessThan(hashedScript.length / 4);
       expect(unpack(answer.bytes).toString('utf8')).toBe(hashedScript);
+    },
+  );
+
+  test.each([
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+  ])(
+    'a page rebuilt in place is served with %s as it is now, not as before',
+    async (encoding, unpack) => {
+      const pagePath = `/rebuilt-${encoding}.html`;
+      const before = `<!doctype html>${'<p>the first build</p>'.repeat(100)}`;
+      const after = `<!doctype html>${'<p>the next build</p>'.repeat(120)}`;
+      const headers = { 'accept-encoding': encoding };
+      writeFileSync(join(webRoot, pagePath), before);
+      const first = await bytesOf(server.origin, pagePath, headers);
+      expect(unpack(first.bytes).toString('utf8')).toBe(before);
+      writeFileSync(join(webRoot, pagePath), after);
+      const later = new Date(Date.now() + 2000);
+      utimesSync(join(webRoot, pagePath), later, later);
+      const second = await bytesOf(server.origin, pagePath, headers);
+      expect(second.headers['content-encoding']).toBe(encoding);
+      expect(Number(second.headers['content-length'])).toBe(second.bytes.length);
+      expect(unpack(second.bytes).toString('utf8')).toBe(after);
     },
   );
 

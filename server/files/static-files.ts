@@ -1,10 +1,14 @@
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, ReadStream, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import {
+  createCompressedCopies,
+  preferredEncoding,
+  type CompressedCopies,
+} from './compressed-copies';
 import { apiPrefix } from '../http/api-prefix';
 import { sendNotFound } from '../http/error-handling';
 import { uploadsPrefix } from '../http/public-urls';
@@ -31,6 +35,42 @@ const revalidatedCaching = 'no-cache';
 /** How long a browser may keep a file of the web build without asking again. */
 export function webFileCaching(path: string): string {
   return contentHashedName.test(path) ? hashedFileCaching : revalidatedCaching;
+}
+
+// Scripts, styles, pages, maps, drawings and faces shrink well; pictures are compressed already.
+const compressibleType =
+  /^(text\/|application\/(javascript|json|manifest\+json|xml)|image\/svg|font\/(ttf|otf)|application\/(x-font-ttf|font-sfnt))/;
+// Below this, the headers of a compressed answer weigh about as much as what it saves.
+const smallestCompressedFile = 1024;
+
+/**
+ * Answers a file of the web build with its compressed copy when the browser takes one. The copy is
+ * made once per file and kept while the file stays the same, instead of being made for every
+ * answer.
+ */
+async function sendCompressedCopy(
+  copies: CompressedCopies,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  payload: unknown,
+): Promise<unknown> {
+  if (!(payload instanceof ReadStream) || request.method !== 'GET' || reply.statusCode !== 200) {
+    return payload;
+  }
+  const type = String(reply.getHeader('content-type') ?? '');
+  const length = Number(reply.getHeader('content-length') ?? 0);
+  if (!compressibleType.test(type) || length < smallestCompressedFile) return payload;
+  reply.header('Vary', 'Accept-Encoding');
+  const encoding = preferredEncoding(request.headers['accept-encoding']);
+  if (!encoding) return payload;
+  const copy = await copies.copyOf(String(payload.path), encoding);
+  payload.destroy();
+  // The copy is another body than the file's: byte ranges and the file's tag do not apply to it.
+  reply.removeHeader('accept-ranges');
+  reply.removeHeader('etag');
+  reply.header('Content-Encoding', encoding);
+  reply.header('Content-Length', copy.length);
+  return copy;
 }
 
 const notBuiltPage = `<!doctype html>
@@ -68,8 +108,11 @@ export async function registerStaticFiles(
   if (webRoot) {
     // In a scope of their own: the scripts and faces are compressed, the API answers stay as
     // their routes send them.
+    const copies = createCompressedCopies();
     await app.register(async (web) => {
-      await web.register(fastifyCompress, { encodings: ['br', 'gzip'] });
+      web.addHook('onSend', (request, reply, payload) =>
+        sendCompressedCopy(copies, request, reply, payload),
+      );
       await web.register(fastifyStatic, {
         root: webRoot,
         prefix: '/',

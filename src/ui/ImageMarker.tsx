@@ -1,24 +1,20 @@
-import Svg, { Image, type SvgProps } from 'react-native-svg';
+import { artCode } from './artCode';
+import { ArtSpace } from './artSpace';
+import type { ImageMarkerProps } from './ImageMarkerArt';
+import { imageMarkerFrame } from './imageMarkerFrame';
+import { lazyComponent } from './lazyComponent';
 
-const markerPicture = require('../../assets/image-marker.png');
+export type { ImageMarkerProps } from './ImageMarkerArt';
 
-const frameWidth = 199;
-const frameHeight = 247;
-
-export interface ImageMarkerProps extends Omit<SvgProps, 'width' | 'height' | 'viewBox'> {
-  width?: number;
-  height?: number;
+function ImageMarkerSpace({ width, height }: ImageMarkerProps) {
+  return (
+    <ArtSpace width={width ?? imageMarkerFrame.width} height={height ?? imageMarkerFrame.height} />
+  );
 }
 
 /** A map marker drawn from one picture over its whole frame; other sizes scale the frame. */
-export function ImageMarker({
-  width = frameWidth,
-  height = frameHeight,
-  ...svgProps
-}: ImageMarkerProps) {
-  return (
-    <Svg width={width} height={height} viewBox={`0 0 ${frameWidth} ${frameHeight}`} {...svgProps}>
-      <Image x={0} y={0} width={frameWidth} height={frameHeight} href={markerPicture} />
-    </Svg>
-  );
-}
+export const ImageMarker = lazyComponent<ImageMarkerProps>(
+  artCode.ImageMarker,
+  ImageMarkerSpace,
+  'ImageMarker',
+).Component;

@@ -8,8 +8,9 @@ function Greeting({ name }: { name: string }) {
   return <Text>{`hello ${name}`}</Text>;
 }
 
-function Waiting() {
-  return <Text>waiting</Text>;
+// Drawn with the component's inputs, as a drawing's placeholder takes its room.
+function Waiting({ name }: { name: string }) {
+  return <Text>{`waiting for ${name}`}</Text>;
 }
 
 class CatchFailure extends Component<{ children: ReactNode }, { message: string | null }> {
@@ -47,14 +48,14 @@ test('code on its way: the placeholder until it arrives, then the component; lat
   const { load, calls } = heldFetch();
   const lazy = lazyComponent(load, Waiting, 'Greeting');
   const first = render(<lazy.Component name="Ali" />);
-  expect(screen.getByText('waiting')).toBeTruthy();
+  expect(screen.getByText('waiting for Ali')).toBeTruthy();
   await act(async () => calls[0].resolve(Greeting));
   expect(screen.getByText('hello Ali')).toBeTruthy();
   first.unmount();
 
   render(<lazy.Component name="Sara" />);
   // No frame of the placeholder: the code is kept.
-  expect(screen.queryByText('waiting')).toBeNull();
+  expect(screen.queryByText(/^waiting/)).toBeNull();
   expect(screen.getByText('hello Sara')).toBeTruthy();
   expect(load).toHaveBeenCalledTimes(1);
 });
@@ -69,7 +70,8 @@ test('a preload and every drawing share one fetch', async () => {
       <lazy.Component name="two" />
     </>,
   );
-  expect(screen.getAllByText('waiting')).toHaveLength(2);
+  expect(screen.getByText('waiting for one')).toBeTruthy();
+  expect(screen.getByText('waiting for two')).toBeTruthy();
   await act(async () => calls[0].resolve(Greeting));
   await expect(preloaded).resolves.toBe(Greeting);
   expect(screen.getByText('hello one')).toBeTruthy();
@@ -91,7 +93,7 @@ test('a failed fetch reaches the error boundary, and the next drawing fetches ag
   failed.unmount();
 
   render(<lazy.Component name="Ali" />);
-  expect(screen.getByText('waiting')).toBeTruthy();
+  expect(screen.getByText('waiting for Ali')).toBeTruthy();
   expect(load).toHaveBeenCalledTimes(2);
   await act(async () => calls[1].resolve(Greeting));
   expect(screen.getByText('hello Ali')).toBeTruthy();
@@ -101,7 +103,7 @@ test('code at hand is drawn at once and read once', () => {
   const load = jest.fn(() => Greeting);
   const lazy = lazyComponent(load, Waiting, 'Greeting');
   render(<lazy.Component name="Ali" />);
-  expect(screen.queryByText('waiting')).toBeNull();
+  expect(screen.queryByText(/^waiting/)).toBeNull();
   expect(screen.getByText('hello Ali')).toBeTruthy();
   render(<lazy.Component name="Sara" />);
   expect(screen.getByText('hello Sara')).toBeTruthy();

@@ -28,7 +28,8 @@ function asError(failure: unknown): Error {
  */
 export function lazyComponent<Props extends object>(
   load: () => ComponentCode<Props>,
-  Placeholder: ComponentType,
+  /** Drawn with the component's own inputs, so it can take the component's room. */
+  Placeholder: ComponentType<Props>,
   name: string,
 ): LazyComponent<Props> {
   let loaded: ComponentType<Props> | null = null;
@@ -76,7 +77,7 @@ export function lazyComponent<Props extends object>(
     }, [shown, failure]);
 
     if (failure) throw failure;
-    if (!shown) return <Placeholder />;
+    if (!shown) return <Placeholder {...props} />;
     return <shown.Loaded {...props} />;
   }
   LazyLoaded.displayName = `Lazy(${name})`;

@@ -136,9 +136,10 @@ async function main() {
         baseline: bundleFigures(blankBuild),
         counts,
         coldLongTasks,
+        appScriptsAtStart: { signIn: timed.signIn.appScripts, home: timed.home.appScripts },
         startScripts: [
           {
-            name: 'web JavaScript a cold start loads before the usable sign-in screen, gzip',
+            name: 'web JavaScript a cold start loads before the usable sign-in screen, gzip (the size goal)',
             app: scriptGzipBytes(appBuild, timed.signIn.appScripts),
             baseline: scriptGzipBytes(blankBuild, timed.signIn.baselineScripts),
             goal: 2,

@@ -1,5 +1,5 @@
 import { readFileSync, statSync } from 'node:fs';
-import { basename, isAbsolute, join, relative } from 'node:path';
+import { basename, isAbsolute, join, relative, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { type Build, filesUnder, repositoryRoot } from './builds';
@@ -13,6 +13,8 @@ export interface BundleFigures {
   largestModules: [string, number][];
   /** Icon fonts in the web output: each is a family that some import pulls in. */
   iconFonts: string[];
+  /** Every script of the web output, by the path it is served at, largest first. */
+  scriptFiles: { servedPath: string; gzipBytes: number }[];
 }
 
 /** A source as the repository names it, whichever project it was bundled from. */
@@ -38,10 +40,13 @@ export function bundleFigures(build: Build): BundleFigures {
   let webRawBytes = 0;
   let webGzipBytes = 0;
   const modules = new Map<string, number>();
+  const scriptFiles: BundleFigures['scriptFiles'] = [];
   for (const script of webScripts(build.webRoot)) {
     const code = readFileSync(join(build.webRoot, script));
+    const gzipBytes = gzipSync(code).length;
     webRawBytes += code.length;
-    webGzipBytes += gzipSync(code).length;
+    webGzipBytes += gzipBytes;
+    scriptFiles.push({ servedPath: `/${script.split(sep).join('/')}`, gzipBytes });
     const map = JSON.parse(readFileSync(join(build.webRoot, `${script}.map`), 'utf8'));
     for (const [source, bytes] of bytesPerSource(map, code.toString('utf8'))) {
       modules.set(source, (modules.get(source) ?? 0) + bytes);
@@ -58,5 +63,6 @@ export function bundleFigures(build: Build): BundleFigures {
     .map(([source, bytes]): [string, number] => [shortSourceName(source), bytes])
     .sort((left, right) => right[1] - left[1])
     .slice(0, 10);
-  return { webRawBytes, webGzipBytes, hermesBytes, largestModules, iconFonts };
+  scriptFiles.sort((left, right) => right.gzipBytes - left.gzipBytes);
+  return { webRawBytes, webGzipBytes, hermesBytes, largestModules, iconFonts, scriptFiles };
 }

@@ -22,6 +22,9 @@ export interface StartScripts {
 }
 
 const kilobytes = (bytes: number) => `${Math.round(bytes / 1024).toLocaleString('en')} KB`;
+/** A script's name without its folder and content hash. */
+const scriptName = (servedPath: string) =>
+  (servedPath.split('/').at(-1) ?? servedPath).replace(/-[0-9a-f]{32}\.js$/, '.js');
 const ratio = (value: number) => value.toFixed(2);
 const goalCell = (value: number, goal: number | undefined) =>
   goal === undefined ? '' : `≤ ${goal} ${value <= goal ? '(met)' : '(not met)'}`;
@@ -35,6 +38,8 @@ export interface BenchResults {
   counts: ClockCounts;
   /** The JavaScript that starts load, the figure the size goal is read against. */
   startScripts: StartScripts[];
+  /** The served paths of the scripts this app had loaded by its usable screen, by start. */
+  appScriptsAtStart: { signIn: Set<string>; home: Set<string> };
   /** Long tasks over 50 ms in each cold start of this app to the sign-in screen. */
   coldLongTasks: number[];
 }
@@ -70,7 +75,7 @@ export function reportTable(results: BenchResults): string {
   const hermesRatio = app.hermesBytes / baseline.hermesBytes;
   lines.push(
     `| web JavaScript of the whole output, raw | ${kilobytes(app.webRawBytes)} | ${kilobytes(baseline.webRawBytes)} | ${ratio(app.webRawBytes / baseline.webRawBytes)} | |`,
-    `| web JavaScript of the whole output, gzip | ${kilobytes(app.webGzipBytes)} | ${kilobytes(baseline.webGzipBytes)} | ${ratio(app.webGzipBytes / baseline.webGzipBytes)} | |`,
+    `| web JavaScript of the whole output, gzip (all files, also those fetched later) | ${kilobytes(app.webGzipBytes)} | ${kilobytes(baseline.webGzipBytes)} | ${ratio(app.webGzipBytes / baseline.webGzipBytes)} | |`,
     `| Android Hermes bundle | ${kilobytes(app.hermesBytes)} | ${kilobytes(baseline.hermesBytes)} | ${ratio(hermesRatio)} | ${goalCell(hermesRatio, 1.5)} |`,
     '',
     'The web size goal is read against the JavaScript a cold start loads before the usable',
@@ -78,6 +83,13 @@ export function reportTable(results: BenchResults): string {
     'files that the browser fetches later, when a screen that needs them is first drawn.',
     '',
     `Icon fonts in the web output: ${app.iconFonts.join(', ') || 'none'}.`,
+    '',
+    '| Script of the web build | Gzip | Loaded by the start to sign-in | Loaded by the start to home |',
+    '|---|---|---|---|',
+    ...app.scriptFiles.map(({ servedPath, gzipBytes }) => {
+      const loaded = (scripts: Set<string>) => (scripts.has(servedPath) ? 'yes' : 'no');
+      return `| ${scriptName(servedPath)} | ${kilobytes(gzipBytes)} | ${loaded(results.appScriptsAtStart.signIn)} | ${loaded(results.appScriptsAtStart.home)} |`;
+    }),
     '',
     '| Largest modules of the web build, in any of its files | Size |',
     '|---|---|',

@@ -3,7 +3,6 @@ import { useEffect } from 'react';
 
 import { ForgotPasswordScreen } from '../../screens/account/ForgotPasswordScreen';
 import { LoginScreen } from '../../screens/account/LoginScreen';
-import { TrackingHealthScreen } from '../../screens/trackingHealth/TrackingHealthScreen';
 import { useAuth } from '../../store/AuthContextProvider';
 import { Header } from './Header';
 import { lazyScreen, preloadWhenIdle } from './lazyScreen';
@@ -16,6 +15,7 @@ const Stack = createNativeStackNavigator<RootRoutes>();
 const MyTabs = lazyScreen(screenCode.MyTabs, 'MyTabs');
 const TrackingMapScreen = lazyScreen(screenCode.TrackingMap, 'TrackingMapScreen');
 const PasswordScreen = lazyScreen(screenCode.Password, 'PasswordScreen');
+const TrackingHealthScreen = lazyScreen(screenCode.TrackingHealth, 'TrackingHealthScreen');
 
 /** The signed-in routes while a courier is signed in, the sign-in routes otherwise. */
 export function RootNavigator() {
@@ -50,7 +50,7 @@ export function RootNavigator() {
           />
           <Stack.Screen
             name="TrackingHealth"
-            component={TrackingHealthScreen}
+            component={TrackingHealthScreen.Component}
             options={{
               headerShown: true,
               header: ({ navigation }) => (

@@ -1,6 +1,7 @@
 import type { PasswordScreen } from '../../screens/account/PasswordScreen';
 import type { ProfileScreen } from '../../screens/account/ProfileScreen';
 import type { TrackingMapScreen } from '../../screens/deliveries/TrackingMapScreen';
+import type { TrackingHealthScreen } from '../../screens/trackingHealth/TrackingHealthScreen';
 import type { MyTabs } from './MyTabs';
 
 // The browser build keeps the signed-in screens out of the start: each group below is a file of
@@ -14,6 +15,8 @@ export const screenCode = {
   MyTabs: (): Promise<typeof MyTabs> => signedInScreens().then((module) => module.MyTabs),
   TrackingMap: (): Promise<typeof TrackingMapScreen> =>
     signedInScreens().then((module) => module.TrackingMapScreen),
+  TrackingHealth: (): Promise<typeof TrackingHealthScreen> =>
+    signedInScreens().then((module) => module.TrackingHealthScreen),
   Password: (): Promise<typeof PasswordScreen> =>
     accountScreens().then((module) => module.PasswordScreen),
   Profile: (): Promise<typeof ProfileScreen> =>

@@ -1,4 +1,6 @@
 // What a signed-in start draws first and what it opens from there, fetched together by the browser
-// build: the tabs with the home screen, and the map, which shares their vector art.
+// build: the tabs with the home screen, the map, which shares their vector art, and the tracking
+// status that the home screen opens.
 export { MyTabs } from './MyTabs';
 export { TrackingMapScreen } from '../../screens/deliveries/TrackingMapScreen';
+export { TrackingHealthScreen } from '../../screens/trackingHealth/TrackingHealthScreen';

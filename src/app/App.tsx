@@ -1,8 +1,10 @@
+import { TOKEN_STORAGE_KEY } from '../api/ServerApi';
 import { createPlatformServices } from '../platform/services';
 import { createFetchCache } from '../screens/deliveries/paging/fetchCache';
 import { AppRoot } from './AppRoot';
 import { readBuildSettings } from './buildSettings';
 import { ConfigurationProblem } from './ConfigurationProblem';
+import { MyTabs } from './navigation/signedInRoutes';
 import { prepareStart } from './startUp';
 
 const settingsCheck = readBuildSettings();
@@ -11,6 +13,16 @@ if (!settingsCheck.ok) console.error(`Velmora Courier cannot start. ${settingsCh
 const services = createPlatformServices();
 prepareStart(services);
 const fetchCache = createFetchCache();
+// A courier signed in on an earlier run most likely lands on the tabs: their code is fetched while
+// the faces load and the server answers the start-up check, not after. Without a stored sign-in
+// the sign-in screen comes first and fetches them itself once idle.
+if (settingsCheck.ok) {
+  services.storage
+    .getItem(TOKEN_STORAGE_KEY)
+    .then((token) => (token ? MyTabs.preload() : undefined))
+    // A failed fetch is tried again when the tabs are drawn, and reported there.
+    .catch(() => undefined);
+}
 
 export default function App() {
   if (!settingsCheck.ok) return <ConfigurationProblem problem={settingsCheck.problem} />;

@@ -5,17 +5,11 @@ import { ForgotPasswordScreen } from '../../screens/account/ForgotPasswordScreen
 import { LoginScreen } from '../../screens/account/LoginScreen';
 import { useAuth } from '../../store/AuthContextProvider';
 import { Header } from './Header';
-import { lazyScreen, preloadWhenIdle } from './lazyScreen';
-import { screenCode } from './screenCode';
+import { preloadWhenIdle } from './lazyScreen';
+import { MyTabs, PasswordScreen, TrackingHealthScreen, TrackingMapScreen } from './signedInRoutes';
 import type { RootRoutes } from '../../screens/routes';
 
 const Stack = createNativeStackNavigator<RootRoutes>();
-
-// The sign-in screens come with the start; the signed-in ones are read when first drawn.
-const MyTabs = lazyScreen(screenCode.MyTabs, 'MyTabs');
-const TrackingMapScreen = lazyScreen(screenCode.TrackingMap, 'TrackingMapScreen');
-const PasswordScreen = lazyScreen(screenCode.Password, 'PasswordScreen');
-const TrackingHealthScreen = lazyScreen(screenCode.TrackingHealth, 'TrackingHealthScreen');
 
 /** The signed-in routes while a courier is signed in, the sign-in routes otherwise. */
 export function RootNavigator() {

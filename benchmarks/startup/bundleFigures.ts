@@ -15,6 +15,8 @@ export interface BundleFigures {
   iconFonts: string[];
   /** Every script of the web output, by the path it is served at, largest first. */
   scriptFiles: { servedPath: string; gzipBytes: number }[];
+  /** Raw bytes of the start file (index.js) per package, or per folder of the app's own code. */
+  startFilePackages: Map<string, number>;
 }
 
 /** A source as the repository names it, whichever project it was bundled from. */
@@ -22,6 +24,17 @@ function shortSourceName(source: string): string {
   const path = isAbsolute(source) ? relative(repositoryRoot, source) : source;
   return path.replace(/^.*node_modules\//, '');
 }
+
+/** The package a source belongs to, or the app's own folder for its own code. */
+function packageOf(source: string): string {
+  const inPackage = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
+  if (inPackage) return inPackage[1];
+  // The source map names the app's own files from the project's root: /src/app/App.tsx.
+  return source.replace(/^\//, '').split('/').slice(0, 2).join('/');
+}
+
+/** The script that every start loads first: the bundle's entry, before any split file. */
+const isStartFile = (script: string) => /(^|\/)index-[0-9a-f]{32}\.js$/.test(script);
 
 function webScripts(webRoot: string): string[] {
   return filesUnder(webRoot).filter((path) => path.startsWith('_expo') && path.endsWith('.js'));
@@ -41,6 +54,7 @@ export function bundleFigures(build: Build): BundleFigures {
   let webGzipBytes = 0;
   const modules = new Map<string, number>();
   const scriptFiles: BundleFigures['scriptFiles'] = [];
+  const startFilePackages = new Map<string, number>();
   for (const script of webScripts(build.webRoot)) {
     const code = readFileSync(join(build.webRoot, script));
     const gzipBytes = gzipSync(code).length;
@@ -50,6 +64,9 @@ export function bundleFigures(build: Build): BundleFigures {
     const map = JSON.parse(readFileSync(join(build.webRoot, `${script}.map`), 'utf8'));
     for (const [source, bytes] of bytesPerSource(map, code.toString('utf8'))) {
       modules.set(source, (modules.get(source) ?? 0) + bytes);
+      if (!isStartFile(script)) continue;
+      const owner = packageOf(source);
+      startFilePackages.set(owner, (startFilePackages.get(owner) ?? 0) + bytes);
     }
   }
   const hermesBytes = filesUnder(build.androidRoot)
@@ -64,5 +81,13 @@ export function bundleFigures(build: Build): BundleFigures {
     .sort((left, right) => right[1] - left[1])
     .slice(0, 10);
   scriptFiles.sort((left, right) => right.gzipBytes - left.gzipBytes);
-  return { webRawBytes, webGzipBytes, hermesBytes, largestModules, iconFonts, scriptFiles };
+  return {
+    webRawBytes,
+    webGzipBytes,
+    hermesBytes,
+    largestModules,
+    iconFonts,
+    scriptFiles,
+    startFilePackages,
+  };
 }

@@ -25,6 +25,8 @@ const kilobytes = (bytes: number) => `${Math.round(bytes / 1024).toLocaleString(
 /** A script's name without its folder and content hash. */
 const scriptName = (servedPath: string) =>
   (servedPath.split('/').at(-1) ?? servedPath).replace(/-[0-9a-f]{32}\.js$/, '.js');
+/** Enough rows to show every package of a kilobyte or more in today's start file. */
+const startFilePackageRows = 25;
 const ratio = (value: number) => value.toFixed(2);
 const goalCell = (value: number, goal: number | undefined) =>
   goal === undefined ? '' : `≤ ${goal} ${value <= goal ? '(met)' : '(not met)'}`;
@@ -90,6 +92,18 @@ export function reportTable(results: BenchResults): string {
       const loaded = (scripts: Set<string>) => (scripts.has(servedPath) ? 'yes' : 'no');
       return `| ${scriptName(servedPath)} | ${kilobytes(gzipBytes)} | ${loaded(results.appScriptsAtStart.signIn)} | ${loaded(results.appScriptsAtStart.home)} |`;
     }),
+    '',
+    "What the start file (index.js) holds, by package (the app's own code by folder), raw:",
+    '',
+    '| Package in the start file | This app | Blank app |',
+    '|---|---|---|',
+    ...[...app.startFilePackages.entries()]
+      .sort((left, right) => right[1] - left[1])
+      .slice(0, startFilePackageRows)
+      .map(
+        ([name, bytes]) =>
+          `| ${name} | ${kilobytes(bytes)} | ${kilobytes(baseline.startFilePackages.get(name) ?? 0)} |`,
+      ),
     '',
     '| Largest modules of the web build, in any of its files | Size |',
     '|---|---|',

@@ -18,8 +18,10 @@ import { MessageWrapper } from './MessageWrapper';
 import { Navigation } from './navigation/NavigationGate';
 import { forceRightToLeft } from './startUp';
 
-// react-native-web reads the direction from the DOM; phones take it from the forced layout.
-const rightToLeftRoot = (Platform.OS === 'web' ? { dir: 'rtl', lang: 'ar' } : {}) as ViewProps;
+// react-native-web reads the direction from the DOM; phones take it from the forced layout. The
+// language is the page's own (its html element says ar): given here too, react-native-web would
+// look its script up through Intl on the first drawing, some milliseconds of the start.
+const rightToLeftRoot = (Platform.OS === 'web' ? { dir: 'rtl' } : {}) as ViewProps;
 
 export function AppRoot({
   services,

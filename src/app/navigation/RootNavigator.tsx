@@ -1,4 +1,7 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
 import { ForgotPasswordScreen } from '../../screens/account/ForgotPasswordScreen';
@@ -10,6 +13,14 @@ import { MyTabs, PasswordScreen, TrackingHealthScreen, TrackingMapScreen } from 
 import type { RootRoutes } from '../../screens/routes';
 
 const Stack = createNativeStackNavigator<RootRoutes>();
+
+/** A stacked screen's options: the gradient bar with its title and a back arrow. */
+function withBackBar(title: string): NativeStackNavigationOptions {
+  return {
+    headerShown: true,
+    header: ({ navigation }) => <Header name={title} link={() => navigation.goBack()} />,
+  };
+}
 
 /** The signed-in routes while a courier is signed in, the sign-in routes otherwise. */
 export function RootNavigator() {
@@ -35,22 +46,12 @@ export function RootNavigator() {
           <Stack.Screen
             name="Password"
             component={PasswordScreen.Component}
-            options={{
-              headerShown: true,
-              header: ({ navigation }) => (
-                <Header name="تغيير كلمة السر" link={() => navigation.goBack()} />
-              ),
-            }}
+            options={withBackBar('تغيير كلمة السر')}
           />
           <Stack.Screen
             name="TrackingHealth"
             component={TrackingHealthScreen.Component}
-            options={{
-              headerShown: true,
-              header: ({ navigation }) => (
-                <Header name="حالة التتبع" link={() => navigation.goBack()} />
-              ),
-            }}
+            options={withBackBar('حالة التتبع')}
           />
         </Stack.Group>
       ) : (

@@ -1,30 +1,9 @@
 import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
-import { get, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { startTestServer, type TestServer } from '../testing/test-server';
-
-/** A GET whose body is kept as the bytes that came over the wire, compressed or not. */
-function bytesOf(origin: string, path: string, headers: Record<string, string>) {
-  return new Promise<{ status: number; headers: IncomingHttpHeaders; bytes: Buffer }>(
-    (resolve, reject) => {
-      get(`${origin}${path}`, { headers }, (incoming) => {
-        const chunks: Buffer[] = [];
-        incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
-        incoming.on('end', () =>
-          resolve({
-            status: incoming.statusCode ?? 0,
-            headers: incoming.headers,
-            bytes: Buffer.concat(chunks),
-          }),
-        );
-        incoming.on('error', reject);
-      }).on('error', reject);
-    },
-  );
-}
 
 describe('with a built web app', () => {
   let server: TestServer;
@@ -94,7 +73,7 @@ describe('with a built web app', () => {
   ])(
     'a script asked for with %s comes compressed and unpacks to the file',
     async (encoding, unpack) => {
-      const answer = await bytesOf(server.origin, hashedScriptPath, {
+      const answer = await server.raw(hashedScriptPath, {
         'accept-encoding': encoding,
       });
       expect(answer.status).toBe(200);
@@ -115,12 +94,12 @@ describe('with a built web app', () => {
       const after = `<!doctype html>${'<p>the next build</p>'.repeat(120)}`;
       const headers = { 'accept-encoding': encoding };
       writeFileSync(join(webRoot, pagePath), before);
-      const first = await bytesOf(server.origin, pagePath, headers);
+      const first = await server.raw(pagePath, headers);
       expect(unpack(first.bytes).toString('utf8')).toBe(before);
       writeFileSync(join(webRoot, pagePath), after);
       const later = new Date(Date.now() + 2000);
       utimesSync(join(webRoot, pagePath), later, later);
-      const second = await bytesOf(server.origin, pagePath, headers);
+      const second = await server.raw(pagePath, headers);
       expect(second.headers['content-encoding']).toBe(encoding);
       expect(Number(second.headers['content-length'])).toBe(second.bytes.length);
       expect(unpack(second.bytes).toString('utf8')).toBe(after);
@@ -128,7 +107,7 @@ describe('with a built web app', () => {
   );
 
   test('a browser that asks for no compression gets the file as it is', async () => {
-    const answer = await bytesOf(server.origin, hashedScriptPath, {
+    const answer = await server.raw(hashedScriptPath, {
       'accept-encoding': 'identity',
     });
     expect(answer.headers['content-encoding']).toBeUndefined();

@@ -35,6 +35,8 @@ export interface RawAnswer {
   status: number;
   headers: IncomingHttpHeaders;
   text: string;
+  /** The body as it came over the wire, compressed or not. */
+  bytes: Buffer;
 }
 
 export interface Calls {
@@ -144,13 +146,15 @@ export async function startTestServer(overrides: Partial<ServerOptions> = {}): P
       const outgoing = httpRequest({ host: '127.0.0.1', port, path, headers }, (incoming) => {
         const chunks: Buffer[] = [];
         incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
-        incoming.on('end', () =>
+        incoming.on('end', () => {
+          const bytes = Buffer.concat(chunks);
           resolve({
             status: incoming.statusCode ?? 0,
             headers: incoming.headers,
-            text: Buffer.concat(chunks).toString('utf8'),
-          }),
-        );
+            text: bytes.toString('utf8'),
+            bytes,
+          });
+        });
       });
       outgoing.on('error', reject);
       outgoing.end();

@@ -44,31 +44,38 @@ export interface HealthInputs {
   now: number;
 }
 
+/** Why a check does not apply: this platform has no such thing, only while available, no answer. */
+export type NotApplicableReason = 'notOnThisDevice' | 'onlyWhileAvailable' | 'unanswered';
+
 export interface HealthCheck {
   name: CheckName;
   verdict: Verdict;
+  /** Set exactly when the verdict is "not applicable". */
+  reason?: NotApplicableReason;
 }
 
-const passingWhen = (passing: boolean): Verdict => (passing ? 'passing' : 'failing');
+type Finding = 'passing' | 'failing' | NotApplicableReason;
+
+const passingWhen = (passing: boolean): Finding => (passing ? 'passing' : 'failing');
 
 /** An answer nobody could read claims nothing either way. */
-function known<Value>(value: Value | null, verdict: (value: Value) => Verdict): Verdict {
-  return value === null ? 'not-applicable' : verdict(value);
+function known<Value>(value: Value | null, finding: (value: Value) => Finding): Finding {
+  return value === null ? 'unanswered' : finding(value);
 }
 
-function permission(answer: PermissionAnswer | null): Verdict {
+function permission(answer: PermissionAnswer | null): Finding {
   return known(answer, (value) => passingWhen(value === 'granted'));
 }
 
-function readingVerdict({ times, now }: HealthInputs): Verdict {
+function readingFinding({ times, now }: HealthInputs): Finding {
   const since = times.lastReadingAt ?? times.startedAt;
   return passingWhen(now - since <= STALE_AFTER_MILLISECONDS);
 }
 
 // Nothing is uploaded while the courier is not available, and standing still uploads nothing:
 // only an upload that fell due can fail.
-function uploadVerdict({ isOnline, times, now }: HealthInputs): Verdict {
-  if (!isOnline) return 'not-applicable';
+function uploadFinding({ isOnline, times, now }: HealthInputs): Finding {
+  if (!isOnline) return 'onlyWhileAvailable';
   if (times.lastDueUploadFailed) return 'failing';
   const stuck =
     times.uploadDueSince !== null && now - times.uploadDueSince > STALE_AFTER_MILLISECONDS;
@@ -80,25 +87,31 @@ const phones = (platform: PlatformKind) => platform !== 'web';
 /** Each check of tracking, in the order the courier reads them. */
 export function trackingChecks(inputs: HealthInputs): HealthCheck[] {
   const { platform, isOnline, facts } = inputs;
-  const verdicts: Record<CheckName, Verdict> = {
+  const findings: Record<CheckName, Finding> = {
     foregroundPermission: permission(facts.foregroundPermission),
     // A browser has one permission for positions, which the first check already covers.
     backgroundPermission: phones(platform)
       ? permission(facts.backgroundPermission)
-      : 'not-applicable',
+      : 'notOnThisDevice',
     locationServices: known(facts.servicesEnabled, passingWhen),
-    backgroundUpdates:
-      phones(platform) && isOnline
+    backgroundUpdates: !phones(platform)
+      ? 'notOnThisDevice'
+      : isOnline
         ? known(facts.backgroundUpdatesRunning, passingWhen)
-        : 'not-applicable',
+        : 'onlyWhileAvailable',
     batterySaving:
       platform === 'android'
         ? known(facts.batteryOptimisationEnabled, (enabled) => passingWhen(!enabled))
-        : 'not-applicable',
-    lastReading: readingVerdict(inputs),
-    lastUpload: uploadVerdict(inputs),
+        : 'notOnThisDevice',
+    lastReading: readingFinding(inputs),
+    lastUpload: uploadFinding(inputs),
   };
-  return (Object.keys(verdicts) as CheckName[]).map((name) => ({ name, verdict: verdicts[name] }));
+  return (Object.keys(findings) as CheckName[]).map((name) => {
+    const finding = findings[name];
+    return finding === 'passing' || finding === 'failing'
+      ? { name, verdict: finding }
+      : { name, verdict: 'not-applicable', reason: finding };
+  });
 }
 
 /** Whether the home screen warns the courier: some check that counts now fails. */

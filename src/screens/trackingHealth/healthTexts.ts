@@ -3,6 +3,7 @@ import {
   type CheckName,
   type HealthCheck,
   type HealthInputs,
+  type NotApplicableReason,
 } from '../../store/trackingHealth';
 
 export const HEALTH_WARNING = 'التتبع لا يعمل كما يجب';
@@ -50,9 +51,11 @@ const MEANINGS: Partial<Record<CheckName, { passing: string; failing: string }>>
   },
 };
 
-const NOT_ON_THIS_DEVICE = 'لا ينطبق على هذا الجهاز';
-const ONLY_WHILE_AVAILABLE = 'يعمل فقط عندما تكون متاحا';
-const COULD_NOT_CHECK = 'تعذر التحقق';
+const NOT_APPLICABLE: Record<NotApplicableReason, string> = {
+  notOnThisDevice: 'لا ينطبق على هذا الجهاز',
+  onlyWhileAvailable: 'يعمل فقط عندما تكون متاحا',
+  unanswered: 'تعذر التحقق',
+};
 
 /** "N minutes ago", or "none" when it never happened. */
 export function timeAgo(time: number | null, now: number): string {
@@ -60,19 +63,11 @@ export function timeAgo(time: number | null, now: number): string {
   return minutes === null ? NONE : `منذ ${minutes} دقيقة`;
 }
 
-function notApplicableReason(name: CheckName, { platform, isOnline }: HealthInputs): string {
-  const phonesOnly: CheckName[] = ['backgroundPermission', 'backgroundUpdates'];
-  if (platform === 'web' && phonesOnly.includes(name)) return NOT_ON_THIS_DEVICE;
-  if (name === 'batterySaving' && platform !== 'android') return NOT_ON_THIS_DEVICE;
-  if (name === 'backgroundUpdates' && !isOnline) return ONLY_WHILE_AVAILABLE;
-  return COULD_NOT_CHECK;
-}
-
 /** The one line under a check's name: what it means for the courier, or when it last happened. */
 export function meaningOf(check: HealthCheck, inputs: HealthInputs): string {
   const { times, now } = inputs;
   if (check.name === 'lastReading') return timeAgo(times.lastReadingAt, now);
   if (check.name === 'lastUpload') return timeAgo(times.lastUploadAt, now);
-  if (check.verdict === 'not-applicable') return notApplicableReason(check.name, inputs);
+  if (check.verdict === 'not-applicable') return NOT_APPLICABLE[check.reason ?? 'unanswered'];
   return MEANINGS[check.name]?.[check.verdict] ?? '';
 }

@@ -91,5 +91,4 @@ export const trackingHealthTexts = {
   warning: 'التتبع لا يعمل كما يجب',
   title: 'حالة التتبع',
   permission: 'إذن الموقع',
-  repair: 'إصلاح',
 } as const;

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { tabLabels, tokenStorageKey } from './appTexts';
+import { backArrowLabel, myRequestsTexts, tabLabels, tokenStorageKey } from './appTexts';
 import { expectShown } from './expectations';
 import type { Flow, RunningApp } from './harness';
 import { tabLabelled } from './screen';
@@ -10,10 +10,10 @@ import { tabLabelled } from './screen';
 export const mapTexts = {
   firstStore: 'المحل الاول',
   secondStore: 'المحل الثاني',
-  back: 'رجوع',
+  back: backArrowLabel,
   call: 'اتصال بالمحل',
   navigate: 'الملاحة إلى المحل',
-  openMap: 'معاينة على الخريطة',
+  openMap: myRequestsTexts.map,
 } as const;
 
 export const FALLBACK_CENTRE = { latitude: 30.3960665, longitude: -9.5645052 } as const;

@@ -1,10 +1,21 @@
 // Bundles the app for Android and iOS into a temporary folder: no phone toolchain is needed to
 // prove that every module the phones load resolves and compiles.
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { binary, expoEnvironment, run } from './command-helpers.mjs';
+
+// The bundler config keeps only zod's English error texts: a text of its English table must be in
+// the bundle and one of its Dutch table must not, or some 275 KB of unused languages came back.
+const zodTexts = { kept: 'Invalid discriminator value', dropped: 'Ongeldige invoer' };
+
+/** What is wrong with a bundle's content, or null. */
+function contentProblem(bundle) {
+  if (!bundle.includes(zodTexts.kept)) return `zod's English texts are missing`;
+  if (bundle.includes(zodTexts.dropped)) return `zod's texts in other languages are bundled`;
+  return null;
+}
 
 const folder = mkdtempSync(join(tmpdir(), 'courier-native-bundles-'));
 let failed = false;
@@ -22,7 +33,17 @@ try {
       console.error(`The ${platform} bundle could not be made.`);
       failed = true;
     } else {
-      console.log(`The ${platform} bundle is made: ${bundles.join(', ')}`);
+      const folderOfBundles = join(output, '_expo', 'static', 'js', platform);
+      const content = bundles
+        .map((name) => readFileSync(join(folderOfBundles, name)).toString('latin1'))
+        .join('');
+      const problem = contentProblem(content);
+      if (problem) {
+        console.error(`The ${platform} bundle is made, but ${problem}.`);
+        failed = true;
+      } else {
+        console.log(`The ${platform} bundle is made: ${bundles.join(', ')}`);
+      }
     }
   }
 } finally {

@@ -10,12 +10,13 @@ config.transformer.getTransformOptions = async () => ({
 });
 
 // zod re-exports every one of its locales from each entry point, and the bundler keeps whatever
-// is exported; only the English one is ever used.
-const zodLocaleTable = path.join('zod', 'v4', 'locales', 'index.js');
+// is exported; only the English one is ever used. Its ES module and CommonJS builds each have
+// that table.
+const zodLocaleTable = /zod[\\/]v4[\\/]locales[\\/]index\.c?js$/;
 const englishOnly = path.join(__dirname, 'metro', 'zod-locales.js');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolution = context.resolveRequest(context, moduleName, platform);
-  if (resolution.type === 'sourceFile' && resolution.filePath.endsWith(zodLocaleTable)) {
+  if (resolution.type === 'sourceFile' && zodLocaleTable.test(resolution.filePath)) {
     return { type: 'sourceFile', filePath: englishOnly };
   }
   return resolution;

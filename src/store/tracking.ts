@@ -194,6 +194,7 @@ export function createTracking(store: StateAccess, services: TrackingServices) {
   /** What the store does with tracking when it is created, in this order. */
   function attach() {
     store.react((previous, next) => {
+      if (next.user?.id !== previous.user?.id) health.courierChanged();
       if (next.isOnline !== previous.isOnline) {
         health.availabilityChanged(next.isOnline);
         availabilityStep();

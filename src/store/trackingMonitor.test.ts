@@ -79,6 +79,30 @@ describe('times kept by tracking', () => {
     expect(verdict('lastUpload')).toBe('failing');
   });
 
+  test('a sign-out leaves the uploads of the courier who left to nobody', async () => {
+    let refusing = false;
+    const server = courierRoutes({ id: 1, name: 'أحمد', is_online: true, track: null });
+    const { services, store, monitor, verdict, tick } = await setUp({
+      trackMe: (request) => {
+        const route = server['track-me'];
+        return refusing || typeof route !== 'function' ? 'no-network' : route(request);
+      },
+    });
+    services.location.position = HERE;
+    await tick();
+    refusing = true;
+    services.location.position = THERE;
+    await tick();
+    expect(verdict('lastUpload')).toBe('failing');
+    expect(monitor.getSnapshot().inputs.times.lastUploadAt).not.toBeNull();
+    await store.logout();
+    expect(monitor.getSnapshot().inputs.times).toMatchObject({
+      lastUploadAt: null,
+      uploadDueSince: null,
+      lastDueUploadFailed: false,
+    });
+  });
+
   test('standing still uploads nothing and is no failure; moving again uploads', async () => {
     const { services, monitor, verdict, tick } = await setUp();
     services.location.position = HERE;

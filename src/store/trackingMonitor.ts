@@ -164,6 +164,13 @@ export function createTrackingMonitor(
       times.lastReadingAt = clock.now();
       changed();
     },
+    /** Another courier, or none: the uploads so far were the previous one's. */
+    courierChanged() {
+      times.lastUploadAt = null;
+      times.uploadDueSince = null;
+      times.lastDueUploadFailed = false;
+      changed();
+    },
     uploadFellDue() {
       times.uploadDueSince ??= clock.now();
       changed();

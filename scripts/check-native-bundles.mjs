@@ -10,7 +10,11 @@ import { binary, expoEnvironment, run } from './command-helpers.mjs';
 // the bundle and one of its Dutch table must not, or some 275 KB of unused languages came back.
 const zodTexts = { kept: 'Invalid discriminator value', dropped: 'Ongeldige invoer' };
 
-/** What is wrong with a bundle's content, or null. */
+/**
+ * What is wrong with a bundle's content, or null.
+ * @param {string} bundle
+ * @returns {string | null}
+ */
 function contentProblem(bundle) {
   if (!bundle.includes(zodTexts.kept)) return `zod's English texts are missing`;
   if (bundle.includes(zodTexts.dropped)) return `zod's texts in other languages are bundled`;

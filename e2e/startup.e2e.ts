@@ -1,6 +1,6 @@
 import type { Route } from 'playwright-core';
 
-import { loginTexts } from './appTexts';
+import { cairoFaces, loginTexts } from './appTexts';
 import { openSignIn } from './courierSteps';
 import {
   boxOf,
@@ -65,6 +65,58 @@ describe('first start, with no stored sign-in', () => {
       `the sign-in screen, titled "${loginTexts.title}", once the check is refused`,
     );
     await expectGone(spinner, 'the start-up spinner');
+  });
+
+  test('nothing is drawn before all eight faces have arrived, and then they all draw', async () => {
+    const { page } = suite.flow;
+    // The faces are held at the server's door; the app must wait for every one of them.
+    const held: Route[] = [];
+    let allHeld: () => void = () => undefined;
+    const facesAsked = new Promise<void>((resolve) => {
+      allHeld = resolve;
+    });
+    await page.route('**/Cairo_*.ttf', (route) => {
+      held.push(route);
+      if (held.length === cairoFaces.length) allHeld();
+    });
+    await page.goto(`${suite.app.origin}/`, { waitUntil: 'commit' });
+    const asked = await resultWithin(facesAsked, 20000);
+    await expectOnPage(
+      page,
+      asked !== null,
+      `Expected the app to ask for the eight faces within 20 s; it asked for ${held.length}.`,
+    );
+    // Time for a root that did not wait to draw its spinner, check the sign-in and draw it.
+    await page.waitForTimeout(1500);
+    await expectNotShownNow(spinnerOf(page), 'the start-up spinner while the faces load');
+    await expectNotShownNow(
+      textOf(page, loginTexts.title),
+      'the sign-in screen while the faces load',
+    );
+
+    for (const route of held) await route.continue();
+    await expectShown(textOf(page, loginTexts.title), 'the sign-in screen once the faces came');
+    // The browser keeps a face that nothing draws unloaded in memory, so the faces the screen
+    // draws are the ones to ask about.
+    const drawnFaces = await page.evaluate(() => {
+      const statusOf = new Map<string, string>();
+      document.fonts.forEach((face) => statusOf.set(face.family, face.status));
+      const faces = new Map<string, string | undefined>();
+      document.querySelectorAll('#root *').forEach((element) => {
+        const ownText = Array.from(element.childNodes).some(
+          (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim(),
+        );
+        if (!ownText) return;
+        const family = getComputedStyle(element).fontFamily.replace(/"/g, '');
+        faces.set(family, statusOf.get(family));
+      });
+      return Object.fromEntries(faces);
+    });
+    expect(Object.keys(drawnFaces).length).toBeGreaterThan(1);
+    for (const [face, status] of Object.entries(drawnFaces)) {
+      const isCairo = (cairoFaces as readonly string[]).includes(face);
+      expect({ face, isCairo, status }).toEqual({ face, isCairo: true, status: 'loaded' });
+    }
   });
 
   test('the sign-in screen is in Arabic and laid out right to left', async () => {

@@ -67,7 +67,7 @@ describe('first start, with no stored sign-in', () => {
     await expectGone(spinner, 'the start-up spinner');
   });
 
-  test('nothing is drawn before all eight faces have arrived, and then they all draw', async () => {
+  test('nothing is drawn before all eight faces have arrived, each fetched once, and then they draw', async () => {
     const { page } = suite.flow;
     // The faces are held at the server's door; the app must wait for every one of them.
     const held: Route[] = [];
@@ -96,6 +96,9 @@ describe('first start, with no stored sign-in', () => {
 
     for (const route of held) await route.continue();
     await expectShown(textOf(page, loginTexts.title), 'the sign-in screen once the faces came');
+    // The page asks for the faces alongside the script, and the app takes those answers.
+    const preloaded = await page.locator('link[rel="preload"][as="font"]').count();
+    expect([preloaded, held.length]).toEqual([cairoFaces.length, cairoFaces.length]);
     // The browser keeps a face that nothing draws unloaded in memory, so the faces the screen
     // draws are the ones to ask about.
     const drawnFaces = await page.evaluate(() => {

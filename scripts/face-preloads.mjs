@@ -1,0 +1,55 @@
+// The app draws nothing before its faces have come, and it asks for them only once its script has
+// run. Links in the page let the browser fetch them alongside the script instead; the app's own
+// request for each face then takes the fetched copy (same address, same CORS mode), so nothing is
+// fetched twice. `node scripts/face-preloads.mjs <web build folder>` adds them to a build.
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** Where the web export puts the app's own faces (the icon fonts live elsewhere, fetched later). */
+const facesFolder = join('assets', 'assets', 'fonts');
+
+/**
+ * The page with a preload link for each face address it does not link yet.
+ * @param {string} page
+ * @param {readonly string[]} faceAddresses
+ * @returns {string}
+ */
+export function withFacePreloads(page, faceAddresses) {
+  const links = faceAddresses
+    .filter((address) => !page.includes(`href="${address}"`))
+    .map(
+      (address) => `<link rel="preload" href="${address}" as="font" type="font/ttf" crossorigin>`,
+    );
+  if (links.length === 0) return page;
+  if (!page.includes('</head>'))
+    throw new Error('The page has no </head> to put the links before.');
+  return page.replace('</head>', `${links.join('')}</head>`);
+}
+
+/**
+ * Adds the links to the index.html of a web build; a build without faces is left as it is.
+ * @param {string} buildFolder
+ * @returns {number} how many faces the page links
+ */
+export function addFacePreloads(buildFolder) {
+  let names;
+  try {
+    names = readdirSync(join(buildFolder, facesFolder)).filter((name) => name.endsWith('.ttf'));
+  } catch {
+    return 0;
+  }
+  const addresses = names.sort().map((name) => `/${facesFolder.split(/[\\/]/).join('/')}/${name}`);
+  const pagePath = join(buildFolder, 'index.html');
+  writeFileSync(pagePath, withFacePreloads(readFileSync(pagePath, 'utf8'), addresses));
+  return addresses.length;
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const folder = process.argv[2];
+  if (!folder) {
+    console.error('Usage: node scripts/face-preloads.mjs <web build folder>');
+    process.exit(2);
+  }
+  console.log(`The page preloads ${addFacePreloads(folder)} faces.`);
+}

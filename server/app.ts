@@ -36,6 +36,8 @@ export interface ServerOptions {
   secondPassword: string;
   /** Folder of the exported web app, served at /; null or a missing folder serves a hint page. */
   webRoot?: string | null;
+  /** The web app's brotli copies are remade at the best quality in the background. */
+  bestCompression?: boolean;
   /** Fastify's log level: 'silent' for none, 'info' for a line per request. */
   logLevel?: string;
   /**
@@ -103,6 +105,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await registerStaticFiles(app, {
       uploadsDirectory: options.uploadsDirectory,
       webRoot: options.webRoot ?? null,
+      bestCompression: options.bestCompression ?? false,
     });
     await app.register(
       async (api) =>

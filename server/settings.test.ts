@@ -51,6 +51,7 @@ describe('readSettings', () => {
       databasePath: ':memory:',
       uploadsDirectory: resolve('some/uploads'),
       webRoot: resolve('build/web'),
+      bestCompression: true,
       demoPhone: '0655555555',
       demoPassword: 'from-env-1',
       secondPhone: '0666666666',

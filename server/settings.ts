@@ -227,6 +227,7 @@ export function serverOptionsFrom(settings: Settings): ServerOptions {
     databasePath: settings.databasePath.value,
     uploadsDirectory: settings.uploadsDirectory.value,
     webRoot: settings.webRoot.value,
+    bestCompression: true,
     demoPhone: settings.demoPhone.value,
     demoPassword: settings.demoPassword.value,
     secondPhone: settings.secondPhone.value,

@@ -3,7 +3,7 @@
 // not a test: no figure fails it. The table is also written to docs/benchmarks.md.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, sep } from 'node:path';
 
 import { chromium, type Browser } from 'playwright-core';
 import { format, resolveConfig } from 'prettier';
@@ -15,7 +15,7 @@ import {
   startTestServer,
   type TestServer,
 } from '../../server/testing/test-server';
-import { blankAppRoot, buildProject, repositoryRoot } from './builds';
+import { blankAppRoot, buildProject, filesUnder, repositoryRoot } from './builds';
 import { bundleFigures, scriptGzipBytes } from './bundleFigures';
 import { countOnTheClock } from './clockCounts';
 import { reportTable, type TimedMeasure } from './report';
@@ -33,6 +33,25 @@ function runningApp(server: TestServer): RunningApp {
     },
     close: () => server.close(),
   };
+}
+
+/**
+ * Asks for every file of a build in brotli until the copies stop shrinking, so that no pair is
+ * measured while the server still makes its best copies in the background.
+ */
+async function settleCompressedCopies(server: TestServer, webRoot: string) {
+  const paths = filesUnder(webRoot).map((path) => `/${path.split(sep).join('/')}`);
+  let last = Number.NaN;
+  for (;;) {
+    let total = 0;
+    for (const path of paths) {
+      total += (await server.raw(path, { 'accept-encoding': 'br' })).bytes.length;
+    }
+    if (total === last) return;
+    last = total;
+    // Longer than the slowest best copy takes (about 2 s for the start script here).
+    await new Promise((resolve) => setTimeout(resolve, 3000));
+  }
 }
 
 interface Pairing {
@@ -68,9 +87,15 @@ async function main() {
     console.log('Building this app and the blank app for the web and for Android ...');
     const appBuild = await buildProject(repositoryRoot, join(folder, 'app'));
     const blankBuild = await buildProject(blankAppRoot, join(folder, 'blank'));
-    const appServer = await startTestServer({ webRoot: appBuild.webRoot });
-    const blankServer = await startTestServer({ webRoot: blankBuild.webRoot });
-    const secondBlankServer = await startTestServer({ webRoot: blankBuild.webRoot });
+    // Served as `npm start` serves them: brotli copies remade at the best quality.
+    const served = (webRoot: string) => startTestServer({ webRoot, bestCompression: true });
+    const appServer = await served(appBuild.webRoot);
+    const blankServer = await served(blankBuild.webRoot);
+    const secondBlankServer = await served(blankBuild.webRoot);
+    console.log('Letting the servers make their compressed copies ...');
+    await settleCompressedCopies(appServer, appBuild.webRoot);
+    await settleCompressedCopies(blankServer, blankBuild.webRoot);
+    await settleCompressedCopies(secondBlankServer, blankBuild.webRoot);
     const browser = await chromium.launch({ executablePath: chromiumPath, headless: true });
     try {
       const token = await appServer.signIn(demoCredentials);

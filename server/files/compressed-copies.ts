@@ -24,6 +24,19 @@ export const compressWithZlib: Compressor = (content, encoding) =>
       })
     : gzipAsync(content, { level: 9 });
 
+/**
+ * Brotli at its best quality: about a tenth smaller again than quality 9 (the eight faces 361 to
+ * 319 KB, the start script 223 to 205 KB), but seconds for the largest script, so it is made
+ * after the quick copy has answered and replaces it once done.
+ */
+export const compressBestBrotli = (content: Buffer): Promise<Buffer> =>
+  brotliCompressAsync(content, {
+    params: {
+      [constants.BROTLI_PARAM_QUALITY]: 11,
+      [constants.BROTLI_PARAM_SIZE_HINT]: content.length,
+    },
+  });
+
 interface FileCopies {
   /** What the file was when its copies were made: a different size or time means new content. */
   modifiedMilliseconds: number;
@@ -52,8 +65,46 @@ export function preferredEncoding(acceptEncoding: string | undefined): ContentEn
   return null;
 }
 
-export function createCompressedCopies(compress: Compressor = compressWithZlib): CompressedCopies {
+export interface CopyOptions {
+  /** The quick copy, made while the first request waits. */
+  compress?: Compressor;
+  /** A smaller brotli copy made afterwards, one file at a time, that replaces the quick one. */
+  bestBrotli?: ((content: Buffer) => Promise<Buffer>) | null;
+}
+
+export function createCompressedCopies({
+  compress = compressWithZlib,
+  bestBrotli = null,
+}: CopyOptions = {}): CompressedCopies {
   const files = new Map<string, FileCopies>();
+  // The best copies take seconds of a compression thread each: one at a time leaves the others
+  // to the server's file reads and to the quick copies.
+  let lane: Promise<unknown> = Promise.resolve();
+  function inLane<Result>(job: () => Promise<Result>): Promise<Result> {
+    const result = lane.then(job);
+    lane = result.catch(() => undefined);
+    return result;
+  }
+
+  function improveLater(
+    file: FileCopies,
+    path: string,
+    content: Buffer,
+    quick: Promise<Buffer>,
+    best: (content: Buffer) => Promise<Buffer>,
+  ) {
+    quick
+      .then(() => inLane(() => best(content)))
+      .then((better) => {
+        // Kept only while the file and its quick copy are still the ones it was made for.
+        if (files.get(path) === file && file.copies.get('br') === quick) {
+          file.copies.set('br', Promise.resolve(better));
+        }
+      })
+      // The quick copy stays: it is sound, only larger.
+      .catch(() => undefined);
+  }
+
   return {
     async copyOf(path, encoding) {
       const { mtimeMs, size } = await stat(path);
@@ -62,10 +113,18 @@ export function createCompressedCopies(compress: Compressor = compressWithZlib):
         file = { modifiedMilliseconds: mtimeMs, size, copies: new Map() };
         files.set(path, file);
       }
-      const { copies } = file;
+      const entry = file;
+      const { copies } = entry;
       let copy = copies.get(encoding);
       if (!copy) {
-        copy = readFile(path).then((content) => compress(content, encoding));
+        const content = readFile(path);
+        copy = content.then((bytes) => compress(bytes, encoding));
+        if (encoding === 'br' && bestBrotli) {
+          const quick = copy;
+          content
+            .then((bytes) => improveLater(entry, path, bytes, quick, bestBrotli))
+            .catch(() => undefined);
+        }
         // A failed copy is not kept: the next request tries again.
         copy.catch(() => {
           if (copies.get(encoding) === copy) copies.delete(encoding);

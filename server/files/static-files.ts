@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import {
+  compressBestBrotli,
   createCompressedCopies,
   preferredEncoding,
   type CompressedCopies,
@@ -16,6 +17,12 @@ import { uploadsPrefix } from '../http/public-urls';
 export interface StaticFileOptions {
   uploadsDirectory: string;
   webRoot: string | null;
+  /**
+   * Replace each brotli copy with one at the best quality, made in the background: what a
+   * courier's browser gets from the running server. Tests leave it off, as they start a server
+   * per file and would spend seconds of work on copies they never ask for again.
+   */
+  bestCompression?: boolean;
 }
 
 /** A web build counts only when its entry page is there; an empty dist folder is no app. */
@@ -108,7 +115,9 @@ export async function registerStaticFiles(
   if (webRoot) {
     // In a scope of their own: the scripts and faces are compressed, the API answers stay as
     // their routes send them.
-    const copies = createCompressedCopies();
+    const copies = createCompressedCopies({
+      bestBrotli: options.bestCompression ? compressBestBrotli : null,
+    });
     await app.register(async (web) => {
       web.addHook('onSend', (request, reply, payload) =>
         sendCompressedCopy(copies, request, reply, payload),

@@ -92,15 +92,3 @@ export const trackingHealthTexts = {
   title: 'حالة التتبع',
   permission: 'إذن الموقع',
 } as const;
-
-/** The faces the app registers, by the names its text styles give. */
-export const cairoFaces = [
-  'Cairo_200ExtraLight',
-  'Cairo_300Light',
-  'Cairo_400Regular',
-  'Cairo_500Medium',
-  'Cairo_600SemiBold',
-  'Cairo_700Bold',
-  'Cairo_800ExtraBold',
-  'Cairo_900Black',
-] as const;

@@ -1,6 +1,7 @@
 import type { Route } from 'playwright-core';
 
-import { cairoFaces, loginTexts } from './appTexts';
+import { cairoFaceNames } from '../src/ui/faceNames';
+import { loginTexts } from './appTexts';
 import { openSignIn } from './courierSteps';
 import {
   boxOf,
@@ -77,7 +78,7 @@ describe('first start, with no stored sign-in', () => {
     });
     await page.route('**/Cairo_*.ttf', (route) => {
       held.push(route);
-      if (held.length === cairoFaces.length) allHeld();
+      if (held.length === cairoFaceNames.length) allHeld();
     });
     await page.goto(`${suite.app.origin}/`, { waitUntil: 'commit' });
     const asked = await resultWithin(facesAsked, 20000);
@@ -98,7 +99,7 @@ describe('first start, with no stored sign-in', () => {
     await expectShown(textOf(page, loginTexts.title), 'the sign-in screen once the faces came');
     // The page asks for the faces alongside the script, and the app takes those answers.
     const preloaded = await page.locator('link[rel="preload"][as="font"]').count();
-    expect([preloaded, held.length]).toEqual([cairoFaces.length, cairoFaces.length]);
+    expect([preloaded, held.length]).toEqual([cairoFaceNames.length, cairoFaceNames.length]);
     // The browser keeps a face that nothing draws unloaded in memory, so the faces the screen
     // draws are the ones to ask about.
     const drawnFaces = await page.evaluate(() => {
@@ -117,7 +118,7 @@ describe('first start, with no stored sign-in', () => {
     });
     expect(Object.keys(drawnFaces).length).toBeGreaterThan(1);
     for (const [face, status] of Object.entries(drawnFaces)) {
-      const isCairo = (cairoFaces as readonly string[]).includes(face);
+      const isCairo = (cairoFaceNames as readonly string[]).includes(face);
       expect({ face, isCairo, status }).toEqual({ face, isCairo: true, status: 'loaded' });
     }
   });

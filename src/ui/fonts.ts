@@ -1,16 +1,6 @@
-/** The eight faces of the Cairo family, each registered with the font loader under its name. */
-export const cairoFaceNames = [
-  'Cairo_200ExtraLight',
-  'Cairo_300Light',
-  'Cairo_400Regular',
-  'Cairo_500Medium',
-  'Cairo_600SemiBold',
-  'Cairo_700Bold',
-  'Cairo_800ExtraBold',
-  'Cairo_900Black',
-] as const;
+import type { CairoFace } from './faceNames';
 
-export type CairoFace = (typeof cairoFaceNames)[number];
+export { cairoFaceNames, type CairoFace } from './faceNames';
 
 /** A font file as the bundler hands it over: an asset number on phones, an address on the web. */
 export type FontFile = number | string;

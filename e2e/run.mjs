@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { binary, expoEnvironment, run } from '../scripts/command-helpers.mjs';
-import { addFacePreloads } from '../scripts/face-preloads.mjs';
+import { addStartPreloads } from '../scripts/start-preloads.mjs';
 import { findChromium } from './find-chromium.mjs';
 
 // The harness (e2e/harness.ts) reads the build and the browser from these two variables.
@@ -53,7 +53,7 @@ try {
     console.error('The web export failed; see the messages above.');
     exitCode = exportCode;
   } else {
-    addFacePreloads(webRoot);
+    addStartPreloads(webRoot);
     const env = { ...process.env, [webRootVariable]: webRoot, [browserVariable]: chromiumPath };
     console.log(`Browser: ${chromiumPath}`);
     exitCode = takeScreenshots

@@ -80,6 +80,12 @@ describe('first start, with no stored sign-in', () => {
       held.push(route);
       if (held.length === cairoFaceNames.length) allHeld();
     });
+    const startScriptRequests: string[] = [];
+    page.on('request', (request) => {
+      if (/\/index-[0-9a-f]+\.js$/.test(new URL(request.url()).pathname)) {
+        startScriptRequests.push(request.url());
+      }
+    });
     await page.goto(`${suite.app.origin}/`, { waitUntil: 'commit' });
     const asked = await resultWithin(facesAsked, 20000);
     await expectOnPage(
@@ -97,9 +103,10 @@ describe('first start, with no stored sign-in', () => {
 
     for (const route of held) await route.continue();
     await expectShown(textOf(page, loginTexts.title), 'the sign-in screen once the faces came');
-    // The page asks for the faces alongside the script, and the app takes those answers.
+    // The page asks for the start script and the faces at once, and the app takes those answers.
     const preloaded = await page.locator('link[rel="preload"][as="font"]').count();
     expect([preloaded, held.length]).toEqual([cairoFaceNames.length, cairoFaceNames.length]);
+    expect(startScriptRequests).toHaveLength(1);
     // The browser keeps a face that nothing draws unloaded in memory, so the faces the screen
     // draws are the ones to ask about.
     const drawnFaces = await page.evaluate(() => {

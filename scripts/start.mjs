@@ -4,7 +4,7 @@ import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from '
 import { join } from 'node:path';
 
 import { binary, expoEnvironment, root, run } from './command-helpers.mjs';
-import { addFacePreloads } from './face-preloads.mjs';
+import { addStartPreloads } from './start-preloads.mjs';
 
 const output = join(root, 'dist');
 const stampFile = join(output, '.build-stamp.json');
@@ -70,7 +70,7 @@ if (buildIsCurrent(stamp)) {
     console.error('The web build failed; see the messages above.');
     process.exit(code);
   }
-  addFacePreloads(output);
+  addStartPreloads(output);
   writeFileSync(stampFile, JSON.stringify(stamp));
 }
 

@@ -2,7 +2,7 @@ import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { addFacePreloads } from '../../scripts/face-preloads.mjs';
+import { addStartPreloads } from '../../scripts/start-preloads.mjs';
 
 /** The repository, two floors above this folder. */
 export const repositoryRoot = join(__dirname, '..', '..');
@@ -50,7 +50,7 @@ function exportPlatform(projectRoot: string, platform: 'web' | 'android', output
 export async function buildProject(projectRoot: string, folder: string): Promise<Build> {
   const build = { webRoot: join(folder, 'web'), androidRoot: join(folder, 'android') };
   await exportPlatform(projectRoot, 'web', build.webRoot);
-  addFacePreloads(build.webRoot);
+  addStartPreloads(build.webRoot);
   await exportPlatform(projectRoot, 'android', build.androidRoot);
   return build;
 }

@@ -38,28 +38,10 @@ function Device({
   screen: PictogramRect;
   fill: string;
 }) {
-  const placedFrame = place(frame);
-  const placedScreen = place(screen);
   return (
     <>
-      <Rect
-        x={placedFrame.x}
-        y={placedFrame.y}
-        width={placedFrame.width}
-        height={placedFrame.height}
-        rx={placedFrame.radius}
-        fill={fill}
-        stroke="#fff"
-        strokeWidth={frameLine}
-      />
-      <Rect
-        x={placedScreen.x}
-        y={placedScreen.y}
-        width={placedScreen.width}
-        height={placedScreen.height}
-        rx={placedScreen.radius}
-        fill="#fff"
-      />
+      <Rect {...place(frame)} fill={fill} stroke="#fff" strokeWidth={frameLine} />
+      <Rect {...place(screen)} fill="#fff" />
     </>
   );
 }
@@ -105,20 +87,9 @@ export function BrandMarkArt({ width, height, ...svgProps }: BrandMarkProps) {
         strokeWidth={3}
       />
       <Device frame={devicePictogram.monitor} screen={devicePictogram.monitorScreen} fill={fill} />
-      {devicePictogram.legs.map((leg, index) => {
-        const placed = place(leg);
-        return (
-          <Rect
-            key={index}
-            x={placed.x}
-            y={placed.y}
-            width={placed.width}
-            height={placed.height}
-            rx={placed.radius}
-            fill="#fff"
-          />
-        );
-      })}
+      {devicePictogram.legs.map((leg, index) => (
+        <Rect key={index} {...place(leg)} fill="#fff" />
+      ))}
       <Device frame={devicePictogram.phone} screen={devicePictogram.phoneScreen} fill={fill} />
       <Device frame={devicePictogram.tablet} screen={devicePictogram.tabletScreen} fill={fill} />
       <Path

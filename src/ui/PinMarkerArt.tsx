@@ -58,17 +58,7 @@ function place(point: PictogramPoint) {
 
 /** One device's outline; a filled outline hides whatever the device stands in front of. */
 function Outline({ rect, fill = 'none' }: { rect: PictogramRect; fill?: string }) {
-  const placed = placeRect(rect, pictogramOrigin, pictogramScale);
-  return (
-    <Rect
-      x={placed.x}
-      y={placed.y}
-      width={placed.width}
-      height={placed.height}
-      rx={placed.radius}
-      fill={fill}
-    />
-  );
+  return <Rect {...placeRect(rect, pictogramOrigin, pictogramScale)} fill={fill} />;
 }
 
 function Line({ from, to }: { from: PictogramPoint; to: PictogramPoint }) {

@@ -41,18 +41,14 @@ export const devicePictogram = Object.freeze({
   ],
 });
 
-/** The pictogram rectangle moved to `origin` and scaled by `scale`. */
-export function placeRect(
-  rect: PictogramRect,
-  origin: PictogramPoint,
-  scale: number,
-): PictogramRect {
+/** The pictogram rectangle moved to `origin` and scaled by `scale`, as an SVG rect's geometry. */
+export function placeRect(rect: PictogramRect, origin: PictogramPoint, scale: number) {
   return {
     x: origin.x + rect.x * scale,
     y: origin.y + rect.y * scale,
     width: rect.width * scale,
     height: rect.height * scale,
-    radius: rect.radius * scale,
+    rx: rect.radius * scale,
   };
 }
 

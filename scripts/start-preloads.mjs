@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 /** Where the web export puts the app's own faces (the icon fonts live elsewhere, fetched later). */
-const facesFolder = join('assets', 'assets', 'fonts');
+const facesFolder = 'assets/assets/fonts';
 
 /**
  * The page with a preload link for its start script (the last deferred one) and for each face,
@@ -23,12 +23,13 @@ export function withStartPreloads(page, faceAddresses) {
     (match) => match[1],
   );
   const startScript = scripts.at(-1);
-  const links = [
-    ...(startScript ? [`<link rel="preload" href="${startScript}" as="script">`] : []),
-    ...faceAddresses.map(
-      (address) => `<link rel="preload" href="${address}" as="font" type="font/ttf" crossorigin>`,
-    ),
-  ].filter((link) => !page.includes(link.slice(0, link.indexOf('" as=') + 1)));
+  const wanted = [
+    ...(startScript ? [{ address: startScript, kind: 'as="script"' }] : []),
+    ...faceAddresses.map((address) => ({ address, kind: 'as="font" type="font/ttf" crossorigin' })),
+  ];
+  const links = wanted
+    .filter(({ address }) => !page.includes(`<link rel="preload" href="${address}"`))
+    .map(({ address, kind }) => `<link rel="preload" href="${address}" ${kind}>`);
   if (links.length === 0) return page;
   if (!page.includes('</head>'))
     throw new Error('The page has no </head> to put the links before.');
@@ -48,7 +49,7 @@ export function addStartPreloads(buildFolder) {
     return 0;
   }
   if (names.length === 0) return 0;
-  const addresses = names.sort().map((name) => `/${facesFolder.split(/[\\/]/).join('/')}/${name}`);
+  const addresses = names.sort().map((name) => `/${facesFolder}/${name}`);
   const pagePath = join(buildFolder, 'index.html');
   writeFileSync(pagePath, withStartPreloads(readFileSync(pagePath, 'utf8'), addresses));
   return addresses.length;

@@ -11,9 +11,9 @@ import {
   FEED_INTERVAL_MILLISECONDS,
   FEED_PAGE_SIZE,
 } from '../../src/screens/deliveries/NewRequests';
-import { createFetchCache } from '../../src/screens/deliveries/paging/fetchCache';
+import { createFetchCache } from '../../src/store/lists/fetchCache';
 import { LOAD_MORE_TEXT } from '../../src/screens/deliveries/paging/LoadMore';
-import { PageServer } from '../../src/screens/deliveries/paging/testing/pageServer';
+import { PageServer } from '../../src/store/lists/testing/pageServer';
 import { deliveryRequests } from '../../src/screens/deliveries/testing/deliveryRequests';
 import { MESSAGE_LIFETIME_MILLISECONDS } from '../../src/store/AuthContext';
 import { courierRoutes } from '../../src/store/testing/courierRoutes';

@@ -1,6 +1,6 @@
 import { TOKEN_STORAGE_KEY } from '../api/ServerApi';
 import { createPlatformServices } from '../platform/services';
-import { createFetchCache } from '../screens/deliveries/paging/fetchCache';
+import { createFetchCache } from '../store/lists/fetchCache';
 import { AppRoot } from './AppRoot';
 import { readBuildSettings } from './buildSettings';
 import { ConfigurationProblem } from './ConfigurationProblem';

@@ -7,7 +7,7 @@ import type { AppSettings } from '../app/settings';
 import { withDirections } from '../platform/testing/fakeDirections';
 import { routes, type RouteAnswer, type RouteTable } from '../platform/testing/fakeHttp';
 import { flush } from '../platform/testing/flush';
-import { createFetchCache, type FetchCache } from '../screens/deliveries/paging/fetchCache';
+import { createFetchCache, type FetchCache } from '../store/lists/fetchCache';
 import { createFakeServices, type FakePlatformServices } from '../platform/testing/fakeServices';
 import { courierRoutes } from '../store/testing/courierRoutes';
 import { TEST_API_BASE_URL } from '../store/testing/testStore';

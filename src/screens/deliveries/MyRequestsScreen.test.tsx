@@ -5,8 +5,8 @@ import type { DeliveryRequest } from '../../api/records';
 import { jsonAnswer, type FakeAnswer } from '../../platform/testing/fakeHttp';
 import { flush } from '../../platform/testing/flush';
 import { renderApp, tabsSettled } from '../../testing/renderApp';
-import { createFetchCache } from './paging/fetchCache';
-import { PageServer } from './paging/testing/pageServer';
+import { createFetchCache } from '../../store/lists/fetchCache';
+import { PageServer } from '../../store/lists/testing/pageServer';
 import { deliveryRequests } from './testing/deliveryRequests';
 
 interface Lists {

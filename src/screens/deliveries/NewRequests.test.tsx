@@ -6,7 +6,7 @@ import type { DeliveryRequest, User } from '../../api/records';
 import { dataAnswer, jsonAnswer, type FakeAnswer } from '../../platform/testing/fakeHttp';
 import { flush } from '../../platform/testing/flush';
 import { renderApp } from '../../testing/renderApp';
-import { PageServer } from './paging/testing/pageServer';
+import { PageServer } from '../../store/lists/testing/pageServer';
 import { deliveryRequests } from './testing/deliveryRequests';
 
 // The map shows which request it was opened with.

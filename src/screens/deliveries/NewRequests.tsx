@@ -11,7 +11,7 @@ import type { TabNavigation } from '../routes';
 import { EmptyList } from './EmptyList';
 import { feedBody } from './feedBody';
 import { LoadMore } from './paging/LoadMore';
-import { usePagedList } from './paging/usePagedList';
+import { usePagedList } from '../../store/lists/usePagedList';
 import { busyKeyOf, QuickRequest, type BusyKey } from './QuickRequest';
 
 export const FEED_KEY = 'getNewRequests';

@@ -16,7 +16,7 @@ import { EmptyList } from './EmptyList';
 import { OwnRequest } from './OwnRequest';
 import { LoadMore } from './paging/LoadMore';
 import { pagedListBody } from './paging/listBody';
-import { usePagedList } from './paging/usePagedList';
+import { usePagedList } from '../../store/lists/usePagedList';
 
 // Both types stand under one key: a list of either type built later opens with its fetching look.
 export const MY_REQUESTS_KEY = 'getMyRequests';

@@ -21,7 +21,7 @@ import {
   type RenderAppOptions,
 } from '../../testing/renderApp';
 import { MAP_LABEL } from './OwnRequest';
-import { PageServer } from './paging/testing/pageServer';
+import { PageServer } from '../../store/lists/testing/pageServer';
 import { CALL_LABEL, NAVIGATE_LABEL } from './StoreCard';
 
 const FIRST_STORE = {

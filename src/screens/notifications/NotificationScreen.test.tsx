@@ -5,8 +5,8 @@ import { ActivityIndicator, StyleSheet } from 'react-native';
 import type { NotificationEntry } from '../../api/records';
 import { flush } from '../../platform/testing/flush';
 import { renderApp, tabsSettled } from '../../testing/renderApp';
-import { createFetchCache } from '../deliveries/paging/fetchCache';
-import { PageServer, SERVER_ERROR } from '../deliveries/paging/testing/pageServer';
+import { createFetchCache } from '../../store/lists/fetchCache';
+import { PageServer, SERVER_ERROR } from '../../store/lists/testing/pageServer';
 
 const PRIMARY = '#76ABAE';
 

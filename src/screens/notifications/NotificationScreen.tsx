@@ -11,7 +11,7 @@ import { Title } from '../../ui/Title';
 import { EmptyList } from '../deliveries/EmptyList';
 import { pagedListBody } from '../deliveries/paging/listBody';
 import { LoadMore } from '../deliveries/paging/LoadMore';
-import { usePagedList } from '../deliveries/paging/usePagedList';
+import { usePagedList } from '../../store/lists/usePagedList';
 import type { TabScreenProps } from '../routes';
 
 export const NOTIFICATIONS_KEY = 'getNotifications';

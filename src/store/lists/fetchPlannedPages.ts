@@ -1,5 +1,5 @@
-import type { CallResult } from '../../../api/ServerApi';
-import type { Page } from '../../../api/records';
+import type { CallResult } from '../../api/ServerApi';
+import type { Page } from '../../api/records';
 import { isPage, lastPageOf, recordsOf, type FetchPlan, type PagingResult } from './pagingRules';
 
 /** One list call: the list's page `page`, with the list's own size and type. */

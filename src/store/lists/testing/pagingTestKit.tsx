@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 
-import { PlatformProvider } from '../../../../platform/PlatformProvider';
+import { PlatformProvider } from '../../../platform/PlatformProvider';
 import {
   createFakeServices,
   type FakePlatformServices,
-} from '../../../../platform/testing/fakeServices';
+} from '../../../platform/testing/fakeServices';
 import { createFetchCache, type FetchCache } from '../fetchCache';
 import { FetchCacheProvider } from '../FetchCacheProvider';
 

@@ -1,5 +1,5 @@
-import type { CallResult } from '../../../api/ServerApi';
-import type { Page } from '../../../api/records';
+import type { CallResult } from '../../api/ServerApi';
+import type { Page } from '../../api/records';
 import { fetchPlannedPages } from './fetchPlannedPages';
 import type { FetchPlan, ListRecord } from './pagingRules';
 

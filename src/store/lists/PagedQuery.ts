@@ -1,8 +1,8 @@
 import { useQuery, useQueryClient, type QueryCacheNotifyEvent } from '@tanstack/react-query';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import type { Clock } from '../../../platform/clock/types';
-import { usePlatform } from '../../../platform/PlatformProvider';
+import type { Clock } from '../../platform/clock/types';
+import { usePlatform } from '../../platform/PlatformProvider';
 
 /** How long a failed fetch waits before its one retry. */
 export const RETRY_DELAY_MILLISECONDS = 1000;

@@ -1,4 +1,4 @@
-import type { Page } from '../../../api/records';
+import type { Page } from '../../api/records';
 
 /** A record of a paged list: a delivery request or a notification. */
 export interface ListRecord {

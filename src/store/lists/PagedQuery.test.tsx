@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { flush } from '../../../platform/testing/flush';
+import { flush } from '../../platform/testing/flush';
 import { RETRY_DELAY_MILLISECONDS, usePagedQuery, type PagedQuerySettings } from './PagedQuery';
 import { createPagingHarness, ScriptedOperation } from './testing/pagingTestKit';
 

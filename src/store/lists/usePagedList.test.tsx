@@ -1,9 +1,9 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import type { DeliveryRequest } from '../../../api/records';
-import { createServerApi, TOKEN_STORAGE_KEY, type ServerApi } from '../../../api/ServerApi';
-import { routes } from '../../../platform/testing/fakeHttp';
-import { flush } from '../../../platform/testing/flush';
+import type { DeliveryRequest } from '../../api/records';
+import { createServerApi, TOKEN_STORAGE_KEY, type ServerApi } from '../../api/ServerApi';
+import { routes } from '../../platform/testing/fakeHttp';
+import { flush } from '../../platform/testing/flush';
 import { RETRY_DELAY_MILLISECONDS } from './PagedQuery';
 import { PageServer, SERVER_ERROR } from './testing/pageServer';
 import { createPagingHarness } from './testing/pagingTestKit';

@@ -1,10 +1,10 @@
-import type { HttpRequest } from '../../../../platform/http/types';
+import type { HttpRequest } from '../../../platform/http/types';
 import {
   dataAnswer,
   jsonAnswer,
   type FakeAnswer,
   type Responder,
-} from '../../../../platform/testing/fakeHttp';
+} from '../../../platform/testing/fakeHttp';
 
 type ScriptedAnswer = (pageAnswer: () => FakeAnswer) => FakeAnswer | Promise<FakeAnswer>;
 

@@ -74,6 +74,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     options.givenSignIns,
   );
   tables.accessTokens.removeExpired();
+  tables.idempotencyKeys.removeExpired();
 
   const requestTimeout = (options.requestTimeoutSeconds ?? defaultRequestTimeoutSeconds) * 1000;
   const app = Fastify({

@@ -14,6 +14,10 @@ export const defaultAccessTokenLifetimeDays = 14;
 export const defaultAccessTokenLifetimeMilliseconds =
   defaultAccessTokenLifetimeDays * dayInMilliseconds;
 
+/** A change the app retries under its Idempotency-Key is answered from memory this long. */
+export const idempotencyKeyLifetimeMilliseconds = dayInMilliseconds;
+export const maximumIdempotencyKeyLength = 200;
+
 /** Sign-in attempts allowed in one throttle window, per phone number and per client address. */
 export const defaultSignInAttemptsPerPhone = 10;
 export const defaultSignInAttemptsPerAddress = 30;

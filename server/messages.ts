@@ -26,6 +26,7 @@ export const messages = {
   requestDelivered: 'تم تسجيل توصيل الطلب',
   requestAlreadyDelivered: 'تم تسجيل توصيل هذا الطلب من قبل',
   invalidInput: 'البيانات المدخلة غير صالحة',
+  idempotencyKeyReused: 'مفتاح الطلب مستعمل لطلب آخر',
   malformedBody: 'صيغة الطلب غير صالحة',
   bodyTooLarge: 'حجم الطلب كبير جدا',
   unsupportedMediaType: 'نوع محتوى الطلب غير مدعوم',
@@ -60,4 +61,5 @@ export const fieldMessages = {
   imageTooLarge: 'حجم الصورة يجب ألا يتجاوز 5 ميغابايت',
   controlCharacters: 'النص يحتوي على رموز تحكم غير مسموح بها',
   unexpectedPart: 'جزء غير متوقع في النموذج',
+  idempotencyKeyInvalid: 'مفتاح الطلب يجب أن يكون من 1 إلى 200 رمز من رموز ASCII المطبوعة',
 } as const;

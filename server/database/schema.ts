@@ -78,4 +78,16 @@ CREATE TABLE IF NOT EXISTS notifications (
   sent_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS notifications_by_courier ON notifications (courier_id, sent_at);
+
+CREATE TABLE IF NOT EXISTS idempotency_keys (
+  courier_id INTEGER NOT NULL REFERENCES couriers (id) ON DELETE CASCADE,
+  route TEXT NOT NULL,
+  key TEXT NOT NULL,
+  body_hash TEXT NOT NULL,
+  status_code INTEGER NOT NULL CHECK (status_code BETWEEN 200 AND 299),
+  answer_json TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  PRIMARY KEY (courier_id, route, key)
+);
+CREATE INDEX IF NOT EXISTS idempotency_keys_by_age ON idempotency_keys (created_at);
 `;

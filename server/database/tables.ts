@@ -2,6 +2,7 @@ import { createAccessTokenTable } from './access-tokens';
 import type { Connection } from './connection';
 import { createCourierTable } from './couriers';
 import { createDeliveryRequestTable } from './delivery-requests';
+import { createIdempotencyKeyTable } from './idempotency-keys';
 import { createNotificationTable } from './notifications';
 import { createPasswordResetRequestTable } from './password-reset-requests';
 import { createStoreTable } from './stores';
@@ -19,6 +20,7 @@ export function createTables(
     stores: createStoreTable(connection),
     deliveryRequests: createDeliveryRequestTable(connection),
     notifications: createNotificationTable(connection),
+    idempotencyKeys: createIdempotencyKeyTable(connection),
   };
 }
 

@@ -17,13 +17,13 @@ describe('cross-origin use of the API', () => {
       headers: {
         origin: 'http://localhost:8081',
         'access-control-request-method': 'POST',
-        'access-control-request-headers': 'authorization, content-type',
+        'access-control-request-headers': 'authorization, content-type, idempotency-key',
       },
     });
     expect(answer.status).toBe(204);
     expect(answer.headers.get('access-control-allow-origin')).toBe('*');
     const allowedHeaders = (answer.headers.get('access-control-allow-headers') ?? '').toLowerCase();
-    for (const header of ['authorization', 'content-type', 'accept']) {
+    for (const header of ['authorization', 'content-type', 'accept', 'idempotency-key']) {
       expect(allowedHeaders).toContain(header);
     }
     expect(answer.headers.get('access-control-allow-methods')).toMatch(/GET.*POST|POST.*GET/);

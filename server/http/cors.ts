@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { apiPrefix } from './api-prefix';
+import { idempotencyKeyHeader } from './idempotency';
 
 // The app may run from the Expo dev server on another port. The API takes bearer tokens and no
 // cookies, so any origin may call it; a cookie would never be sent with these headers.
@@ -13,7 +14,10 @@ export function installCors(app: FastifyInstance): void {
     reply
       .status(204)
       .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
-      .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept')
+      .header(
+        'Access-Control-Allow-Headers',
+        `Authorization, Content-Type, Accept, ${idempotencyKeyHeader}`,
+      )
       .header('Access-Control-Max-Age', '600');
     return reply.send();
   });

@@ -1,11 +1,19 @@
+import { createHash } from 'node:crypto';
 import { createWriteStream } from 'node:fs';
 import { Writable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { signedInCourier } from '../credentials/authentication';
 import { HttpFailure } from '../http/http-failure';
+import {
+  answerAgain,
+  bodyDigest,
+  idempotencyKeyOf,
+  keyedChange,
+  type KeyedChange,
+} from '../http/idempotency';
 import { maximumPictureBytes } from '../limits';
 import { pictureExtensionOfFile } from '../files/images';
 import { fieldMessages, messages } from '../messages';
@@ -34,6 +42,8 @@ interface ProfileForm {
   fields: Map<string, unknown>;
   /** The picture as written to disk while it arrived; the caller keeps or discards it. */
   picturePath: string | null;
+  /** sha-256 of the picture's bytes, taken as they were written. */
+  pictureDigest: string | null;
   tooLongFields: Set<string>;
 }
 
@@ -55,13 +65,29 @@ async function readProfileForm(
   request: FastifyRequest,
   uploadsDirectory: string,
 ): Promise<ProfileForm> {
-  const form: ProfileForm = { fields: new Map(), picturePath: null, tooLongFields: new Set() };
+  const form: ProfileForm = {
+    fields: new Map(),
+    picturePath: null,
+    pictureDigest: null,
+    tooLongFields: new Set(),
+  };
   try {
     for await (const part of request.parts({ limits: formLimits })) {
       if (part.type === 'file' && part.fieldname === 'image' && form.picturePath === null) {
         // Straight to disk: however many arrive at once, none is held in memory.
         form.picturePath = await newIncomingFile(uploadsDirectory);
-        await pipeline(part.file, createWriteStream(form.picturePath));
+        const digest = createHash('sha256');
+        await pipeline(
+          part.file,
+          async function* (chunks: AsyncIterable<Buffer>) {
+            for await (const chunk of chunks) {
+              digest.update(chunk);
+              yield chunk;
+            }
+          },
+          createWriteStream(form.picturePath),
+        );
+        form.pictureDigest = digest.digest('hex');
       } else if (part.type === 'file') {
         // A file under any other name is read to the end (to keep the stream moving) and dropped.
         await pipeline(part.file, discardBytes());
@@ -81,6 +107,18 @@ async function readProfileForm(
   return form;
 }
 
+/** What makes two tries of the form the same change: its texts and the picture's bytes. */
+function formDigest(form: ProfileForm): string {
+  return bodyDigest({
+    email: form.fields.get('email') ?? null,
+    phone: form.fields.get('phone') ?? null,
+    image: form.pictureDigest,
+  });
+}
+
+/** Rolls back a profile change whose twin under the same key was saved first. */
+class TwinSavedFirst extends Error {}
+
 function isUniqueViolation(error: unknown): boolean {
   return (
     typeof error === 'object' &&
@@ -96,9 +134,10 @@ export async function registerProfileUpdateRoute(
 ): Promise<void> {
   let uploadsInFlight = 0;
 
-  app.post('/update-profile', async (request) => {
+  app.post('/update-profile', async (request, reply) => {
     const { courierId } = signedInCourier(request);
     if (!request.isMultipart()) throw new HttpFailure(415, messages.multipartRequired);
+    const key = idempotencyKeyOf(request);
     if (uploadsInFlight >= maximumUploadsInFlight) {
       throw new HttpFailure(429, messages.tooManyUploads);
     }
@@ -110,13 +149,22 @@ export async function registerProfileUpdateRoute(
       uploadsInFlight -= 1;
     }
     try {
-      return await saveProfile(request, courierId, form);
+      const keyed = keyedChange(tables.idempotencyKeys, request, key, formDigest(form));
+      const earlier = keyed?.earlierAnswer();
+      if (earlier) return answerAgain(reply, earlier);
+      return await saveProfile(request, reply, courierId, form, keyed);
     } finally {
       if (form.picturePath) await discardIncomingFile(form.picturePath);
     }
   });
 
-  async function saveProfile(request: FastifyRequest, courierId: number, form: ProfileForm) {
+  async function saveProfile(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    courierId: number,
+    form: ProfileForm,
+    keyed: KeyedChange | null,
+  ) {
     const errors = new FieldErrorCollector();
     for (const field of form.tooLongFields) {
       if (field === 'email' || field === 'phone') errors.add(field, fieldMessages.tooLong);
@@ -144,6 +192,7 @@ export async function registerProfileUpdateRoute(
     // Read in the same transaction that replaces it: with several uploads at once, each one
     // then removes exactly the picture it replaced and none is left behind.
     let previousPicture: string | null = null;
+    let answer: unknown;
     try {
       connection.transaction(() => {
         previousPicture = tables.couriers.findById(courierId)?.face_image_file ?? null;
@@ -154,12 +203,25 @@ export async function registerProfileUpdateRoute(
         }
         tables.couriers.saveContact(courierId, email, phone);
         if (newPicture) tables.couriers.saveFaceImage(courierId, newPicture);
+        const courier = tables.couriers.findById(courierId);
+        if (!courier) throw new HttpFailure(401, messages.unauthenticated);
+        // This answer carries the courier at the top level, not inside `data`.
+        answer = {
+          status: true,
+          message: messages.profileUpdated,
+          user: toUser(courier, uploadUrlsFor(request, publicOrigin)),
+        };
+        // Kept with the change it answers: a twin under the same key that was read at the same
+        // time either finds this answer or, saved first, makes this change roll back.
+        if (keyed && !keyed.remember(200, answer)) throw new TwinSavedFirst();
       })();
     } catch (error) {
       if (newPicture) await removeUpload(uploadsDirectory, newPicture);
       if (isUniqueViolation(error)) {
         throw new HttpFailure(422, messages.invalidInput, { phone: [fieldMessages.phoneTaken] });
       }
+      const twinAnswer = error instanceof TwinSavedFirst ? keyed?.earlierAnswer() : null;
+      if (twinAnswer) return answerAgain(reply, twinAnswer);
       throw error;
     }
     if (newPicture && previousPicture && previousPicture !== newPicture) {
@@ -167,14 +229,6 @@ export async function registerProfileUpdateRoute(
         request.log.warn({ err: error }, 'could not remove a replaced picture'),
       );
     }
-
-    const courier = tables.couriers.findById(courierId);
-    if (!courier) throw new HttpFailure(401, messages.unauthenticated);
-    // This answer carries the courier at the top level, not inside `data`.
-    return {
-      status: true,
-      message: messages.profileUpdated,
-      user: toUser(courier, uploadUrlsFor(request, publicOrigin)),
-    };
+    return answer;
   }
 }

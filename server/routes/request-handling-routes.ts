@@ -1,7 +1,8 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { signedInCourier } from '../credentials/authentication';
 import { HttpFailure } from '../http/http-failure';
+import { answerOnce } from '../http/idempotency';
 import { fieldMessages, messages } from '../messages';
 import { bodyMembers, FieldErrorCollector, recordId, requiredText } from '../http/validation';
 import { success, type RouteContext } from './route-context';
@@ -18,12 +19,25 @@ function readOrder(value: unknown, errors: FieldErrorCollector): number | null {
   return order;
 }
 
-/** Accepting or refusing an open request, and reporting one's own request as delivered. */
+/**
+ * Accepting or refusing an open request, and reporting one's own request as delivered. The app
+ * retries these after a lost answer, so each is made once per Idempotency-Key.
+ */
 export async function registerRequestHandlingRoutes(
   app: FastifyInstance,
-  { tables }: RouteContext,
+  context: RouteContext,
 ): Promise<void> {
-  app.post('/handle-request', async (request) => {
+  const { tables } = context;
+
+  app.post('/handle-request', async (request, reply) =>
+    answerOnce(context, request, reply, () => handleRequest(request)),
+  );
+
+  app.post('/handle-request-status', async (request, reply) =>
+    answerOnce(context, request, reply, () => reportDelivered(request)),
+  );
+
+  function handleRequest(request: FastifyRequest) {
     const { courierId } = signedInCourier(request);
     const body = bodyMembers(request.body);
     const errors = new FieldErrorCollector();
@@ -55,9 +69,9 @@ export async function registerRequestHandlingRoutes(
     }
     tables.deliveryRequests.refuse(order, courierId);
     return success(messages.requestRefused);
-  });
+  }
 
-  app.post('/handle-request-status', async (request) => {
+  function reportDelivered(request: FastifyRequest) {
     const { courierId } = signedInCourier(request);
     const body = bodyMembers(request.body);
     const errors = new FieldErrorCollector();
@@ -77,5 +91,5 @@ export async function registerRequestHandlingRoutes(
       throw new HttpFailure(403, messages.requestNotYours);
     }
     throw new HttpFailure(409, messages.requestAlreadyDelivered);
-  });
+  }
 }

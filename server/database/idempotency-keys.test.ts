@@ -1,0 +1,70 @@
+import { openDatabase, type Connection } from './connection';
+import { createTables, type Tables } from './tables';
+
+let connection: Connection;
+let tables: Tables;
+let courierId: number;
+
+beforeEach(() => {
+  connection = openDatabase(':memory:');
+  tables = createTables(connection);
+  courierId = tables.couriers.insert({
+    name: 'Courier',
+    email: 'courier@example.com',
+    phone: '0612345678',
+    password_hash: 'x',
+    is_online: 0,
+    track_latitude: null,
+    track_longitude: null,
+    face_image_file: null,
+    push_token: null,
+    created_at: new Date().toISOString(),
+  });
+});
+
+afterEach(() => {
+  connection.close();
+});
+
+const hoursAgo = (hours: number) => new Date(Date.now() - hours * 60 * 60 * 1000).toISOString();
+
+function insertRow(key: string, createdAt: string): void {
+  connection
+    .prepare(
+      `INSERT INTO idempotency_keys
+         (courier_id, route, key, body_hash, status_code, answer_json, created_at)
+       VALUES (?, '/handle-request', ?, 'old-hash', 200, '{"old":true}', ?)`,
+    )
+    .run(courierId, key, createdAt);
+}
+
+const keyOf = (key: string) => ({ courierId, route: '/handle-request', key });
+
+test('an answer is kept once: a second one under a live key is refused and the first stays', () => {
+  const first = { bodyHash: 'h1', statusCode: 200, answer: { status: true, message: 'first' } };
+  expect(tables.idempotencyKeys.find(keyOf('k'))).toBeNull();
+  expect(tables.idempotencyKeys.remember(keyOf('k'), first)).toBe(true);
+  expect(
+    tables.idempotencyKeys.remember(keyOf('k'), { ...first, answer: { message: 'second' } }),
+  ).toBe(false);
+  expect(tables.idempotencyKeys.find(keyOf('k'))).toEqual(first);
+});
+
+test('rows past 24 hours are ignored, give way to a new answer and are swept; younger ones stay', () => {
+  insertRow('expired', hoursAgo(24.01));
+  insertRow('other-expired', hoursAgo(30));
+  insertRow('live', hoursAgo(23.9));
+
+  expect(tables.idempotencyKeys.find(keyOf('expired'))).toBeNull();
+  expect(tables.idempotencyKeys.find(keyOf('live'))).toMatchObject({ bodyHash: 'old-hash' });
+
+  const fresh = { bodyHash: 'new-hash', statusCode: 201, answer: { fresh: true } };
+  expect(tables.idempotencyKeys.remember(keyOf('expired'), fresh)).toBe(true);
+  expect(tables.idempotencyKeys.find(keyOf('expired'))).toEqual(fresh);
+
+  const left = connection.prepare('SELECT key FROM idempotency_keys ORDER BY key').all() as {
+    key: string;
+  }[];
+  expect(left.map((row) => row.key)).toEqual(['expired', 'live']);
+  expect(tables.idempotencyKeys.removeExpired()).toBe(0);
+});

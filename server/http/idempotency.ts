@@ -1,0 +1,156 @@
+import { createHash } from 'node:crypto';
+
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import { signedInCourier } from '../credentials/authentication';
+import type { Connection } from '../database/connection';
+import type { IdempotencyKeyTable, KeyedAnswer, KeyOfChange } from '../database/idempotency-keys';
+import type { Tables } from '../database/tables';
+import { maximumIdempotencyKeyLength } from '../limits';
+import { fieldMessages, messages } from '../messages';
+import { HttpFailure } from './http-failure';
+import { FieldErrorCollector } from './validation';
+
+// The app makes a key when the courier presses a button that changes something, and sends it
+// with every try of that change. A try whose answer was lost is then answered from what the
+// first successful try answered, instead of being made a second time. The key is the client's
+// own text: it is stored but never written to the log.
+
+export const idempotencyKeyHeader = 'Idempotency-Key';
+
+const printableAscii = /^[\x20-\x7e]+$/;
+
+/** The request's key, or null when it came without one; a malformed key is refused with 422. */
+export function idempotencyKeyOf(request: FastifyRequest): string | null {
+  const value = request.headers[idempotencyKeyHeader.toLowerCase()];
+  if (value === undefined) return null;
+  if (
+    typeof value !== 'string' ||
+    value.length > maximumIdempotencyKeyLength ||
+    !printableAscii.test(value)
+  ) {
+    const errors = new FieldErrorCollector();
+    errors.add(idempotencyKeyHeader, fieldMessages.idempotencyKeyInvalid);
+    throw errors.failure();
+  }
+  return value;
+}
+
+// The routes that take keys read flat bodies; a deeper one is refused before it can exhaust the
+// stack of the recursive walk below.
+const deepestCanonicalNesting = 32;
+
+/**
+ * The value as JSON with the members of every object in sorted order, so that two bodies that
+ * parse to the same value have the same form whatever order their members were sent in.
+ */
+export function canonicalJson(value: unknown, depth = 0): string {
+  if (depth > deepestCanonicalNesting) throw new HttpFailure(400, messages.malformedBody);
+  if (Array.isArray(value)) {
+    return `[${value.map((item: unknown) => canonicalJson(item, depth + 1)).join(',')}]`;
+  }
+  if (typeof value === 'object' && value !== null) {
+    const members = value as Record<string, unknown>;
+    const sortedMembers = Object.keys(members)
+      .filter((name) => members[name] !== undefined)
+      .sort()
+      .map((name) => `${JSON.stringify(name)}:${canonicalJson(members[name], depth + 1)}`);
+    return `{${sortedMembers.join(',')}}`;
+  }
+  return JSON.stringify(value) ?? 'null';
+}
+
+export function bodyDigest(value: unknown): string {
+  return createHash('sha256').update(canonicalJson(value), 'utf8').digest('hex');
+}
+
+const isSuccess = (statusCode: number) => statusCode >= 200 && statusCode < 300;
+
+/** One change of a signed-in courier, sent under a key. */
+export class KeyedChange {
+  constructor(
+    private readonly keys: IdempotencyKeyTable,
+    private readonly keyOfChange: KeyOfChange,
+    private readonly bodyHash: string,
+  ) {}
+
+  /**
+   * The answer that an earlier try of this change got, to be given again, or null when the
+   * change is still to be made. The key sent with another body is refused: that is another
+   * change, and answering it with the first one's answer would hide that it was not made.
+   */
+  earlierAnswer(): KeyedAnswer | null {
+    const kept = this.keys.find(this.keyOfChange);
+    if (kept && kept.bodyHash !== this.bodyHash) {
+      throw new HttpFailure(422, messages.idempotencyKeyReused, {
+        [idempotencyKeyHeader]: [messages.idempotencyKeyReused],
+      });
+    }
+    return kept;
+  }
+
+  /**
+   * Keeps a successful answer for the next try; a refusal is not kept, so the next try is made
+   * for real. False when a twin of this request under the same key kept its answer first.
+   */
+  remember(statusCode: number, answer: unknown): boolean {
+    if (!isSuccess(statusCode)) return true;
+    return this.keys.remember(this.keyOfChange, { bodyHash: this.bodyHash, statusCode, answer });
+  }
+}
+
+function keyOfChange(request: FastifyRequest, key: string): KeyOfChange {
+  return {
+    courierId: signedInCourier(request).courierId,
+    route: request.routeOptions.url ?? request.url,
+    key,
+  };
+}
+
+/**
+ * The keyed change of a signed-in request, or null when it came without a key. A key belongs to
+ * one courier on one route: the same text elsewhere is another key.
+ */
+export function keyedChange(
+  keys: IdempotencyKeyTable,
+  request: FastifyRequest,
+  key: string | null,
+  bodyHash: string,
+): KeyedChange | null {
+  return key === null ? null : new KeyedChange(keys, keyOfChange(request, key), bodyHash);
+}
+
+/** Gives the kept answer again, with its status. */
+export function answerAgain(reply: FastifyReply, kept: KeyedAnswer): unknown {
+  reply.code(kept.statusCode);
+  return kept.answer;
+}
+
+/**
+ * Runs a JSON route's change at most once per key. `change` must be synchronous: the look-up,
+ * the change and the keeping of its answer then form one database transaction, which a twin of
+ * the request (in this process or in another on the same file) cannot enter halfway.
+ */
+export function answerOnce(
+  { connection, tables }: { connection: Connection; tables: Tables },
+  request: FastifyRequest,
+  reply: FastifyReply,
+  change: () => unknown,
+): unknown {
+  const key = idempotencyKeyOf(request);
+  if (key === null) return change();
+  const keyed = new KeyedChange(
+    tables.idempotencyKeys,
+    keyOfChange(request, key),
+    bodyDigest(request.body),
+  );
+  return connection
+    .transaction(() => {
+      const earlier = keyed.earlierAnswer();
+      if (earlier) return answerAgain(reply, earlier);
+      const answer = change();
+      keyed.remember(reply.statusCode, answer);
+      return answer;
+    })
+    .immediate();
+}

@@ -60,9 +60,15 @@ describe('token routes', () => {
     },
   );
 
-  test('logout revokes exactly the token it was called with', async () => {
+  test('logout revokes exactly the token it was called with, and ends the availability', async () => {
     const signedOut = await server.signIn(demoCredentials);
     const stillSignedIn = await server.signIn(demoCredentials);
+    const availability = async () =>
+      Boolean(
+        ((await server.call('profile', { token: stillSignedIn })).json.data as User).is_online,
+      );
+    if (!(await availability())) await server.call('is-online', { token: signedOut });
+    expect(await availability()).toBe(true);
 
     const logout = await server.call('logout', { token: signedOut });
     expect(logout.status).toBe(200);
@@ -71,6 +77,7 @@ describe('token routes', () => {
     expect((await server.call('profile', { token: signedOut })).status).toBe(401);
     expect((await server.call('logout', { token: signedOut })).status).toBe(401);
     expect((await server.call('profile', { token: stillSignedIn })).status).toBe(200);
+    expect(await availability()).toBe(false);
   });
 
   test('a token only ever opens its own courier', async () => {

@@ -28,6 +28,7 @@ export function createCourierTable(connection: Connection) {
   const toggle = connection.prepare<[number]>(
     'UPDATE couriers SET is_online = 1 - is_online WHERE id = ?',
   );
+  const offline = connection.prepare<[number]>('UPDATE couriers SET is_online = 0 WHERE id = ?');
   const track = connection.prepare<[number, number, number]>(
     'UPDATE couriers SET track_latitude = ?, track_longitude = ? WHERE id = ?',
   );
@@ -60,6 +61,7 @@ export function createCourierTable(connection: Connection) {
     isPhoneTakenByOther: (phone: string, courierId: number): boolean =>
       phoneOfOther.get(phone, courierId) !== undefined,
     toggleOnline: (id: number): void => void toggle.run(id),
+    setOffline: (id: number): void => void offline.run(id),
     saveTrack: (id: number, latitude: number, longitude: number): void =>
       void track.run(latitude, longitude, id),
     saveContact: (id: number, email: string, phone: string): void =>

@@ -99,8 +99,11 @@ export async function registerAccountRoutes(
     return success(messages.pushTokenSaved);
   });
 
+  // A courier who signed out is not there to take requests: no more are offered to him.
   app.get('/logout', async (request) => {
-    tables.accessTokens.revoke(signedInCourier(request).tokenHash);
+    const { courierId, tokenHash } = signedInCourier(request);
+    tables.accessTokens.revoke(tokenHash);
+    tables.couriers.setOffline(courierId);
     return success(messages.signedOut);
   });
 }

@@ -66,6 +66,8 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
+      // The network library asks for it to read Wi-Fi details; only connectivity is listened to.
+      'android.permission.ACCESS_WIFI_STATE',
     ],
   },
   // Expo's command line takes a src/app folder for Expo Router's and says so at every build; the

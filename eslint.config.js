@@ -43,6 +43,7 @@ const serviceModules = [
   'expo-image-picker',
   'expo-linking',
   'expo-location',
+  'expo-network',
   'expo-notifications',
   'expo-secure-store',
   'expo-splash-screen',

@@ -72,14 +72,52 @@ function parsed(text: string): Record<string, unknown> | undefined {
 const asShown = (value: unknown) =>
   typeof value === 'string' || (typeof value === 'object' && value !== null) ? value : undefined;
 
-/** What a refusal hands on: the body's `errors` as it came, its `message` for rule B, or nothing. */
-function expectedFailureValue(name: CallName, answer: FakeAnswer): unknown {
-  if (answer === 'no-network') return undefined;
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Whether a successful body holds what the call brings back, read apart from the client. */
+function holdsWhatIsAsked(name: CallName, body: Record<string, unknown>): boolean {
+  switch (name) {
+    case 'getLogin': {
+      const data = body.data;
+      return isRecord(data) && isRecord(data.user) && typeof data.token === 'string';
+    }
+    case 'getProfile':
+    case 'getToggleAccount':
+    case 'getSaveTracking':
+      return isRecord(body.data);
+    case 'getUpdateProfile':
+      return isRecord(body.user);
+    case 'getNotifications':
+    case 'getNewRequests':
+    case 'getMyRequests':
+      return isRecord(body.data) && Array.isArray(body.data.data);
+    default:
+      return true;
+  }
+}
+
+/** The tagged result a call must give for an answer, worked out from the answer alone. */
+function expectedTag(name: CallName, answer: FakeAnswer): Record<string, unknown> {
+  if (answer === 'no-network') return { ok: false, problem: 'offline' };
+  const definition = SERVER_CALLS[name];
+  const success = answer.status >= 200 && answer.status <= 299;
+  if (success && name === 'goUpdate') return { ok: true, value: true };
+  if (!success && answer.status === 401 && definition.withToken) {
+    return { ok: false, problem: 'unauthorized' };
+  }
   const body = parsed(answer.text);
-  if (!body) return undefined;
-  if (body.errors !== undefined && body.errors !== null) return asShown(body.errors);
-  if (SERVER_CALLS[name].failure === 'errors-or-message') return asShown(body.message);
-  return undefined;
+  if (!body || (!success && answer.status >= 500)) return { ok: false, problem: 'server' };
+  if (!success) {
+    let message: unknown;
+    if (body.errors !== undefined && body.errors !== null) message = asShown(body.errors);
+    else if (definition.failure === 'errors-or-message') message = asShown(body.message);
+    return { ok: false, problem: 'refused', message };
+  }
+  if (definition.success === 'body' && !body.status) {
+    return { ok: false, problem: 'refused', message: body };
+  }
+  return holdsWhatIsAsked(name, body) ? { ok: true } : { ok: false, problem: 'badAnswer' };
 }
 
 const RUNS = propertyRuns(400);
@@ -92,7 +130,7 @@ const callWithAnswer = fc
 
 describe('the API client under hostile answers', () => {
   it(
-    'never throws, hands on refusals unchanged and shapes what the screens draw',
+    'never throws, tags every failure, hands on refusals unchanged and shapes what is drawn',
     async () => {
       await fc.assert(
         fc.asyncProperty(callWithAnswer, async ({ name, answer }) => {
@@ -106,19 +144,14 @@ describe('the API client under hostile answers', () => {
             apiBaseUrl: 'https://courier.test',
           });
           const result = await CALLS[name](api);
-          if (answer !== 'no-network' && answer.status >= 200 && answer.status <= 299) {
-            if (name === 'goUpdate') expect(result).toBe(true);
-            expect(drawnProblems(name, result)).toEqual([]);
-            if (
-              SERVER_CALLS[name].success === 'body' &&
-              typeof result === 'object' &&
-              result !== null
-            ) {
-              // Callers count a success by `status` alone: it goes on as the server wrote it.
-              expect((result as { status?: unknown }).status).toEqual(parsed(answer.text)?.status);
-            }
-          } else {
-            expect(result).toEqual(expectedFailureValue(name, answer));
+          const expected = expectedTag(name, answer);
+          expect(result).toMatchObject(expected);
+          if (!result.ok || answer === 'no-network') return;
+          expect(drawnProblems(name, result.value)).toEqual([]);
+          if (SERVER_CALLS[name].success === 'body') {
+            // Callers read `status` as the server wrote it.
+            const value = result.value as { status?: unknown };
+            expect(value.status).toEqual(parsed(answer.text)?.status);
           }
         }),
         { seed: PROPERTY_SEED, numRuns: RUNS },

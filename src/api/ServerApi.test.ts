@@ -8,9 +8,20 @@ import {
 } from '../../server/testing/test-server';
 import { createFetchClient } from '../platform/http/fetchClient';
 import { buildBrowserFormData } from '../platform/http/browserFormData';
+import { createSystemClock } from '../platform/clock';
+import { FakeClock } from '../platform/testing/fakeClock';
+import { FakeHttpClient } from '../platform/testing/fakeHttp';
+import { flush } from '../platform/testing/flush';
 import { FakeStorage } from '../platform/testing/fakeStorage';
 import type { Answer, DeliveryRequest, Page, User } from './records';
-import { createServerApi, TOKEN_STORAGE_KEY, type ServerApi } from './ServerApi';
+import {
+  CALL_TIME_LIMIT_MILLISECONDS,
+  createServerApi,
+  LOGOUT_TIME_LIMIT_MILLISECONDS,
+  TOKEN_STORAGE_KEY,
+  UPLOAD_TIME_LIMIT_MILLISECONDS,
+  type ServerApi,
+} from './ServerApi';
 import { parseMultipart, startWireRecorder, type WireRecorder } from './testing/wireRecorder';
 
 // The client against the real local server over loopback, through a recorder that keeps each
@@ -32,7 +43,7 @@ function clientFor(apiBaseUrl: string, tokenStorage = storage): ServerApi {
   return createServerApi({
     http: createFetchClient(buildBrowserFormData),
     storage: tokenStorage,
-    clock: { now: () => NOW },
+    clock: { ...createSystemClock(), now: () => NOW },
     apiBaseUrl,
   });
 }
@@ -112,8 +123,13 @@ describe('the sixteen calls on the wire', () => {
     check: (result: unknown) => void | Promise<void>;
   }
 
-  const answer = (result: unknown) => result as Answer;
-  const page = <Item>(result: unknown) => result as Page<Item>;
+  /** The value of a call that must have succeeded. */
+  const valueOf = (result: unknown) => {
+    expect(result).toMatchObject({ ok: true });
+    return (result as { value: unknown }).value;
+  };
+  const answer = (result: unknown) => valueOf(result) as Answer;
+  const page = <Item>(result: unknown) => valueOf(result) as Page<Item>;
 
   // In order: each call runs against the server state that the ones before it left.
   const cases: WireCase[] = [
@@ -121,7 +137,7 @@ describe('the sixteen calls on the wire', () => {
       name: 'getLogin',
       invoke: async () => {
         const result = await api.getLogin(demoCredentials);
-        const token = (result as Answer<{ token?: string }>).data?.token;
+        const token = result.ok ? result.value.data.token : undefined;
         if (token) await storage.setItem(TOKEN_STORAGE_KEY, token);
         return result;
       },
@@ -276,8 +292,9 @@ describe('the sixteen calls on the wire', () => {
       url: '/api/deliveryman/list-stores',
       token: true,
       check: (result) => {
-        expect(Array.isArray(result)).toBe(true);
-        expect((result as unknown[]).length).toBeGreaterThan(5);
+        const stores = valueOf(result);
+        expect(Array.isArray(stores)).toBe(true);
+        expect((stores as unknown[]).length).toBeGreaterThan(5);
       },
     },
     {
@@ -298,7 +315,7 @@ describe('the sixteen calls on the wire', () => {
       method: 'GET',
       url: '/api/deliveryman/go-update',
       token: false,
-      check: (result) => expect(result).toBe(true),
+      check: (result) => expect(result).toEqual({ ok: true, value: true }),
     },
     {
       name: 'getLogout',
@@ -308,8 +325,8 @@ describe('the sixteen calls on the wire', () => {
       token: true,
       check: async (result) => {
         expect(answer(result).status).toBe(true);
-        // The token is revoked: the server refuses it with a message only, which rule A drops.
-        expect(await api.getProfile()).toBeUndefined();
+        // The token is revoked: the session has ended.
+        expect(await api.getProfile()).toEqual({ ok: false, problem: 'unauthorized' });
       },
     },
   ];
@@ -342,15 +359,15 @@ describe('the profile update form', () => {
 
   beforeAll(async () => {
     client = clientFor(recorder.origin, signedIn);
-    const login = (await client.getLogin(secondCredentials)) as Answer<{ token: string }>;
-    await signedIn.setItem(TOKEN_STORAGE_KEY, login.data?.token ?? '');
+    const login = await client.getLogin(secondCredentials);
+    await signedIn.setItem(TOKEN_STORAGE_KEY, login.ok ? login.value.data.token : '');
   });
 
   test('without a new photo it sends the two text parts only, with the platform boundary', async () => {
-    const result = (await client.getUpdateProfile({
+    const result = await client.getUpdateProfile({
       email: 'second.courier@example.com',
       phone: secondCredentials.phone,
-    })) as Answer & { user?: User };
+    });
     const request = lastRequest();
     expect(request.url).toBe('/api/deliveryman/update-profile');
     expect(request.headers.accept).toBe('application/json');
@@ -360,8 +377,8 @@ describe('the profile update form', () => {
       ['email', 'second.courier@example.com'],
       ['phone', secondCredentials.phone],
     ]);
-    expect(result.status).toBe(true);
-    expect(result.user?.email).toBe('second.courier@example.com');
+    expect(result.ok && result.value.status).toBe(true);
+    expect(result.ok && result.value.user.email).toBe('second.courier@example.com');
   });
 
   // The extension comes from the address; a phone's file name can disagree with the file.
@@ -388,19 +405,20 @@ describe('the profile update form', () => {
   ])(
     'with a photo at %s it sends the picture part after the texts',
     async (_, address, extension) => {
-      const result = (await client.getUpdateProfile({
+      const result = await client.getUpdateProfile({
         email: 'second.courier@example.com',
         phone: secondCredentials.phone,
         image: { ...address, file: new Blob([PNG_BYTES]) },
-      })) as Answer & { user?: User };
+      });
+      if (!result.ok) throw new Error(`the update failed: ${result.problem}`);
       const parts = parseMultipart(lastRequest());
       expect(parts.map((part) => part.name)).toEqual(['email', 'phone', 'image']);
       expect(parts[2].fileName).toBe(`image-${NOW}.${extension}`);
       // Browsers (and Node) write a part's content type in lower case, whatever it was given.
       expect(parts[2].contentType).toBe(`image/${extension}`.toLowerCase());
       expect(parts[2].content.equals(PNG_BYTES)).toBe(true);
-      expect(result.status).toBe(true);
-      const picture = await fetch(String(result.user?.full_face_image));
+      expect(result.value.status).toBe(true);
+      const picture = await fetch(String(result.value.user.full_face_image));
       expect(Buffer.from(await picture.arrayBuffer()).equals(PNG_BYTES)).toBe(true);
     },
   );
@@ -410,57 +428,157 @@ describe('the profile update form', () => {
       email: 'not an e-mail',
       phone: secondCredentials.phone,
     });
-    expect(result).toEqual(expect.objectContaining({ email: expect.anything() }));
+    expect(result).toEqual({
+      ok: false,
+      problem: 'refused',
+      message: expect.objectContaining({ email: expect.anything() }),
+    });
+  });
+
+  test('a change sent with a key carries it, and a repeat gets the first answer', async () => {
+    const form = { email: 'second.courier@example.com', phone: secondCredentials.phone };
+    const first = await client.getUpdateProfile(form, { idempotencyKey: 'profile-key-1' });
+    expect(lastRequest().headers['idempotency-key']).toBe('profile-key-1');
+    const again = await client.getUpdateProfile(form, { idempotencyKey: 'profile-key-1' });
+    expect(again).toEqual(first);
+    await client.getUpdateProfile(form);
+    expect(lastRequest().headers['idempotency-key']).toBeUndefined();
   });
 });
 
-describe('failure rules', () => {
-  const ruleA = () => clientFor(recorder.origin, new FakeStorage()).getProfile();
-  const ruleB = () => clientFor(recorder.origin).getLogin({ phone: '1', password: '2' });
+describe('what a failed call says', () => {
+  const tokenCall = () =>
+    clientFor(recorder.origin, new FakeStorage({ [TOKEN_STORAGE_KEY]: 'x' })).getProfile();
+  const signIn = () => clientFor(recorder.origin).getLogin({ phone: '1', password: '2' });
   const errorMap = { phone: ['رقم الهاتف مستعمل', 'رقم الهاتف قصير'], email: 'البريد غير صالح' };
+  const refused = (message: unknown) => ({ ok: false, problem: 'refused', message });
+  const UNAUTHORIZED = { ok: false, problem: 'unauthorized' };
+  const SERVER = { ok: false, problem: 'server' };
+  const BAD_ANSWER = { ok: false, problem: 'badAnswer' };
 
+  // The token call hands on `errors` only; the sign-in falls back on the server's `message`.
   test.each([
-    ['an errors map', 422, JSON.stringify({ errors: errorMap, message: 'm' }), errorMap, errorMap],
-    ['an errors text', 401, JSON.stringify({ errors: 'x', message: 'm' }), 'x', 'x'],
-    ['only a message', 401, JSON.stringify({ message: 'm' }), undefined, 'm'],
+    [
+      'an errors map',
+      422,
+      { errors: errorMap, message: 'm' },
+      refused(errorMap),
+      refused(errorMap),
+    ],
+    ['only a message', 422, { message: 'm' }, refused(undefined), refused('m')],
     [
       'errors null and a message',
-      422,
-      JSON.stringify({ errors: null, message: 'm' }),
-      undefined,
-      'm',
+      429,
+      { errors: null, message: 'm' },
+      refused(undefined),
+      refused('m'),
     ],
-    ['neither', 500, JSON.stringify({ status: false }), undefined, undefined],
-    ['an HTML error page', 502, '<html><body>Bad gateway</body></html>', undefined, undefined],
-    ['an empty body', 503, '', undefined, undefined],
-    ['a JSON list', 400, '["m"]', undefined, undefined],
-  ])('a refusal with %s', async (_, status, body, expectedA, expectedB) => {
-    recorder.answerNext({ status, body });
-    expect(await ruleA()).toEqual(expectedA);
-    recorder.answerNext({ status, body });
-    expect(await ruleB()).toEqual(expectedB);
+    ['a 401', 401, { message: 'Unauthenticated.' }, UNAUTHORIZED, refused('Unauthenticated.')],
+    ['a 500 with JSON', 500, { status: false, message: 'm' }, SERVER, SERVER],
+    ['an HTML error page', 502, '<html><body>Bad gateway</body></html>', SERVER, SERVER],
+    ["a proxy's HTML refusal", 403, '<html>Forbidden</html>', SERVER, SERVER],
+    ['an empty body', 503, '', SERVER, SERVER],
+    ['a JSON list', 400, ['m'], SERVER, SERVER],
+    ['a success that is an HTML page', 200, '<html>maintenance</html>', SERVER, SERVER],
+    [
+      'a success without status',
+      200,
+      { message: 'later' },
+      refused({ message: 'later' }),
+      refused({ message: 'later' }),
+    ],
+    ['a success of the wrong shape', 200, { status: true, data: 'x' }, BAD_ANSWER, BAD_ANSWER],
+  ])('%s', async (_, status, body, fromTokenCall, fromSignIn) => {
+    const text = typeof body === 'string' ? body : JSON.stringify(body);
+    recorder.answerNext({ status, body: text });
+    expect(await tokenCall()).toEqual(fromTokenCall);
+    recorder.answerNext({ status, body: text });
+    expect(await signIn()).toEqual(fromSignIn);
   });
 
-  test('the real server: wrong sign-in gives its message, a refused token nothing', async () => {
+  test('a list whose data is no list of records is a bad answer', async () => {
+    const tokens = new FakeStorage({ [TOKEN_STORAGE_KEY]: 'x' });
+    for (const data of [{ data: 'x' }, 'x', null]) {
+      recorder.answerNext({ status: 200, body: JSON.stringify({ status: true, data }) });
+      expect(await clientFor(recorder.origin, tokens).getNewRequests(1, 100)).toEqual(BAD_ANSWER);
+    }
+    recorder.answerNext({ status: 204, body: '' });
+    expect(await clientFor(recorder.origin).goUpdate()).toEqual({ ok: true, value: true });
+  });
+
+  test('the real server: wrong sign-in gives its message, a refused token ends the session', async () => {
     const wrongPassword = await clientFor(recorder.origin).getLogin({
       phone: demoCredentials.phone,
       password: 'wrong-password',
     });
-    expect(typeof wrongPassword).toBe('string');
-    expect(wrongPassword).not.toBe('');
-    expect(await ruleA()).toBeUndefined();
+    expect(wrongPassword).toEqual(refused(expect.stringMatching(/./)));
+    expect(await tokenCall()).toEqual(UNAUTHORIZED);
     const badEmail = await clientFor(recorder.origin).getForgotPassword({ email: 'nope' });
-    expect(badEmail).toEqual(expect.objectContaining({ email: expect.anything() }));
+    expect(badEmail).toEqual(refused(expect.objectContaining({ email: expect.anything() })));
+  });
+});
+
+describe('a call that gets no answer', () => {
+  /** A server that takes each request, answers its headers and cuts the connection in the body. */
+  async function startCuttingServer() {
+    const cutter = createServer((socket) => {
+      socket.once('data', () => {
+        socket.write(
+          'HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 400\r\n\r\n{"status":',
+        );
+        setTimeout(() => socket.destroy(), 20);
+      });
+    });
+    await new Promise<void>((resolve) => cutter.listen(0, '127.0.0.1', resolve));
+    const { port } = cutter.address() as AddressInfo;
+    return { origin: `http://127.0.0.1:${port}`, close: () => cutter.close() };
+  }
+
+  test('a connection cut in the middle of the answer is no answer', async () => {
+    const cutter = await startCuttingServer();
+    try {
+      const tokens = new FakeStorage({ [TOKEN_STORAGE_KEY]: 'token' });
+      const result = await clientFor(cutter.origin, tokens).getHandleRequest({
+        order: 1,
+        status: 'no',
+      });
+      expect(result).toEqual({ ok: false, problem: 'offline' });
+    } finally {
+      cutter.close();
+    }
   });
 
-  test('a success whose body is not JSON is an answer without a body', async () => {
-    const page = '<html>maintenance</html>';
-    recorder.answerNext({ status: 200, body: page });
-    expect(await ruleA()).toBeUndefined();
-    recorder.answerNext({ status: 200, body: page });
-    expect(await clientFor(recorder.origin).getNewRequests(1, 100)).toBeUndefined();
-    recorder.answerNext({ status: 204, body: '' });
-    expect(await clientFor(recorder.origin).goUpdate()).toBe(true);
+  test.each([
+    ['a call', CALL_TIME_LIMIT_MILLISECONDS, (client: ServerApi) => client.getProfile()],
+    ['sign-out', LOGOUT_TIME_LIMIT_MILLISECONDS, (client: ServerApi) => client.getLogout()],
+    [
+      'a photo upload',
+      UPLOAD_TIME_LIMIT_MILLISECONDS,
+      (client: ServerApi) => client.getUpdateProfile({ email: 'a@b.co', phone: '0600000001' }),
+    ],
+  ])('%s that hangs ends at its time limit, and gives the request up', async (_, limit, invoke) => {
+    const clock = new FakeClock();
+    let signal: AbortSignal | undefined;
+    const http = new FakeHttpClient((request) => {
+      signal = request.signal;
+      return new Promise(() => undefined);
+    });
+    const client = createServerApi({
+      http,
+      storage: new FakeStorage({ [TOKEN_STORAGE_KEY]: 'token' }),
+      clock,
+      apiBaseUrl: 'https://courier.test',
+    });
+    let result: unknown;
+    void invoke(client).then((value) => (result = value));
+    await flush();
+    clock.advance(limit - 1);
+    await flush();
+    expect(result).toBeUndefined();
+    clock.advance(1);
+    await flush();
+    expect(result).toEqual({ ok: false, problem: 'offline' });
+    expect(signal?.aborted).toBe(true);
   });
 });
 
@@ -472,7 +590,7 @@ describe('the access token', () => {
     await client.getProfile();
     expect(lastRequest().headers.authorization).toBe('Bearer some-token');
     await tokens.removeItem(TOKEN_STORAGE_KEY);
-    expect(await client.getProfile()).toBeUndefined();
+    expect(await client.getProfile()).toEqual({ ok: false, problem: 'unauthorized' });
     expect(lastRequest().headers.authorization).toBe('Bearer null');
   });
 
@@ -490,7 +608,7 @@ describe('the access token', () => {
   });
 });
 
-test('with no server listening every call yields nothing', async () => {
+test('with no server listening every call is offline', async () => {
   const port = await new Promise<number>((resolve) => {
     const probe = createServer().listen(0, '127.0.0.1', () => {
       const { port: free } = probe.address() as AddressInfo;
@@ -500,5 +618,5 @@ test('with no server listening every call yields nothing', async () => {
   const tokens = new FakeStorage({ [TOKEN_STORAGE_KEY]: 'token' });
   const client = clientFor(`http://127.0.0.1:${port}`, tokens);
   const results = await Promise.all(everyCall(client).map(([, , invoke]) => invoke()));
-  expect(results).toEqual(new Array(16).fill(undefined));
+  expect(results).toEqual(new Array(16).fill({ ok: false, problem: 'offline' }));
 });

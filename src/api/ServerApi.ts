@@ -1,4 +1,4 @@
-import type { Clock } from '../platform/clock/types';
+import type { Clock, TimerHandle } from '../platform/clock/types';
 import type { HttpClient, HttpMethod, HttpRequest, MultipartBody } from '../platform/http/types';
 import type { KeyValueStorage } from '../platform/storage/types';
 import { messageOf } from './messageOf';
@@ -28,42 +28,94 @@ import type {
   UpdatePasswordRequest,
   UpdateProfileAnswer,
   UpdateProfileForm,
+  User,
   UserAnswer,
 } from './records';
 
 export const TOKEN_STORAGE_KEY = 'velmora-deliveryman-token';
 export const API_PATH_PREFIX = '/api/deliveryman/';
 
-/** What a call completes with: the answer on success, otherwise the failure value. */
-export type CallResult<Success> = Success | ApiError;
+/** Why a call brought no usable answer. */
+export type CallProblem = 'offline' | 'unauthorized' | 'refused' | 'server' | 'badAnswer';
+
+/**
+ * A call that did not bring what it was made for:
+ * - `offline`: no answer came (no network, a connection cut, the call's time limit);
+ * - `unauthorized`: the server no longer knows the token (401 to a call that carries one);
+ * - `refused`: the server said no, with its own explanation (a 4xx, or an answer without
+ *   `status`), handed on unchanged in `message`;
+ * - `server`: the server failed (5xx), or what answered was not the server's JSON (a proxy's
+ *   HTML page);
+ * - `badAnswer`: JSON, but not of the shape the call brings back.
+ */
+export type CallFailure =
+  | { ok: false; problem: 'offline' | 'unauthorized' | 'server' | 'badAnswer' }
+  | { ok: false; problem: 'refused'; message: ApiError };
+
+/** What a call completes with: its value, or why there is none. */
+export type CallResult<Value> = { ok: true; value: Value } | CallFailure;
+
+/** A successful answer whose `data` is the courier. */
+export type CourierAnswer = UserAnswer & { data: User };
+/** The sign-in answer, with the courier and his token. */
+export type SignInAnswer = LoginAnswer & { data: { user: User; token: string } };
+/** The update-profile answer, with the courier at its top level. */
+export type UpdatedProfileAnswer = UpdateProfileAnswer & { user: User };
+/** A list's page that holds its list of records. */
+export type ListPage<Item> = Page<Item> & { data: Item[] };
+
+/** What a change the courier must not lose carries, so that a repeat is not applied twice. */
+export interface CallOptions {
+  /** Made when the courier pressed, and sent unchanged with every try of that change. */
+  idempotencyKey?: string;
+}
+
+/** How long a call may take before it counts as no answer. */
+export const CALL_TIME_LIMIT_MILLISECONDS = 30000;
+/** A photo goes up over a phone's upstream, which is slow on a weak signal. */
+export const UPLOAD_TIME_LIMIT_MILLISECONDS = 120000;
+/** Signing out waits for the server only briefly: the device signs out in any case. */
+export const LOGOUT_TIME_LIMIT_MILLISECONDS = 5000;
 
 export interface ServerApi {
-  getLogin(credentials: Credentials): Promise<CallResult<LoginAnswer>>;
+  getLogin(credentials: Credentials): Promise<CallResult<SignInAnswer>>;
   getForgotPassword(request: ForgotPasswordRequest): Promise<CallResult<Answer>>;
   goUpdate(): Promise<CallResult<true>>;
-  getToggleAccount(): Promise<CallResult<UserAnswer>>;
-  getProfile(): Promise<CallResult<UserAnswer>>;
-  getSaveTracking(position: Position): Promise<CallResult<UserAnswer>>;
-  getUpdateProfile(form: UpdateProfileForm): Promise<CallResult<UpdateProfileAnswer>>;
+  getToggleAccount(): Promise<CallResult<CourierAnswer>>;
+  getProfile(): Promise<CallResult<CourierAnswer>>;
+  getSaveTracking(position: Position): Promise<CallResult<CourierAnswer>>;
+  getUpdateProfile(
+    form: UpdateProfileForm,
+    options?: CallOptions,
+  ): Promise<CallResult<UpdatedProfileAnswer>>;
   getUpdatePassword(request: UpdatePasswordRequest): Promise<CallResult<Answer>>;
   getSaveToken(request: SaveTokenRequest): Promise<CallResult<Answer>>;
   getLogout(): Promise<CallResult<Answer>>;
-  getNotifications(page: number, pageSize: number): Promise<CallResult<Page<NotificationEntry>>>;
-  getNewRequests(page: number, pageSize: number): Promise<CallResult<Page<DeliveryRequest>>>;
+  getNotifications(
+    page: number,
+    pageSize: number,
+  ): Promise<CallResult<ListPage<NotificationEntry>>>;
+  getNewRequests(page: number, pageSize: number): Promise<CallResult<ListPage<DeliveryRequest>>>;
   getMyRequests(
     type: MyRequestsType,
     page: number,
     pageSize: number,
-  ): Promise<CallResult<Page<DeliveryRequest>>>;
-  getHandleRequest(request: HandleRequestAnswer): Promise<CallResult<Answer>>;
-  getHandleRequestStatus(request: HandleRequestStatus): Promise<CallResult<Answer>>;
+  ): Promise<CallResult<ListPage<DeliveryRequest>>>;
+  getHandleRequest(
+    request: HandleRequestAnswer,
+    options?: CallOptions,
+  ): Promise<CallResult<Answer>>;
+  getHandleRequestStatus(
+    request: HandleRequestStatus,
+    options?: CallOptions,
+  ): Promise<CallResult<Answer>>;
   getListStores(): Promise<CallResult<unknown>>;
 }
 
 export interface ServerApiServices {
   http: HttpClient;
   storage: KeyValueStorage;
-  clock: Pick<Clock, 'now'>;
+  clock: Pick<Clock, 'now' | 'setTimeout' | 'clearTimeout'>;
   apiBaseUrl: string;
 }
 
@@ -87,6 +139,7 @@ interface CallRow {
   body: BodyKind;
   failure: FailureKind;
   success: SuccessShape;
+  timeLimit: number;
 }
 
 const row = (
@@ -96,7 +149,8 @@ const row = (
   body: BodyKind,
   failure: FailureKind,
   success: SuccessShape = 'body',
-): CallRow => ({ route, method, withToken, body, failure, success });
+  timeLimit = CALL_TIME_LIMIT_MILLISECONDS,
+): CallRow => ({ route, method, withToken, body, failure, success, timeLimit });
 
 /** Every call of the server API by name. */
 export const SERVER_CALLS = {
@@ -106,10 +160,18 @@ export const SERVER_CALLS = {
   getToggleAccount: row('is-online', 'GET', true, 'none', 'errors'),
   getProfile: row('profile', 'GET', true, 'none', 'errors'),
   getSaveTracking: row('track-me', 'POST', true, 'json', 'errors'),
-  getUpdateProfile: row('update-profile', 'POST', true, 'multipart', 'errors'),
+  getUpdateProfile: row(
+    'update-profile',
+    'POST',
+    true,
+    'multipart',
+    'errors',
+    'body',
+    UPLOAD_TIME_LIMIT_MILLISECONDS,
+  ),
   getUpdatePassword: row('update-password', 'POST', true, 'json', 'errors'),
   getSaveToken: row('save-token', 'POST', true, 'json', 'errors'),
-  getLogout: row('logout', 'GET', true, 'none', 'errors'),
+  getLogout: row('logout', 'GET', true, 'none', 'errors', 'body', LOGOUT_TIME_LIMIT_MILLISECONDS),
   getNotifications: row('notifications', 'GET', true, 'none', 'errors', 'data'),
   getNewRequests: row('new-requests', 'GET', true, 'none', 'errors', 'data'),
   getMyRequests: row('my-requests', 'GET', true, 'none', 'errors', 'data'),
@@ -138,11 +200,55 @@ function parseBody(text: string): JsonObject | undefined {
   }
 }
 
-function failureValue(body: JsonObject | undefined, kind: FailureKind): ApiError {
-  if (!body) return undefined;
+function failureValue(body: JsonObject, kind: FailureKind): ApiError {
   if (body.errors !== undefined && body.errors !== null) return messageOf(body.errors);
   if (kind === 'errors-or-message') return messageOf(body.message);
   return undefined;
+}
+
+const failed = (problem: 'offline' | 'unauthorized' | 'server' | 'badAnswer'): CallFailure => ({
+  ok: false,
+  problem,
+});
+
+/**
+ * What an answer outside 200 to 299 says. Only the server's own JSON is its refusal: a page of
+ * HTML in its place comes from something between the phone and the server.
+ */
+function failureOf(status: number, body: JsonObject | undefined, definition: CallRow): CallFailure {
+  // The sign-in's own 401 is its refusal of the credentials, not an ended session.
+  if (status === 401 && definition.withToken) return failed('unauthorized');
+  if (status >= 500 || !body) return failed('server');
+  return { ok: false, problem: 'refused', message: failureValue(body, definition.failure) };
+}
+
+/** A successful value, or undefined when the answer does not hold what the call brings. */
+type Reader<Value> = (body: JsonObject) => Value | undefined;
+
+const whole: Reader<Answer> = (body) => body;
+
+/** Reads a shaped answer whose member `member` must be a record. */
+function withRecord<Value>(shape: (body: unknown) => unknown, member: string): Reader<Value> {
+  return (body) => {
+    const shaped = shape(body);
+    return isJsonObject(shaped) && isJsonObject(shaped[member]) ? (shaped as Value) : undefined;
+  };
+}
+
+const signInAnswer: Reader<SignInAnswer> = (body) => {
+  const shaped = loginAnswerShape(body);
+  const data = shaped?.data;
+  return isJsonObject(data) && isJsonObject(data.user) && typeof data.token === 'string'
+    ? (shaped as SignInAnswer)
+    : undefined;
+};
+
+/** A list's page: its `data` must hold a list; entries that are no record are left to the lists. */
+function listPage<Item>(shape: (value: unknown) => unknown): Reader<ListPage<Item>> {
+  return (body) => {
+    const page = shape(body.data);
+    return isJsonObject(page) && Array.isArray(page.data) ? (page as ListPage<Item>) : undefined;
+  };
 }
 
 /** The text after the last dot of a path, or the whole path when it has no dot. */
@@ -180,15 +286,36 @@ export function createServerApi({
 }: ServerApiServices): ServerApi {
   const origin = apiBaseUrl.replace(/\/+$/, '');
 
+  /** The answer to `request`, or nothing once the time limit has passed. */
+  async function send(request: HttpRequest, limit: number) {
+    const abort = typeof AbortController === 'undefined' ? null : new AbortController();
+    if (abort) request.signal = abort.signal;
+    let timer: TimerHandle | null = null;
+    const timedOut = new Promise<undefined>((resolve) => {
+      timer = clock.setTimeout(() => {
+        abort?.abort();
+        resolve(undefined);
+      }, limit);
+    });
+    try {
+      return await Promise.race([http.send(request), timedOut]);
+    } catch {
+      return undefined;
+    } finally {
+      clock.clearTimeout(timer);
+    }
+  }
+
   /**
-   * One call. `shape` brings a successful result to the shape its readers draw; a failure value
-   * never passes through it and is handed on as it came.
+   * One call. `read` brings a successful body to the shape its readers draw, or says that it
+   * does not hold what the call brings.
    */
-  async function call<Success>(
+  async function call<Value>(
     definition: CallRow,
-    input: CallInput = {},
-    shape: (result: unknown) => unknown = (result) => result,
-  ): Promise<CallResult<Success>> {
+    input: CallInput,
+    read: Reader<Value>,
+    options: CallOptions = {},
+  ): Promise<CallResult<Value>> {
     const headers: Record<string, string> = {};
     if (definition.withToken) {
       // Read at every call, never kept: a sign-in or sign-out counts from the next call on. A
@@ -196,6 +323,7 @@ export function createServerApi({
       const token = await storage.getItem(TOKEN_STORAGE_KEY);
       headers.Authorization = `Bearer ${token}`;
     }
+    if (options.idempotencyKey) headers['Idempotency-Key'] = options.idempotencyKey;
     const query = Object.entries(input.query ?? {})
       .map(([name, value]) => `${name}=${value}`)
       .join('&');
@@ -213,42 +341,47 @@ export function createServerApi({
       request.body = JSON.stringify(input.json);
     }
 
-    let response;
-    try {
-      response = await http.send(request);
-    } catch {
-      return undefined;
+    const response = await send(request, definition.timeLimit);
+    if (!response) return failed('offline');
+    if (definition.success === 'true' && response.status >= 200 && response.status <= 299) {
+      return { ok: true, value: true as Value };
     }
     const body = parseBody(response.text);
     if (response.status < 200 || response.status > 299) {
-      return failureValue(body, definition.failure);
+      return failureOf(response.status, body, definition);
     }
-    if (definition.success === 'true') return true as Success;
-    if (definition.success === 'data') return shape(body?.data) as Success;
-    return shape(body) as Success;
+    if (!body) return failed('server');
+    // An envelope without `status` is the server declining; its callers show the whole answer.
+    if (definition.success === 'body' && !body.status) {
+      return { ok: false, problem: 'refused', message: messageOf(body) };
+    }
+    const value = read(body);
+    return value === undefined ? failed('badAnswer') : { ok: true, value };
   }
 
   const page = (number: number, pageSize: number) => ({ page: number, number: pageSize });
+
+  const courier = withRecord<CourierAnswer>(userAnswerShape, 'data');
 
   return {
     getLogin: (credentials) =>
       call(
         SERVER_CALLS.getLogin,
         { json: { phone: credentials.phone, password: credentials.password } },
-        loginAnswerShape,
+        signInAnswer,
       ),
     getForgotPassword: (request) =>
-      call(SERVER_CALLS.getForgotPassword, { json: { email: request.email } }),
-    goUpdate: () => call(SERVER_CALLS.goUpdate),
-    getToggleAccount: () => call(SERVER_CALLS.getToggleAccount, {}, userAnswerShape),
-    getProfile: () => call(SERVER_CALLS.getProfile, {}, userAnswerShape),
+      call(SERVER_CALLS.getForgotPassword, { json: { email: request.email } }, whole),
+    goUpdate: () => call(SERVER_CALLS.goUpdate, {}, () => true as const),
+    getToggleAccount: () => call(SERVER_CALLS.getToggleAccount, {}, courier),
+    getProfile: () => call(SERVER_CALLS.getProfile, {}, courier),
     getSaveTracking: (position) =>
       call(
         SERVER_CALLS.getSaveTracking,
         { json: { lan: position.latitude, long: position.longitude } },
-        userAnswerShape,
+        courier,
       ),
-    getUpdateProfile: (form) => {
+    getUpdateProfile: (form, options) => {
       const parts: MultipartBody['parts'] = [
         { name: 'email', value: form.email },
         { name: 'phone', value: form.phone },
@@ -257,41 +390,58 @@ export function createServerApi({
       return call(
         SERVER_CALLS.getUpdateProfile,
         { multipart: { kind: 'multipart', parts } },
-        updateProfileAnswerShape,
+        withRecord<UpdatedProfileAnswer>(updateProfileAnswerShape, 'user'),
+        options,
       );
     },
     getUpdatePassword: (request) =>
-      call(SERVER_CALLS.getUpdatePassword, {
-        json: {
-          current_password: request.current_password,
-          password: request.password,
-          password_confirmation: request.password_confirmation,
+      call(
+        SERVER_CALLS.getUpdatePassword,
+        {
+          json: {
+            current_password: request.current_password,
+            password: request.password,
+            password_confirmation: request.password_confirmation,
+          },
         },
-      }),
-    getSaveToken: (request) => call(SERVER_CALLS.getSaveToken, { json: { token: request.token } }),
-    getLogout: () => call(SERVER_CALLS.getLogout),
+        whole,
+      ),
+    getSaveToken: (request) =>
+      call(SERVER_CALLS.getSaveToken, { json: { token: request.token } }, whole),
+    getLogout: () => call(SERVER_CALLS.getLogout, {}, whole),
     getNotifications: (number, pageSize) =>
-      call(SERVER_CALLS.getNotifications, { query: page(number, pageSize) }, notificationPageShape),
+      call(
+        SERVER_CALLS.getNotifications,
+        { query: page(number, pageSize) },
+        listPage<NotificationEntry>(notificationPageShape),
+      ),
     getNewRequests: (number, pageSize) =>
       call(
         SERVER_CALLS.getNewRequests,
         { query: page(number, pageSize) },
-        deliveryRequestPageShape,
+        listPage<DeliveryRequest>(deliveryRequestPageShape),
       ),
     getMyRequests: (type, number, pageSize) =>
       call(
         SERVER_CALLS.getMyRequests,
         { query: { type, ...page(number, pageSize) } },
-        deliveryRequestPageShape,
+        listPage<DeliveryRequest>(deliveryRequestPageShape),
       ),
-    getHandleRequest: (request) =>
-      call(SERVER_CALLS.getHandleRequest, {
-        json: { order: request.order, status: request.status },
-      }),
-    getHandleRequestStatus: (request) =>
-      call(SERVER_CALLS.getHandleRequestStatus, {
-        json: { order: request.order, status: request.status },
-      }),
-    getListStores: () => call(SERVER_CALLS.getListStores),
+    getHandleRequest: (request, options) =>
+      call(
+        SERVER_CALLS.getHandleRequest,
+        { json: { order: request.order, status: request.status } },
+        whole,
+        options,
+      ),
+    getHandleRequestStatus: (request, options) =>
+      call(
+        SERVER_CALLS.getHandleRequestStatus,
+        { json: { order: request.order, status: request.status } },
+        whole,
+        options,
+      ),
+    // Its form is not read: whatever stands in `data`, nothing included, is its value.
+    getListStores: () => call(SERVER_CALLS.getListStores, {}, (body) => body.data ?? null),
   };
 }

@@ -105,14 +105,3 @@ export interface UpdateProfileForm {
   phone: string;
   image?: PickedImage | null;
 }
-
-/** A call counts as successful only when its result is an answer whose `status` is set. */
-export function isSuccessful<Success extends Answer>(
-  result: Success | ApiError | unknown,
-): result is Success {
-  return (
-    typeof result === 'object' &&
-    result !== null &&
-    Boolean((result as { status?: unknown }).status)
-  );
-}

@@ -11,6 +11,7 @@ import { createLayoutDirection, type LayoutDirection } from './layoutDirection';
 import { createUrlOpener, type UrlOpener } from './linking';
 import { createLocationService, type LocationService } from './location';
 import { createMapComponents, type MapComponents } from './map';
+import { createNetworkStatus, type NetworkStatus } from './network';
 import { createPushService, type PushService } from './push';
 import { createSplashScreen, type SplashScreen } from './splashScreen';
 import { createProtectedStorage, type KeyValueStorage } from './storage';
@@ -44,6 +45,8 @@ export interface PlatformServices {
   battery: BatteryOptimisation;
   /** The system's settings pages for location services and battery saving. */
   systemSettings: SystemSettings;
+  /** When the phone's connection comes back, for what waited for it. */
+  network: NetworkStatus;
 }
 
 export function createPlatformServices(): PlatformServices {
@@ -65,5 +68,6 @@ export function createPlatformServices(): PlatformServices {
     device: createDeviceInformation(),
     battery: createBatteryOptimisation(),
     systemSettings: createSystemSettings(),
+    network: createNetworkStatus(),
   };
 }

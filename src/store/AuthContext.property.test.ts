@@ -6,6 +6,7 @@ import type { FakeAnswer } from '../platform/testing/fakeHttp';
 import { flush } from '../platform/testing/flush';
 import { SIGN_IN_ERROR, type AuthContext } from './AuthContext';
 import type { AuthState } from './authState';
+import { connectionTexts } from './connectionTexts';
 import { hasMessage } from './messages';
 import { createTestStore } from './testing/testStore';
 
@@ -21,6 +22,23 @@ function carriedOut(answer: FakeAnswer): Record<string, unknown> | null {
   } catch {
     return null;
   }
+}
+
+/** What the banner must say of a failure that is not the server's refusal, or null for a refusal. */
+function connectionProblemText(answer: FakeAnswer, withToken: boolean): string | null {
+  if (answer === 'no-network') return connectionTexts.offlineAction;
+  if (answer.status === 401 && withToken) return connectionTexts.sessionEnded;
+  let body: unknown;
+  try {
+    body = JSON.parse(answer.text);
+  } catch {
+    return connectionTexts.serverAction;
+  }
+  const success = answer.status >= 200 && answer.status <= 299;
+  if (!isRecord(body) || answer.status >= 500) return connectionTexts.serverAction;
+  // A success with `status` set that lacks what the call brings is the server's fault.
+  if (success && body.status) return connectionTexts.serverAction;
+  return null;
 }
 
 type OperationName =
@@ -130,9 +148,22 @@ describe('the store under hostile answers', () => {
                 expect(hasMessage(after.errorMessage)).toBe(false);
                 if (name !== 'updatePassword') expect(after.user).not.toBeNull();
               } else {
+                const text = connectionProblemText(answer, name !== 'login');
+                if (text === connectionTexts.sessionEnded) {
+                  // The server no longer knows the token: a signed-in courier is signed out.
+                  await flush();
+                  if (before.user !== null) {
+                    expect(store.getState()).toMatchObject({ user: null, errorMessage: text });
+                  }
+                  continue;
+                }
                 expect(hasMessage(after.errorMessage)).toBe(true);
-                if (operation.refusal === 'sign-in') expect(after.errorMessage).toBe(SIGN_IN_ERROR);
-                // A refusal leaves the courier as he was.
+                if (text !== null) {
+                  expect(after.errorMessage).toBe(text);
+                } else if (operation.refusal === 'sign-in') {
+                  expect(after.errorMessage).toBe(SIGN_IN_ERROR);
+                }
+                // A failure leaves the courier as he was.
                 expect(after.user).toBe(before.user);
               }
             }

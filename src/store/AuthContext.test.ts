@@ -5,6 +5,7 @@ import { createFakeServices } from '../platform/testing/fakeServices';
 import { flush } from '../platform/testing/flush';
 import { ACCOUNT_UPDATE_ERROR, SIGN_IN_ERROR, type AuthContext } from './AuthContext';
 import type { AuthState } from './authState';
+import { connectionTexts } from './connectionTexts';
 import { createTestStore } from './testing/testStore';
 
 const COURIER = { id: 7, name: 'أحمد', phone: '0611223344', is_online: 0, track: null };
@@ -118,13 +119,40 @@ describe('operations and their failures', () => {
       jsonAnswer(200, { data: { user: AVAILABLE, token: 't' } }),
       { errorMessage: SIGN_IN_ERROR, user: COURIER },
     ],
-    ['login offline', login, 'login', 'no-network', { errorMessage: SIGN_IN_ERROR }],
+    [
+      'login offline',
+      login,
+      'login',
+      'no-network',
+      { errorMessage: connectionTexts.offlineAction },
+    ],
+    [
+      'login met by an HTML page',
+      login,
+      'login',
+      { status: 502, text: '<html>Bad gateway</html>' },
+      { errorMessage: connectionTexts.serverAction },
+    ],
     [
       'toggle refused',
       toggle,
       'is-online',
-      jsonAnswer(500, {}),
+      jsonAnswer(422, { message: 'no' }),
       { errorMessage: SIGN_IN_ERROR, isOnline: false },
+    ],
+    [
+      'toggle failing at the server',
+      toggle,
+      'is-online',
+      jsonAnswer(500, {}),
+      { errorMessage: connectionTexts.serverAction, isOnline: false },
+    ],
+    [
+      'toggle offline',
+      toggle,
+      'is-online',
+      'no-network',
+      { errorMessage: connectionTexts.offlineAction, isOnline: false },
     ],
     [
       'toggle succeeds',
@@ -155,11 +183,11 @@ describe('operations and their failures', () => {
       { errorMessage: fieldErrors },
     ],
     [
-      'recovery offline shows nothing',
+      'recovery offline',
       forgot,
       'forgot-password',
       'no-network',
-      { errorMessage: '', successMessage: '' },
+      { errorMessage: connectionTexts.offlineAction, successMessage: '' },
     ],
     [
       'recovery answered without status',
@@ -194,7 +222,7 @@ describe('operations and their failures', () => {
       update,
       'update-profile',
       'no-network',
-      { errorMessage: ACCOUNT_UPDATE_ERROR },
+      { errorMessage: connectionTexts.offlineAction },
     ],
     [
       'profile update refused with an empty text',
@@ -215,7 +243,7 @@ describe('operations and their failures', () => {
       password,
       'update-password',
       'no-network',
-      { errorMessage: ACCOUNT_UPDATE_ERROR },
+      { errorMessage: connectionTexts.offlineAction },
     ],
     [
       'password change refused',
@@ -274,7 +302,11 @@ describe('operations and their failures', () => {
       password: 'b',
       password_confirmation: 'b',
     });
-    expect(store.getState()).toMatchObject({ loading: false, errorMessage: ACCOUNT_UPDATE_ERROR });
+    // No call could be made: told as the server being out of reach.
+    expect(store.getState()).toMatchObject({
+      loading: false,
+      errorMessage: connectionTexts.serverAction,
+    });
   });
 });
 

@@ -1,17 +1,26 @@
-import {
-  isSuccessful,
-  type Credentials,
-  type ForgotPasswordRequest,
-  type UpdatePasswordRequest,
-  type UpdateProfileForm,
+import type {
+  Credentials,
+  ForgotPasswordRequest,
+  UpdatePasswordRequest,
+  UpdateProfileForm,
 } from '../api/records';
 import { messageOf } from '../api/messageOf';
-import { TOKEN_STORAGE_KEY, type ServerApi } from '../api/ServerApi';
+import {
+  TOKEN_STORAGE_KEY,
+  type CallFailure,
+  type CallResult,
+  type ServerApi,
+} from '../api/ServerApi';
 import type { TimerHandle } from '../platform/clock/types';
+import type { NetworkStatus } from '../platform/network/types';
 import type { KeyValueStorage } from '../platform/storage/types';
 import { initialAuthState, type AuthState } from './authState';
-import { courierFrom, isUser } from './courier';
+import { connectionTexts } from './connectionTexts';
+import { courierFrom } from './courier';
+import { createKeptChanges } from './keptChanges/keptChangesQueue';
+import type { CourierKey, KeptChange, KeptChanges, KeptChangeOutcome } from './keptChanges/types';
 import { hasMessage, isMessageChange, type Message } from './messages';
+import { watchSession } from './sessionWatch';
 import {
   BACKGROUND_LOCATION_TASK,
   createTracking,
@@ -42,28 +51,62 @@ export interface AuthContext extends AuthOperations {
   subscribe(listener: () => void): () => void;
   /** What tracking saw and what may stop it, apart from the state the screens draw. */
   trackingHealth: TrackingHealthMonitor;
+  /** The server API for the lists and their item actions: a call refused for its token signs out. */
+  api: ServerApi;
+  /** The courier's changes that wait on the device for the network. */
+  keptChanges: KeptChanges;
 }
 
 export interface AuthContextServices extends TrackingServices {
   api: ServerApi;
   storage: KeyValueStorage;
+  network: NetworkStatus;
+  /** Stands in for the queue of kept changes made on the store's own services. */
+  keptChanges?: (services: Parameters<typeof createKeptChanges>[1]) => KeptChanges;
 }
 
-/** Runs a server call; a call that could not even start (unreadable token) counts as no answer. */
-async function answerOf<Result>(call: () => Promise<Result>): Promise<Result | undefined> {
+/** What stands in the banner for a failure that is not the server's refusal. */
+export function connectionFailureText(failure: CallFailure): string | undefined {
+  switch (failure.problem) {
+    case 'offline':
+      return connectionTexts.offlineAction;
+    case 'server':
+    case 'badAnswer':
+      return connectionTexts.serverAction;
+    default:
+      // A refusal is the operation's own to word; an ended session is told by the sign-out.
+      return undefined;
+  }
+}
+
+/**
+ * Runs a server call. A call that could not even start (the token could not be read from the
+ * device) reached no server, and is told as the server being out of reach.
+ */
+async function attempt<Value>(call: () => Promise<CallResult<Value>>): Promise<CallResult<Value>> {
   try {
     return await call();
   } catch {
-    return undefined;
+    return { ok: false, problem: 'server' };
   }
 }
 
 export function createAuthContext(services: AuthContextServices): AuthContext {
-  const { api, storage, location, clock } = services;
+  const { storage, location, clock } = services;
   let state: AuthState = initialAuthState;
   const listeners = new Set<() => void>();
   const reactions: StateReaction[] = [];
   let messageTimer: TimerHandle | null = null;
+  // Changes with every sign-in and sign-out, so that a late answer to a call of an earlier
+  // session does not end the present one.
+  let session = 0;
+
+  const api = watchSession(services.api, {
+    session: () => session,
+    ended: (calledIn) => {
+      if (calledIn === session && state.user !== null) void sessionEnded();
+    },
+  });
 
   function restartMessageTimer() {
     clock.clearTimeout(messageTimer);
@@ -97,6 +140,7 @@ export function createAuthContext(services: AuthContextServices): AuthContext {
       (member) => next[member] !== previous[member],
     );
     if (!changed) return;
+    if (next.auth !== previous.auth) session += 1;
     state = next;
     if (loadingChanged || successChanged || errorChanged) restartMessageTimer();
     // Whoever draws the state sees the change before anything starts because of it.
@@ -106,22 +150,56 @@ export function createAuthContext(services: AuthContextServices): AuthContext {
 
   const tracking = createTracking(
     { getState: () => state, publish, react: (reaction) => void reactions.push(reaction) },
-    services,
+    { ...services, api },
   );
 
+  const courierKey = (): CourierKey | undefined =>
+    state.user === null ? undefined : (state.user.id ?? null);
+
+  const keptChangesServices = {
+    send: (change: KeptChange) =>
+      attempt(() =>
+        change.kind === 'refuse'
+          ? api.getHandleRequest(
+              { order: change.order, status: 'no' },
+              { idempotencyKey: change.key },
+            )
+          : api.getHandleRequestStatus(
+              { order: change.order, status: change.status },
+              { idempotencyKey: change.key },
+            ),
+      ),
+    currentCourier: courierKey,
+    // A change sent after the network came back ends as any answer does: with the server's word.
+    settled: (_change: KeptChange, outcome: KeptChangeOutcome) => {
+      if (outcome.kind === 'done') publish({ successMessage: messageOf(outcome.answer.message) });
+      else if (outcome.kind === 'refused') publish({ errorMessage: outcome.message });
+    },
+  };
+  const keptChanges = services.keptChanges
+    ? services.keptChanges(keptChangesServices)
+    : createKeptChanges({ storage, clock }, keptChangesServices);
+
   async function startUpCheck() {
-    const result = await answerOf(() => api.getProfile());
-    if (isSuccessful(result) && isUser(result.data)) {
-      publish({ ...courierFrom(result.data), checkLoading: false });
+    const result = await attempt(() => api.getProfile());
+    if (result.ok) {
+      publish({ ...courierFrom(result.value.data), checkLoading: false });
     } else {
-      await logout();
+      await signOutHere();
     }
   }
 
-  async function logout() {
-    const running = await answerOf(() =>
-      location.hasStartedBackgroundUpdates(BACKGROUND_LOCATION_TASK),
-    );
+  /**
+   * Signs out on this device: background tracking stops and the token goes. What the store shows
+   * meanwhile (messages, `loading`, the position) stays, but for `extra`.
+   */
+  async function signOutHere(extra: Partial<AuthState> = {}) {
+    let running = false;
+    try {
+      running = await location.hasStartedBackgroundUpdates(BACKGROUND_LOCATION_TASK);
+    } catch {
+      // Not known to run: nothing to stop.
+    }
     if (running) {
       location.stopBackgroundUpdates(BACKGROUND_LOCATION_TASK).catch(() => undefined);
     }
@@ -131,72 +209,119 @@ export function createAuthContext(services: AuthContextServices): AuthContext {
       // Signing out is the courier's decision and happens on this device in any case; a token
       // the storage could not remove is refused by the start-up check at the latest.
     }
-    const changes: Partial<AuthState> = { checkLoading: false };
+    const changes: Partial<AuthState> = { checkLoading: false, ...extra };
     if (state.user !== null) Object.assign(changes, { isOnline: false, user: null });
     publish(changes);
   }
 
+  let endingSession = false;
+  async function sessionEnded() {
+    if (endingSession) return;
+    endingSession = true;
+    try {
+      await signOutHere({ errorMessage: connectionTexts.sessionEnded });
+    } finally {
+      endingSession = false;
+    }
+  }
+
+  /** Asks before a sign-out that would drop changes not yet sent; true to go on. */
+  function confirmDroppingChanges(courier: CourierKey): Promise<boolean> {
+    const unsent = keptChanges.waiting().some((change) => change.courier === courier);
+    if (!unsent) return Promise.resolve(true);
+    return new Promise((resolve) =>
+      services.dialogs.alert({
+        message: connectionTexts.unsentChanges,
+        buttons: [
+          { text: connectionTexts.cancel, style: 'cancel', onPress: () => resolve(false) },
+          {
+            text: connectionTexts.signOut,
+            style: 'destructive',
+            onPress: () => resolve(true),
+          },
+        ],
+      }),
+    );
+  }
+
+  /** The sign-out the courier asks for: the server is told, then the device signs out. */
+  async function logout() {
+    const courier = courierKey();
+    if (courier !== undefined) {
+      if (!(await confirmDroppingChanges(courier))) return;
+      await keptChanges.forget(courier).catch(() => undefined);
+      // The token and his availability end on the server too; whatever it answers, or if it
+      // does not, the device signs out.
+      await attempt(() => api.getLogout());
+    }
+    await signOutHere();
+  }
+
+  /** The text for a failure of an action the courier pressed; `refusal` words the server's no. */
+  function actionFailure(failure: CallFailure, refusal: (message: Message) => Message) {
+    if (failure.problem === 'unauthorized') return { loading: false };
+    const text = connectionFailureText(failure);
+    const message = failure.problem === 'refused' ? failure.message : undefined;
+    return { errorMessage: text ?? refusal(message), loading: false };
+  }
+
   async function login(credentials: Credentials) {
     publish({ loading: true });
-    const result = await answerOf(() => api.getLogin(credentials));
-    const data = isSuccessful(result) ? result.data : undefined;
-    if (data && isUser(data.user) && typeof data.token === 'string') {
+    const result = await attempt(() => api.getLogin(credentials));
+    if (result.ok) {
       // Started before anyone sees the courier signed in, so the next call carries the token.
-      storage.setItem(TOKEN_STORAGE_KEY, data.token).catch(() => undefined);
-      publish({ ...courierFrom(data.user), loading: false });
+      storage.setItem(TOKEN_STORAGE_KEY, result.value.data.token).catch(() => undefined);
+      publish({ ...courierFrom(result.value.data.user), loading: false });
     } else {
-      publish({ errorMessage: SIGN_IN_ERROR, loading: false });
+      publish(actionFailure(result, () => SIGN_IN_ERROR));
     }
   }
 
   async function forgotPassword(request: ForgotPasswordRequest) {
     publish({ loading: true });
-    const result = await answerOf(() => api.getForgotPassword(request));
-    if (isSuccessful(result)) {
-      publish({ successMessage: messageOf(result.message), loading: false });
+    const result = await attempt(() => api.getForgotPassword(request));
+    if (result.ok) {
+      publish({ successMessage: messageOf(result.value.message), loading: false });
     } else {
-      publish({ errorMessage: messageOf(result), loading: false });
+      publish(actionFailure(result, (message) => message));
     }
   }
 
   async function toggleAccount() {
     publish({ loading: true });
-    const result = await answerOf(() => api.getToggleAccount());
-    if (isSuccessful(result) && isUser(result.data)) {
-      publish({ ...courierFrom(result.data), loading: false });
+    const result = await attempt(() => api.getToggleAccount());
+    if (result.ok) {
+      publish({ ...courierFrom(result.value.data), loading: false });
     } else {
-      publish({ errorMessage: SIGN_IN_ERROR, loading: false });
+      publish(actionFailure(result, () => SIGN_IN_ERROR));
     }
   }
 
-  /** A refusal shows what the server said, or the fixed text when nothing came back. */
-  function accountUpdateFailure(result: unknown): Partial<AuthState> {
-    const message = messageOf(result);
-    const shown = hasMessage(message) ? message : ACCOUNT_UPDATE_ERROR;
-    return { errorMessage: shown, loading: false };
-  }
+  /** A refusal shows what the server said, or the fixed text when it said nothing. */
+  const accountRefusal = (message: Message) =>
+    hasMessage(message) ? message : ACCOUNT_UPDATE_ERROR;
 
   async function updateProfile(form: UpdateProfileForm) {
     publish({ loading: true });
-    const result = await answerOf(() => api.getUpdateProfile(form));
-    if (isSuccessful(result) && isUser(result.user)) {
+    const result = await attempt(() => api.getUpdateProfile(form));
+    if (result.ok) {
       publish({
-        ...courierFrom(result.user),
-        successMessage: messageOf(result.message),
+        ...courierFrom(result.value.user),
+        successMessage: messageOf(result.value.message),
         loading: false,
       });
     } else {
-      publish(accountUpdateFailure(result));
+      publish(actionFailure(result, accountRefusal));
     }
   }
 
   async function updatePassword(request: UpdatePasswordRequest) {
     publish({ loading: true });
-    const result = await answerOf(() => api.getUpdatePassword(request));
-    if (isSuccessful(result)) {
-      publish({ successMessage: messageOf(result.message), loading: false });
+    const result = await attempt(() => api.getUpdatePassword(request));
+    if (result.ok) {
+      publish({ successMessage: messageOf(result.value.message), loading: false });
     } else {
-      publish(accountUpdateFailure(result));
+      publish(actionFailure(result, accountRefusal));
     }
   }
 
@@ -207,6 +332,8 @@ export function createAuthContext(services: AuthContextServices): AuthContext {
       return () => void listeners.delete(listener);
     },
     trackingHealth: tracking.health,
+    api,
+    keptChanges,
     login,
     forgotPassword,
     toggleAccount,
@@ -218,8 +345,28 @@ export function createAuthContext(services: AuthContextServices): AuthContext {
     handleLocationDisabled: () => toggleAccount(),
   };
 
+  // What a sign-in, the app coming to the front and the connection coming back have in common:
+  // a moment when what waited on the device may go through.
+  reactions.push((previous, next) => {
+    const signedIn = next.user !== null && next.user?.id !== previous.user?.id;
+    const backInFront = next.appState === 'active' && previous.appState !== 'active';
+    if (signedIn || (backInFront && next.user !== null)) keptChanges.retryNow();
+  });
+  services.network.onBackOnline(() => {
+    keptChanges.retryNow();
+    tracking.backOnline();
+  });
+
   tracking.attach();
   void startUpCheck();
+  // What an earlier run kept goes out once read, if the courier is signed in by then; else at
+  // his sign-in.
+  void keptChanges
+    .restore()
+    .catch(() => undefined)
+    .then(() => {
+      if (state.user !== null) keptChanges.retryNow();
+    });
   tracking.availabilityStep();
   restartMessageTimer();
   return store;

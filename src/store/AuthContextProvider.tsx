@@ -4,10 +4,10 @@ import { createServerApi, type ServerApi } from '../api/ServerApi';
 import { usePlatform } from '../platform/PlatformProvider';
 import { createAuthContext, type AuthContext, type AuthOperations } from './AuthContext';
 import type { AuthState } from './authState';
+import type { KeptChange, KeptChanges } from './keptChanges/types';
 import type { TrackingHealthMonitor, TrackingHealthSnapshot } from './trackingMonitor';
 
 const StoreContext = createContext<AuthContext | null>(null);
-const ServerApiContext = createContext<ServerApi | null>(null);
 
 /** Creates the app's one store and its server API, with their services, the first time it is drawn. */
 export function AuthContextProvider({
@@ -18,27 +18,40 @@ export function AuthContextProvider({
   children: ReactNode;
 }) {
   const platform = usePlatform();
-  const [{ store, api }] = useState(() => {
+  const [store] = useState(() => {
     const serverApi = createServerApi({
       http: platform.http,
       storage: platform.storage,
       clock: platform.clock,
       apiBaseUrl,
     });
-    return { api: serverApi, store: createAuthContext({ ...platform, api: serverApi }) };
+    return createAuthContext({ ...platform, api: serverApi });
   });
-  return (
-    <ServerApiContext.Provider value={api}>
-      <StoreContext.Provider value={store}>{children}</StoreContext.Provider>
-    </ServerApiContext.Provider>
-  );
+  return <StoreContext.Provider value={store}>{children}</StoreContext.Provider>;
 }
 
-/** The server API the store talks through, for the lists and their item actions. */
+/**
+ * The server API the store talks through, for the lists and their item actions: a call the
+ * server refuses for its token signs the courier out.
+ */
 export function useServerApi(): ServerApi {
-  const api = useContext(ServerApiContext);
-  if (!api) throw new Error('the server API is used outside AuthContextProvider');
-  return api;
+  return useStore().api;
+}
+
+/**
+ * One view of the changes kept on the device; like `useAuth`, a component is drawn again only
+ * when what the selector returns changes.
+ */
+export function useKeptChanges<Selected>(
+  selector: (waiting: readonly KeptChange[]) => Selected,
+): Selected {
+  const keptChanges = useStore().keptChanges;
+  const read = () => selector(keptChanges.waiting());
+  return useSyncExternalStore(keptChanges.subscribe, read, read);
+}
+
+export function useKeptChangesQueue(): KeptChanges {
+  return useStore().keptChanges;
 }
 
 function useStore(): AuthContext {

@@ -1,4 +1,4 @@
-import { isSuccessful, type Decimal, type Position, type User } from '../api/records';
+import type { Decimal, Position, User } from '../api/records';
 import type { ServerApi } from '../api/ServerApi';
 import type { AppStateService } from '../platform/appState/types';
 import type { BatteryOptimisation } from '../platform/battery/types';
@@ -13,7 +13,7 @@ import type { UrlOpener } from '../platform/linking/types';
 import type { BackgroundUpdateSettings, LocationService } from '../platform/location/types';
 import type { SystemSettings } from '../platform/systemSettings/types';
 import type { AuthState } from './authState';
-import { courierFrom, isUser } from './courier';
+import { courierFrom } from './courier';
 import { createTrackingMonitor } from './trackingMonitor';
 
 export const BACKGROUND_LOCATION_TASK = 'background-location-task';
@@ -164,6 +164,10 @@ export function createTracking(store: StateAccess, services: TrackingServices) {
     positionTimer = clock.setInterval(() => void getPosition(), POSITION_INTERVAL_MILLISECONDS);
   }
 
+  // An upload that found no network leaves the newest reading unsent until the next tick; the
+  // connection coming back sends it at once.
+  let uploadWaitsForNetwork = false;
+
   async function updateTracking() {
     const { myLocation, user, isOnline } = store.getState();
     store.publish({ trackingDue: false });
@@ -176,12 +180,17 @@ export function createTracking(store: StateAccess, services: TrackingServices) {
       health.uploadEnded(false);
       return;
     }
-    if (isSuccessful(result) && isUser(result.data)) {
-      health.uploadEnded(true);
-      store.publish(courierFrom(result.data));
-    } else {
-      health.uploadEnded(false);
-    }
+    uploadWaitsForNetwork = !result.ok && result.problem === 'offline';
+    health.uploadEnded(result.ok);
+    if (result.ok) store.publish(courierFrom(result.value.data));
+  }
+
+  /** The connection is back: the reading that could not go up goes now, once. */
+  function backOnline() {
+    if (!uploadWaitsForNetwork) return;
+    uploadWaitsForNetwork = false;
+    const { myLocation, user, isOnline } = store.getState();
+    if (myLocation && user && isOnline) store.publish({ trackingDue: true });
   }
 
   function handleDelivery(delivery: LocationTaskDelivery) {
@@ -210,5 +219,5 @@ export function createTracking(store: StateAccess, services: TrackingServices) {
     services.appState.subscribe((appState) => store.publish({ appState }));
   }
 
-  return { attach, availabilityStep, health: health.monitor };
+  return { attach, availabilityStep, backOnline, health: health.monitor };
 }

@@ -1,4 +1,5 @@
 import type { User } from '../api/records';
+import { CALL_TIME_LIMIT_MILLISECONDS } from '../api/ServerApi';
 import { createFakeServices } from '../platform/testing/fakeServices';
 import { jsonAnswer, type FakeAnswer, type RouteAnswer } from '../platform/testing/fakeHttp';
 import { flush } from '../platform/testing/flush';
@@ -66,16 +67,18 @@ describe('times kept by tracking', () => {
     expect(monitor.getSnapshot().inputs.times.lastUploadAt).toBe(services.clock.now());
   });
 
-  test('an upload that never ends fails after two minutes', async () => {
+  test('an upload that never ends fails once the call gives it up', async () => {
     const { services, verdict, tick } = await setUp({
       trackMe: () => new Promise(() => undefined),
     });
     services.location.position = HERE;
     await tick();
-    for (let count = 0; count < 6; count += 1) await tick();
-    // Due for exactly two minutes now: still within bounds.
     expect(verdict('lastUpload')).toBe('passing');
-    await tick();
+    services.clock.advance(CALL_TIME_LIMIT_MILLISECONDS - 1);
+    await flush();
+    expect(verdict('lastUpload')).toBe('passing');
+    services.clock.advance(1);
+    await flush();
     expect(verdict('lastUpload')).toBe('failing');
   });
 

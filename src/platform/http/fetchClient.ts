@@ -3,8 +3,8 @@ import type { HttpClient, HttpRequest, MultipartBody } from './types';
 export type FormDataBuilder = (body: MultipartBody) => Promise<FormData>;
 
 /**
- * An HTTP client on the platform's `fetch`. No time limit and no second attempt: a call waits
- * for its answer or for the connection to fail.
+ * An HTTP client on the platform's `fetch`, with no second attempt. The caller sets the time
+ * limit through the request's signal.
  */
 export function createFetchClient(
   buildFormData: FormDataBuilder,
@@ -20,13 +20,10 @@ export function createFetchClient(
         method: request.method,
         headers: request.headers,
         body,
+        signal: request.signal,
       });
-      let text = '';
-      try {
-        text = await response.text();
-      } catch {
-        // A body cut off mid-way is treated like an answer without a body.
-      }
+      // A body cut off mid-way rejects like a connection that failed: no answer came.
+      const text = await response.text();
       return { status: response.status, text };
     },
   };

@@ -26,6 +26,8 @@ export interface HttpRequest {
   headers: Record<string, string>;
   /** A text goes out as it is; a multipart body gets the content type and boundary of the platform. */
   body?: string | MultipartBody;
+  /** Gives the request up: the platform stops waiting for its answer. */
+  signal?: AbortSignal;
 }
 
 export interface HttpResponse {

@@ -52,14 +52,32 @@ export type RouteAnswer = FakeAnswer | Responder;
 
 export type RouteTable = Record<string, RouteAnswer | undefined>;
 
+const EMPTY_PAGE = dataAnswer({ data: [], last_page: 1 });
+
+/**
+ * What a server that holds nothing for the courier answers: empty lists, and a push token and
+ * a sign-out taken.
+ * A test that is not about these routes need not list them.
+ */
+export const EMPTY_SERVER: RouteTable = {
+  'new-requests': EMPTY_PAGE,
+  'my-requests': EMPTY_PAGE,
+  notifications: EMPTY_PAGE,
+  'save-token': jsonAnswer(200, { status: true, message: 'saved' }),
+  logout: jsonAnswer(200, { status: true, message: 'signed out' }),
+};
+
 /**
  * A responder that answers each route of the server API from a table, keyed by route
- * ("profile", "new-requests"); a route the table lacks answers `otherwise`.
+ * ("profile", "new-requests"), over the empty server's; a route neither lists answers
+ * `otherwise`, which refuses the token by default.
  */
 export function routes(table: RouteTable, otherwise: RouteAnswer = UNAUTHENTICATED): Responder {
   return (request) => {
     const route = routeOf(request.url);
-    const answer = (route !== undefined ? table[route] : undefined) ?? otherwise;
+    // Read at each request: a test may change the table as it goes.
+    const answer =
+      (route !== undefined ? (table[route] ?? EMPTY_SERVER[route]) : undefined) ?? otherwise;
     return typeof answer === 'function' ? answer(request) : answer;
   };
 }

@@ -9,6 +9,7 @@ import { FakeHttpClient } from './fakeHttp';
 import { FakeImagePicker } from './fakeImagePicker';
 import { FakeLocation } from './fakeLocation';
 import { FakeMap } from './FakeMap';
+import { FakeNetwork } from './fakeNetwork';
 import { FakePush } from './fakePush';
 import { FakeStartup } from './fakeStartup';
 import { FakeStorage } from './fakeStorage';
@@ -33,6 +34,7 @@ export interface FakePlatformServices extends PlatformServices {
   device: FakeDevice;
   battery: FakeBattery;
   systemSettings: FakeSystemSettings;
+  network: FakeNetwork;
 }
 
 /** Every service faked; the three start-up services share one log so their order shows. */
@@ -55,5 +57,6 @@ export function createFakeServices(startup = new FakeStartup()): FakePlatformSer
     device: new FakeDevice(),
     battery: new FakeBattery(),
     systemSettings: new FakeSystemSettings(),
+    network: new FakeNetwork(),
   };
 }

@@ -6,6 +6,7 @@ import { flush } from '../../platform/testing/flush';
 import { renderApp } from '../../testing/renderApp';
 import { AVAILABILITY_LABEL } from './ToggleMode';
 import { LOG_OUT_LABEL } from './LogOutButton';
+import { connectionTexts } from '../../store/connectionTexts';
 
 const HERE = { latitude: 30.3960665, longitude: -9.5645052 };
 
@@ -97,7 +98,7 @@ describe('automatic switch-off', () => {
     const { services, toggles } = await homeFor({ is_online: true }, () => answers++ > 0);
     await reading(services, new Error('no fix'));
     expect(toggles()).toHaveLength(1);
-    expect(screen.getByText('- تسجيل الدخول خطأ')).toBeTruthy();
+    expect(screen.getByText(`- ${connectionTexts.offlineAction}`)).toBeTruthy();
     // myLocation stays none, but loadLocation and myLocation do not change again: no new call.
     await reading(services, new Error('no fix'));
     expect(toggles()).toHaveLength(1);

@@ -154,7 +154,7 @@ test('a status change: its spinner, every status and map button disabled; then a
   expect(shownIds()).toEqual([1, 3]);
 });
 
-test('a list fetch that completes during a status change lifts the handled order early', async () => {
+test('a list fetch that completes during a status change leaves every button closed', async () => {
   const { servers } = await app({
     upcoming: deliveryRequests(45),
     answer: () => new Promise(() => undefined),
@@ -170,7 +170,11 @@ test('a list fetch that completes during a status change lifts the handled order
   expect(statusButton()).toMatchObject({ busy: true, disabled: true });
   await act(async () => release());
   await flush();
-  expect(statusButton()).toMatchObject({ busy: false, disabled: false });
+  // The page it brought was asked for before the change: a tap now could land on a moved card.
+  expect(statusButton()).toMatchObject({ busy: true, disabled: true });
+  expect(
+    within(screen.getByTestId('request-2')).getByLabelText('ثم التوصيل').props.accessibilityState,
+  ).toMatchObject({ disabled: true });
 });
 
 test('the status call sends the request with its current status', async () => {

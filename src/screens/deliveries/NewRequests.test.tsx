@@ -6,6 +6,8 @@ import type { DeliveryRequest, User } from '../../api/records';
 import { dataAnswer, jsonAnswer, type FakeAnswer } from '../../platform/testing/fakeHttp';
 import { flush } from '../../platform/testing/flush';
 import { renderApp } from '../../testing/renderApp';
+import { connectionTexts } from '../../store/connectionTexts';
+import { RETRY_DELAY_MILLISECONDS } from '../../store/lists/PagedQuery';
 import { PageServer } from '../../store/lists/testing/pageServer';
 import { deliveryRequests } from './testing/deliveryRequests';
 
@@ -84,14 +86,46 @@ describe('what the feed shows', () => {
     expect(fetches()).toHaveLength(0);
   });
 
-  test.each([
-    ['nothing offered', dataAnswer({ data: [], last_page: 1 })],
-    ['a refusal of the server', jsonAnswer(500, { errors: 'Server Error' })],
-    ['an answer that is no page', dataAnswer('nothing')],
-  ])('%s: the empty state', async (_, answer) => {
-    await feed({ offered: deliveryRequests(3), firstAnswer: answer });
+  test('nothing offered: the empty state', async () => {
+    await feed({
+      offered: deliveryRequests(3),
+      firstAnswer: dataAnswer({ data: [], last_page: 1 }),
+    });
     expect(screen.getByText('لا توجد عمليات حاليا')).toBeTruthy();
     expect(screen.queryByText('الطلبات الحالية')).toBeNull();
+  });
+
+  // A failure is never shown as nothing offered: the feed says what went wrong.
+  test.each([
+    ['no network', 'no-network' as const, connectionTexts.offlineList],
+    ['a failing server', jsonAnswer(500, { errors: 'Server Error' }), connectionTexts.serverList],
+    [
+      "a proxy's HTML page",
+      { status: 502, text: '<html>Bad gateway</html>' },
+      connectionTexts.serverList,
+    ],
+    ['an answer that is no page', dataAnswer('nothing'), connectionTexts.serverList],
+  ])('%s, twice: the line that says so, not the empty state', async (_, answer, line) => {
+    const { server, advance } = await feed({ offered: deliveryRequests(3), firstAnswer: answer });
+    server.answerNext(1, answer);
+    await advance(RETRY_DELAY_MILLISECONDS);
+    expect(screen.getByText(line)).toBeTruthy();
+    expect(screen.queryByText('لا توجد عمليات حاليا')).toBeNull();
+    // The next poll that works brings the cards, and the line goes.
+    await advance(20000);
+    expect(shownIds()).toEqual([1, 2, 3]);
+    expect(screen.queryByText(line)).toBeNull();
+  });
+
+  test('a poll that fails keeps the cards shown, under the line that says why', async () => {
+    const { server, advance } = await feed({ offered: deliveryRequests(3) });
+    server.answerNext(1, 'no-network');
+    server.answerNext(1, 'no-network');
+    await advance(20000);
+    await advance(RETRY_DELAY_MILLISECONDS);
+    expect(shownIds()).toEqual([1, 2, 3]);
+    expect(screen.getByText(connectionTexts.offlineList)).toBeTruthy();
+    expect(screen.queryByText(/^- /)).toBeNull();
   });
 
   test('offered requests: the heading and one card per request, with their lines', async () => {
@@ -181,7 +215,8 @@ describe('answering a request', () => {
     for (const button of buttons.filter((b) => b.props.accessibilityState?.disabled !== undefined))
       expect(button.props.accessibilityState.disabled).toBe(true);
     const before = fetches().length;
-    await advance(40000);
+    // Past a poll's period, within the call's time limit.
+    await advance(25000);
     expect(fetches()).toHaveLength(before);
     await act(async () => answer(jsonAnswer(200, { status: true, message: 'تم قبول الطلب' })));
     await flush();

@@ -1,22 +1,24 @@
-import { useCallback, useRef, useState, type ReactElement } from 'react';
+import { useCallback, type ReactElement } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { isSuccessful, type DeliveryRequest, type HandleRequestAnswer } from '../../api/records';
-import { messageOf } from '../../api/messageOf';
-import { useAuth, useAuthOperations, useServerApi } from '../../store/AuthContextProvider';
+import type { DeliveryRequest } from '../../api/records';
+import { useAuth } from '../../store/AuthContextProvider';
+import { useOfferFeed } from '../../store/lists/useOfferFeed';
 import { colors } from '../../ui/colors';
 import { Loading } from '../../ui/Loading';
 import { Title } from '../../ui/Title';
 import type { TabNavigation } from '../routes';
 import { EmptyList } from './EmptyList';
 import { feedBody } from './feedBody';
+import { ListProblemLine } from './paging/ListProblemLine';
 import { LoadMore } from './paging/LoadMore';
-import { usePagedList } from '../../store/lists/usePagedList';
-import { busyKeyOf, QuickRequest, type BusyKey } from './QuickRequest';
+import { QuickRequest } from './QuickRequest';
 
-export const FEED_KEY = 'getNewRequests';
-export const FEED_PAGE_SIZE = 100;
-export const FEED_INTERVAL_MILLISECONDS = 20000;
+export {
+  FEED_INTERVAL_MILLISECONDS,
+  FEED_KEY,
+  FEED_PAGE_SIZE,
+} from '../../store/lists/useOfferFeed';
 
 export interface NewRequestsProps {
   navigation: TabNavigation<'Home'>;
@@ -26,43 +28,8 @@ export interface NewRequestsProps {
 
 /** The requests the server offers the courier now, polled while he is available and located. */
 export function NewRequests({ navigation, header }: NewRequestsProps) {
+  const { list, busyKey, locked, waitingOrders, handleRequests } = useOfferFeed();
   const isOnline = useAuth((state) => state.isOnline);
-  const located = useAuth((state) => state.myLocation !== null);
-  const { handleSuccessMessage, handleErrorMessage } = useAuthOperations();
-  const api = useServerApi();
-  const [busyKey, setBusyKey] = useState<BusyKey>(null);
-  // Two presses in one frame both see the buttons enabled; only the first may answer.
-  const answering = useRef(false);
-
-  const fetchPage = useCallback((page: number) => api.getNewRequests(page, FEED_PAGE_SIZE), [api]);
-  const list = usePagedList<DeliveryRequest>({
-    key: FEED_KEY,
-    fetchPage,
-    enabled: isOnline && located && busyKey === null,
-    refreshInterval: isOnline ? FEED_INTERVAL_MILLISECONDS : false,
-  });
-  const { refreshWholeNext } = list;
-
-  const handleRequests = useCallback(
-    async (answer: HandleRequestAnswer) => {
-      if (answering.current) return;
-      answering.current = true;
-      setBusyKey(busyKeyOf(answer));
-      let result;
-      try {
-        result = await api.getHandleRequest(answer);
-      } catch {
-        result = undefined;
-      }
-      if (isSuccessful(result)) handleSuccessMessage(messageOf(result.message));
-      else handleErrorMessage(messageOf(result));
-      answering.current = false;
-      // The fetch that follows shows the feed as the server offers it now, on every page shown.
-      refreshWholeNext();
-      setBusyKey(null);
-    },
-    [api, handleErrorMessage, handleSuccessMessage, refreshWholeNext],
-  );
 
   const click = useCallback(
     (item: DeliveryRequest) => navigation.navigate('TrackingMap', { item }),
@@ -71,19 +38,31 @@ export function NewRequests({ navigation, header }: NewRequestsProps) {
 
   const renderItem = useCallback<ListRenderItem<DeliveryRequest>>(
     ({ item }) => (
-      <QuickRequest item={item} loading={busyKey} handleRequests={handleRequests} click={click} />
+      <QuickRequest
+        item={item}
+        loading={busyKey}
+        locked={locked}
+        waiting={waitingOrders.has(item.id)}
+        handleRequests={handleRequests}
+        click={click}
+      />
     ),
-    [busyKey, handleRequests, click],
+    [busyKey, locked, waitingOrders, handleRequests, click],
   );
 
-  const body = feedBody({ isLoading: list.isLoading, isOnline, itemCount: list.items.length });
+  const body = feedBody({
+    isLoading: list.isLoading,
+    isOnline,
+    itemCount: list.items.length,
+    failed: list.problem !== null,
+  });
   return (
     <FlatList
       testID="new-requests"
       data={body === 'items' ? list.items : []}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      extraData={busyKey}
+      extraData={renderItem}
       bounces={false}
       overScrollMode="never"
       showsVerticalScrollIndicator={false}
@@ -91,6 +70,9 @@ export function NewRequests({ navigation, header }: NewRequestsProps) {
       ListHeaderComponent={
         <>
           {header}
+          {body === 'items' || body === 'failed' ? (
+            <ListProblemLine problem={list.problem} />
+          ) : null}
           {body === 'first-load' ? (
             <View style={styles.firstLoad}>
               <Loading color={colors.Primary} height={500} />
@@ -101,9 +83,9 @@ export function NewRequests({ navigation, header }: NewRequestsProps) {
             <View style={styles.heading}>
               <Title text="الطلبات الحالية" fontSize={25} />
             </View>
-          ) : (
+          ) : body === 'empty' ? (
             <EmptyList text="لا توجد عمليات حاليا" minHeight={500} />
-          )}
+          ) : null}
         </>
       }
       ListFooterComponent={

@@ -6,6 +6,7 @@ import type { DeliveryRequest, HandleRequestStatus } from '../../api/records';
 import { colors } from '../../ui/colors';
 import { Loading } from '../../ui/Loading';
 import { RequestSummary } from './RequestSummary';
+import { WaitingForConnection } from './WaitingForConnection';
 
 export const DELIVERED_TEXT = 'ثم التوصيل';
 export const MAP_LABEL = 'معاينة على الخريطة';
@@ -14,6 +15,10 @@ export interface OwnRequestProps {
   item: DeliveryRequest;
   /** The id of the request whose status change is under way, or null. */
   handledOrder: DeliveryRequest['id'] | null;
+  /** Every card's buttons ignore presses: a change is on its way or has just been answered. */
+  locked: boolean;
+  /** This card's delivery waits on the device for the network. */
+  waiting: boolean;
   handleRequests: (request: HandleRequestStatus) => Promise<void> | void;
   click: (item: DeliveryRequest) => void;
 }
@@ -22,10 +27,12 @@ export interface OwnRequestProps {
 export const OwnRequest = memo(function OwnRequest({
   item,
   handledOrder,
+  locked,
+  waiting,
   handleRequests,
   click,
 }: OwnRequestProps) {
-  const disabled = handledOrder !== null;
+  const disabled = locked || waiting;
   const busy = handledOrder === item.id;
   return (
     <View style={styles.card} testID={`request-${item.id}`}>
@@ -53,8 +60,8 @@ export const OwnRequest = memo(function OwnRequest({
           <TouchableOpacity
             accessibilityRole="button"
             accessibilityLabel={MAP_LABEL}
-            accessibilityState={{ disabled }}
-            disabled={disabled}
+            accessibilityState={{ disabled: locked }}
+            disabled={locked}
             onPress={() => click(item)}
             style={styles.map}
           >
@@ -62,13 +69,14 @@ export const OwnRequest = memo(function OwnRequest({
           </TouchableOpacity>
         </View>
       )}
+      {waiting ? <WaitingForConnection /> : null}
     </View>
   );
 });
 
 const styles = StyleSheet.create({
   card: { backgroundColor: '#fff', borderRadius: 10, padding: 10, marginTop: 7.5 },
-  buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 5 },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', marginVertical: 5 },
   status: {
     width: '70%',
     height: 45,

@@ -4,19 +4,24 @@ import { memo, type ComponentProps } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { DeliveryRequest, HandleRequestAnswer } from '../../api/records';
+import type { BusyKey } from '../../store/lists/itemAnswers';
+import { busyKeyOf } from '../../store/lists/useOfferFeed';
 import { colors } from '../../ui/colors';
 import { Loading } from '../../ui/Loading';
+import { WaitingForConnection } from './WaitingForConnection';
 import { RequestSummary } from './RequestSummary';
 
-/** Which request is being answered, and how: its id, a hyphen and "yes" or "no". */
-export type BusyKey = string | null;
-
-export const busyKeyOf = (answer: HandleRequestAnswer): string =>
-  `${answer.order}-${answer.status}`;
+export type { BusyKey };
+export { busyKeyOf };
 
 export interface QuickRequestProps {
   item: DeliveryRequest;
+  /** The button whose answer is on its way. */
   loading: BusyKey;
+  /** Every card's buttons ignore presses: an answer is on its way or has just come. */
+  locked: boolean;
+  /** This card's refusal waits on the device for the network. */
+  waiting: boolean;
   handleRequests: (answer: HandleRequestAnswer) => Promise<void> | void;
   /** Opens the request on the map. */
   click: (item: DeliveryRequest) => void;
@@ -64,10 +69,12 @@ function AnswerButton({
 export const QuickRequest = memo(function QuickRequest({
   item,
   loading,
+  locked,
+  waiting,
   handleRequests,
   click,
 }: QuickRequestProps) {
-  const disabled = loading !== null;
+  const disabled = locked || waiting;
   return (
     <View style={styles.card} testID={`request-${item.id}`}>
       <RequestSummary item={item} />
@@ -89,10 +96,11 @@ export const QuickRequest = memo(function QuickRequest({
           onPress={() => void handleRequests({ order: item.id, status: 'no' })}
         />
       </View>
+      {waiting ? <WaitingForConnection /> : null}
       <TouchableOpacity
         accessibilityRole="button"
-        accessibilityState={{ disabled }}
-        disabled={disabled}
+        accessibilityState={{ disabled: locked }}
+        disabled={locked}
         onPress={() => click(item)}
         style={styles.map}
       >

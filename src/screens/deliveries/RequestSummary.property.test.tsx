@@ -27,10 +27,19 @@ describe('request cards drawn from hostile records, as the client hands them on'
           const item = deliveryRequestShape(request) as DeliveryRequest;
           const view = render(
             <>
-              <QuickRequest item={item} loading={null} handleRequests={nothing} click={nothing} />
+              <QuickRequest
+                item={item}
+                loading={null}
+                locked={false}
+                waiting={false}
+                handleRequests={nothing}
+                click={nothing}
+              />
               <OwnRequest
                 item={item}
                 handledOrder={null}
+                locked={false}
+                waiting={false}
                 handleRequests={nothing}
                 click={nothing}
               />

@@ -6,6 +6,8 @@ import type { NotificationEntry } from '../../api/records';
 import { flush } from '../../platform/testing/flush';
 import { renderApp, tabsSettled } from '../../testing/renderApp';
 import { createFetchCache } from '../../store/lists/fetchCache';
+import { connectionTexts } from '../../store/connectionTexts';
+import { RETRY_DELAY_MILLISECONDS } from '../../store/lists/PagedQuery';
 import { PageServer, SERVER_ERROR } from '../../store/lists/testing/pageServer';
 
 const PRIMARY = '#76ABAE';
@@ -107,15 +109,25 @@ test('65 entries: 30, 30 and 5, a small spinner below them while the next page l
   expect(asked()).toEqual(['1/30', '2/30', '3/30']);
 });
 
-test('a refusal while fetching page 2 empties the list that page 1 had shown', async () => {
-  const { server } = await app(entries(65));
+test('a failure while fetching page 2 keeps what page 1 showed, and says so until a fetch works', async () => {
+  const { server, services } = await app(entries(65));
   await openTab();
   expect(shownIds()).toHaveLength(30);
   server.answerNext(2, SERVER_ERROR);
+  server.answerNext(2, SERVER_ERROR);
   await act(async () => fireEvent.press(loadMore()!));
   await flush();
-  expect(shownIds()).toEqual([]);
-  expect(history().getByText('لا توجد اي إشعارات حاليا')).toBeTruthy();
+  await act(async () => services.clock.advance(RETRY_DELAY_MILLISECONDS));
+  await flush();
+  expect(shownIds()).toHaveLength(30);
+  expect(history().getByText(connectionTexts.serverList)).toBeTruthy();
+  expect(history().queryByText('لا توجد اي إشعارات حاليا')).toBeNull();
+
+  // The pages that did not come are asked for again with the next one.
+  await act(async () => fireEvent.press(loadMore()!));
+  await flush();
+  expect(shownIds()).toHaveLength(65);
+  expect(history().queryByText(connectionTexts.serverList)).toBeNull();
 });
 
 test('a return to the foreground while the history is open fetches nothing', async () => {

@@ -10,6 +10,7 @@ import { Loading } from '../../ui/Loading';
 import { Title } from '../../ui/Title';
 import { EmptyList } from '../deliveries/EmptyList';
 import { pagedListBody } from '../deliveries/paging/listBody';
+import { ListProblemLine } from '../deliveries/paging/ListProblemLine';
 import { LoadMore } from '../deliveries/paging/LoadMore';
 import { usePagedList } from '../../store/lists/usePagedList';
 import type { TabScreenProps } from '../routes';
@@ -36,6 +37,7 @@ export function NotificationScreen(_: TabScreenProps<'Notification'>) {
     isLoading: list.isLoading,
     isFetching: list.isFetching,
     itemCount: list.items.length,
+    failed: list.problem !== null,
   });
   return (
     <SafeAreaView role="main" style={styles.frame}>
@@ -47,6 +49,9 @@ export function NotificationScreen(_: TabScreenProps<'Notification'>) {
           showsVerticalScrollIndicator={false}
           contentContainerStyle={styles.content}
         >
+          {body === 'items' || body === 'failed' ? (
+            <ListProblemLine problem={list.problem} />
+          ) : null}
           {body === 'first-load' ? <Loading height={400} /> : null}
           {body === 'items' ? (
             <>

@@ -39,7 +39,10 @@ async function register(row: Row) {
   push.channelAnswer = row.channelAnswer;
   push.token = 'token' in row ? (row.token as string | null | Error) : DEVICE_TOKEN;
   push.issuesPushTokens = row.issuesPushTokens ?? true;
-  const getSaveToken = jest.fn(async (_: { token: string }) => ({ status: true }));
+  const getSaveToken = jest.fn(async (_: { token: string }) => ({
+    ok: true as const,
+    value: { status: true },
+  }));
   const user = 'user' in row ? row.user : { id: 1, tokens: 'ExponentPushToken[old]' };
   const yields = await registerForPushNotificationsAsync(user, {
     push,

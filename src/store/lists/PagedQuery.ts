@@ -22,8 +22,8 @@ export interface PagedQuerySettings<Result> {
   refreshInterval: number | false;
   /** Runs with the result of each completed fetch. */
   onSuccess: (result: Result) => void;
-  /** Runs once a fetch and its retry have both failed. */
-  onError: () => void;
+  /** Runs once a fetch and its retry have both failed, with what the retry failed with. */
+  onError: (cause: unknown) => void;
 }
 
 export interface PagedQueryStatus {
@@ -46,7 +46,10 @@ interface StoredResult<Result> {
 }
 
 class FetchFailed extends Error {
-  constructor(readonly fetchedBy: ListToken) {
+  constructor(
+    readonly fetchedBy: ListToken,
+    readonly failure: unknown,
+  ) {
     super('The fetch and its retry failed.');
   }
 }
@@ -127,8 +130,8 @@ export function usePagedQuery<Result>({
         await waitBeforeRetry(clock, signal);
         try {
           return { result: await operation(), fetchedBy: token };
-        } catch {
-          throw new FetchFailed(token);
+        } catch (failure) {
+          throw new FetchFailed(token, failure);
         }
       }
     },
@@ -163,7 +166,7 @@ export function usePagedQuery<Result>({
           action.error instanceof FetchFailed &&
           action.error.fetchedBy === token
         ) {
-          latest.current.onError();
+          latest.current.onError(action.error.failure);
         }
       }),
     [fetchCache, token],

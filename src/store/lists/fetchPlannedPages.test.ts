@@ -1,9 +1,8 @@
-import type { CallResult } from '../../api/ServerApi';
-import type { Page } from '../../api/records';
-import { fetchPlannedPages } from './fetchPlannedPages';
+import type { CallFailure, CallResult, ListPage } from '../../api/ServerApi';
+import { fetchPlannedPages, ListFetchFailed } from './fetchPlannedPages';
 import type { FetchPlan, ListRecord } from './pagingRules';
 
-type Answer = CallResult<Page<ListRecord>>;
+type Answer = CallResult<ListPage<ListRecord>>;
 
 /** A list call that answers each page from a table and notes the pages asked for and how many ran at once. */
 function pagesFrom(answers: Record<number, Answer | Error>) {
@@ -23,9 +22,12 @@ function pagesFrom(answers: Record<number, Answer | Error>) {
   return { fetchPage, asked, mostAtOnce: () => mostAtOnce };
 }
 
-const page = (ids: number[], lastPage?: number): Page<ListRecord> => ({
-  data: ids.map((id) => ({ id })),
-  ...(lastPage === undefined ? {} : { last_page: lastPage }),
+const page = (ids: number[], lastPage?: number): Answer => ({
+  ok: true,
+  value: {
+    data: ids.map((id) => ({ id })),
+    ...(lastPage === undefined ? {} : { last_page: lastPage }),
+  },
 });
 
 const PAGES_ONE_TO_THREE: FetchPlan = { firstPage: 1, throughPage: 3, mode: 'replace' };
@@ -37,7 +39,6 @@ test('asks for the planned pages in order, one at a time, and joins their record
   expect(server.mostAtOnce()).toBe(1);
   // The last page comes from the last page fetched.
   expect(result).toEqual({
-    kind: 'pages',
     plan: PAGES_ONE_TO_THREE,
     items: [1, 2, 3, 4, 5].map((id) => ({ id })),
     lastPage: 3,
@@ -48,7 +49,6 @@ test('the pages that load more asked for are fetched alone', async () => {
   const plan: FetchPlan = { firstPage: 2, throughPage: 2, mode: 'append' };
   const server = pagesFrom({ 2: page([3, 4]) });
   expect(await fetchPlannedPages(plan, server.fetchPage)).toEqual({
-    kind: 'pages',
     plan,
     items: [{ id: 3 }, { id: 4 }],
     lastPage: 1,
@@ -56,15 +56,15 @@ test('the pages that load more asked for are fetched alone', async () => {
   expect(server.asked).toEqual([2]);
 });
 
-test.each<[string, Answer]>([
-  ['nothing', undefined],
-  ['an error text', 'Server Error'],
-  ['a map of field errors', { number: ['The number must be an integer.'] }],
-])('a page answered with %s makes the whole fetch count as no page', async (_, answer) => {
-  const server = pagesFrom({ 1: page([1, 2], 3), 2: answer, 3: page([5], 3) });
-  expect(await fetchPlannedPages(PAGES_ONE_TO_THREE, server.fetchPage)).toEqual({
-    kind: 'not-a-page',
-  });
+test.each<[string, CallFailure]>([
+  ['no answer', { ok: false, problem: 'offline' }],
+  ['a refusal', { ok: false, problem: 'refused', message: { number: ['Not an integer.'] } }],
+  ['a failing server', { ok: false, problem: 'server' }],
+])('a page answered with %s fails the whole fetch with it', async (_, failure) => {
+  const server = pagesFrom({ 1: page([1, 2], 3), 2: failure, 3: page([5], 3) });
+  const fetched = fetchPlannedPages(PAGES_ONE_TO_THREE, server.fetchPage);
+  await expect(fetched).rejects.toBeInstanceOf(ListFetchFailed);
+  await expect(fetched).rejects.toMatchObject({ failure });
   expect(server.asked).toEqual([1, 2]);
 });
 

@@ -1,14 +1,19 @@
-import type { CallResult } from '../../api/ServerApi';
-import type { Page } from '../../api/records';
-import { isPage, lastPageOf, recordsOf, type FetchPlan, type PagingResult } from './pagingRules';
+import type { CallFailure, CallResult, ListPage } from '../../api/ServerApi';
+import { lastPageOf, recordsOf, type FetchPlan, type PagingResult } from './pagingRules';
 
 /** One list call: the list's page `page`, with the list's own size and type. */
-export type FetchPage<Item> = (page: number) => Promise<CallResult<Page<Item>>>;
+export type FetchPage<Item> = (page: number) => Promise<CallResult<ListPage<Item>>>;
+
+/** A list call that brought no page: the fetch fails, and is retried as a whole. */
+export class ListFetchFailed extends Error {
+  constructor(readonly failure: CallFailure) {
+    super(`The list call failed: ${failure.problem}.`);
+  }
+}
 
 /**
  * Asks for the planned pages one after the other, in order, as one fetch. A page that does not
- * come back as a page makes the whole fetch count as none, and the pages after it are not asked
- * for. A call that fails fails the whole fetch, which is then retried as a whole.
+ * come makes the whole fetch fail, and the pages after it are not asked for.
  */
 export async function fetchPlannedPages<Item>(
   plan: FetchPlan,
@@ -18,9 +23,9 @@ export async function fetchPlannedPages<Item>(
   let lastPage = 1;
   for (let page = plan.firstPage; page <= plan.throughPage; page += 1) {
     const result = await fetchPage(page);
-    if (!isPage<Item>(result)) return { kind: 'not-a-page' };
-    items.push(...recordsOf<Item>(result));
-    lastPage = lastPageOf(result);
+    if (!result.ok) throw new ListFetchFailed(result);
+    items.push(...recordsOf<Item>(result.value));
+    lastPage = lastPageOf(result.value);
   }
-  return { kind: 'pages', plan, items, lastPage };
+  return { plan, items, lastPage };
 }

@@ -2,7 +2,6 @@ import {
   applyFetchFailure,
   applyFetchResult,
   initialPagingState,
-  isPage,
   lastPageOf,
   planFetch,
   raisePage,
@@ -22,11 +21,11 @@ function stateAt(
   ids: number[] = [],
   lastPage = 3,
 ): PagingState<ListRecord> {
-  return { currentPage, lastPage, items: records(...ids), loadedThroughPage };
+  return { currentPage, lastPage, items: records(...ids), loadedThroughPage, problem: null };
 }
 
 function pages(plan: FetchPlan, ids: number[], lastPage: number): PagingResult<ListRecord> {
-  return { kind: 'pages', plan, items: records(...ids), lastPage };
+  return { plan, items: records(...ids), lastPage };
 }
 
 const PAGE_ONE: FetchPlan = { firstPage: 1, throughPage: 1, mode: 'replace' };
@@ -39,6 +38,7 @@ test('a list starts at page 1 of 1, with no items', () => {
     lastPage: 1,
     items: [],
     loadedThroughPage: 0,
+    problem: null,
   });
 });
 
@@ -54,7 +54,6 @@ test.each<[string, number, number, FetchPlan]>([
   ],
   ['a refresh at page 2', 2, 2, PAGES_ONE_TO_TWO],
   ['a refresh at page 3', 3, 3, { firstPage: 1, throughPage: 3, mode: 'replace' }],
-  ['after a failure emptied the items at page 2', 2, 0, PAGES_ONE_TO_TWO],
 ])('plan of %s (page %p, pages held through %p)', (_, currentPage, loadedThrough, plan) => {
   expect(planFetch(stateAt(currentPage, loadedThrough))).toEqual(plan);
 });
@@ -110,21 +109,23 @@ describe('what a completed fetch does to the items', () => {
       1,
       1,
     ],
-    ['no page empties the list', stateAt(2, 2, [1, 2, 3, 4]), { kind: 'not-a-page' }, [], 1, 0],
   ])('%s', (_, before, result, ids, lastPage, loadedThroughPage) => {
     const after = applyFetchResult(before, result);
     expect(idsOf(after)).toEqual(ids);
     expect(after).toMatchObject({ lastPage, loadedThroughPage, currentPage: before.currentPage });
   });
 
-  test('a fetch whose retry failed too empties the list and keeps the current page', () => {
-    expect(applyFetchFailure(stateAt(3, 3, [1, 2, 3]))).toEqual(stateAt(3, 0, [], 1));
+  test('a failed fetch keeps the items and pages the list had, and says why until a page comes', () => {
+    const failed = applyFetchFailure(stateAt(3, 3, [1, 2, 3]), 'offline');
+    expect(failed).toEqual({ ...stateAt(3, 3, [1, 2, 3]), problem: 'offline' });
+    const planned = planFetch(failed);
+    expect(planned).toEqual({ firstPage: 1, throughPage: 3, mode: 'replace' });
+    expect(applyFetchResult(failed, pages(planned, [1, 2], 3)).problem).toBeNull();
   });
 
   test('a record without an id is kept where it stands', () => {
     const withoutId = { title: 'no id' } as unknown as ListRecord;
     const result: PagingResult<ListRecord> = {
-      kind: 'pages',
       plan: PAGE_ONE,
       items: [withoutId, { id: 1 }, withoutId],
       lastPage: 1,
@@ -139,19 +140,6 @@ describe('what a completed fetch does to the items', () => {
 
 test('load more raises the current page alone', () => {
   expect(raisePage(stateAt(2, 2, [1, 2]))).toEqual(stateAt(3, 2, [1, 2]));
-});
-
-test.each<[string, unknown, boolean]>([
-  ['an envelope with a list', { data: [{ id: 1 }], last_page: 2 }, true],
-  ['an envelope with an empty list', { data: [] }, true],
-  ['nothing', undefined, false],
-  ['a text error', 'Unauthenticated.', false],
-  ['a map of field errors', { page: ['The page must be a number.'] }, false],
-  ['a list of errors', ['wrong'], false],
-  ['an envelope whose data is no list', { data: 'wrong' }, false],
-  ['null', null, false],
-])('%s counts as a page: %p', (_, result, expected) => {
-  expect(isPage(result)).toBe(expected);
 });
 
 test.each<[unknown, number]>([

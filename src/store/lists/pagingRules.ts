@@ -14,10 +14,18 @@ export interface PagingState<Item> {
   items: readonly Item[];
   /** The items hold pages 1 to this one; 0 when nothing fetched is held. */
   loadedThroughPage: number;
+  /** Why the last fetch brought nothing, until one brings pages again. */
+  problem: ListProblem | null;
 }
 
+/**
+ * What a list says while its fetches fail: the network or the server. The items it shows
+ * meanwhile are the ones it had.
+ */
+export type ListProblem = 'offline' | 'server';
+
 export function initialPagingState<Item>(): PagingState<Item> {
-  return { currentPage: 1, lastPage: 1, items: [], loadedThroughPage: 0 };
+  return { currentPage: 1, lastPage: 1, items: [], loadedThroughPage: 0, problem: null };
 }
 
 /**
@@ -31,10 +39,12 @@ export interface FetchPlan {
   mode: 'append' | 'replace';
 }
 
-/** What one fetch of a list brought: the records of the planned pages, or no page at all. */
-export type PagingResult<Item> =
-  | { kind: 'pages'; plan: FetchPlan; items: readonly Item[]; lastPage: number }
-  | { kind: 'not-a-page' };
+/** What one fetch of a list brought: the records of the planned pages. */
+export interface PagingResult<Item> {
+  plan: FetchPlan;
+  items: readonly Item[];
+  lastPage: number;
+}
 
 /**
  * The pages that the next fetch asks for. The first fetch after `loadMore` adds the new pages;
@@ -54,16 +64,6 @@ export function planFetch<Item>(
   return { firstPage: 1, throughPage: Math.max(1, currentPage), mode: 'replace' };
 }
 
-/** A list call's result is a page when it is an envelope with a list of records. */
-export function isPage<Item>(result: unknown): result is Page<Item> & { data: unknown[] } {
-  return (
-    typeof result === 'object' &&
-    result !== null &&
-    !Array.isArray(result) &&
-    Array.isArray((result as Page<Item>).data)
-  );
-}
-
 /** The page's `last_page`, or 1 when the envelope lacks a usable one. */
 export function lastPageOf(page: Page<unknown>): number {
   const lastPage = page.last_page;
@@ -71,7 +71,7 @@ export function lastPageOf(page: Page<unknown>): number {
 }
 
 /** The page's records; an entry that is no record at all cannot be shown and is left out. */
-export function recordsOf<Item>(page: Page<Item> & { data: unknown[] }): Item[] {
+export function recordsOf<Item>(page: { data: readonly unknown[] }): Item[] {
   return page.data.filter(
     (entry): entry is Item => typeof entry === 'object' && entry !== null && !Array.isArray(entry),
   );
@@ -132,7 +132,6 @@ export function applyFetchResult<Item extends ListRecord>(
   state: PagingState<Item>,
   result: PagingResult<Item>,
 ): PagingState<Item> {
-  if (result.kind === 'not-a-page') return emptied(state);
   const { plan } = result;
   const items = plan.mode === 'append' ? [...state.items, ...result.items] : result.items;
   return {
@@ -140,19 +139,27 @@ export function applyFetchResult<Item extends ListRecord>(
     items: keepingUnchanged(state.items, withoutDuplicates(items)),
     lastPage: result.lastPage,
     loadedThroughPage: plan.throughPage,
+    problem: null,
   };
 }
 
-/** A fetch whose retry failed too empties the list; the current page stays. */
-export function applyFetchFailure<Item>(state: PagingState<Item>): PagingState<Item> {
-  return emptied(state);
+/**
+ * A fetch whose retry failed too keeps the items the list had: a failure is not an empty list.
+ * The list says why instead.
+ */
+export function applyFetchFailure<Item>(
+  state: PagingState<Item>,
+  problem: ListProblem,
+): PagingState<Item> {
+  return state.problem === problem ? state : { ...state, problem };
+}
+
+/** The line a failed fetch of a list leaves: a call that got no answer, or any other failure. */
+export function listProblemOf(failure: { problem: string } | undefined): ListProblem {
+  return failure?.problem === 'offline' ? 'offline' : 'server';
 }
 
 /** `loadMore`: the next page is asked for. */
 export function raisePage<Item>(state: PagingState<Item>): PagingState<Item> {
   return { ...state, currentPage: state.currentPage + 1 };
-}
-
-function emptied<Item>(state: PagingState<Item>): PagingState<Item> {
-  return { ...state, items: [], lastPage: 1, loadedThroughPage: 0 };
 }

@@ -113,31 +113,48 @@ describe('a polled list whose load more waits for the next poll (the feed)', () 
     feed.view.unmount();
   });
 
-  test('a refresh with one page refused empties the feed, and the next poll brings it all back', async () => {
+  test('a refresh with one page failing keeps the feed and says why; the next poll brings it all back', async () => {
     const feed = buildList('new-requests', 100, requests(150), FEED);
     await flush();
     await feed.press(() => feed.list().loadMore());
     await feed.advance(20000);
 
     feed.server.answerNext(2, SERVER_ERROR);
+    feed.server.answerNext(2, SERVER_ERROR);
     await feed.advance(20000);
-    expect(feed.list()).toMatchObject({ items: [], lastPage: 1, currentPage: 2 });
+    await feed.advance(RETRY_DELAY_MILLISECONDS);
+    expect(feed.ids()).toEqual(count(1, 150));
+    expect(feed.list()).toMatchObject({ problem: 'server', lastPage: 2, currentPage: 2 });
 
     await feed.advance(20000);
     expect(feed.ids()).toEqual(count(1, 150));
-    expect(feed.list()).toMatchObject({ lastPage: 2, currentPage: 2 });
+    expect(feed.list()).toMatchObject({ problem: null, lastPage: 2, currentPage: 2 });
     feed.view.unmount();
   });
 
-  test('an answer without a page on page 1 empties the feed without a retry', async () => {
-    const feed = buildList('new-requests', 100, requests(3), FEED);
-    feed.server.answerNext(1, SERVER_ERROR);
-    await flush();
-    await feed.advance(RETRY_DELAY_MILLISECONDS * 5);
-    expect(feed.calls()).toEqual(['page=1&number=100']);
-    expect(feed.list()).toMatchObject({ items: [], isFetching: false, showsLoadMore: false });
-    feed.view.unmount();
-  });
+  test.each([
+    ['no network', 'no-network' as const, 'offline'],
+    ['a failing server', SERVER_ERROR, 'server'],
+    ["a proxy's page", { status: 502, text: '<html>Bad gateway</html>' }, 'server'],
+  ])(
+    'a first fetch met by %s is retried once, then the feed says so',
+    async (_, answer, problem) => {
+      const feed = buildList('new-requests', 100, requests(3), FEED);
+      feed.server.answerNext(1, answer);
+      feed.server.answerNext(1, answer);
+      await flush();
+      await feed.advance(RETRY_DELAY_MILLISECONDS * 5);
+      expect(feed.calls()).toEqual(['page=1&number=100', 'page=1&number=100']);
+      expect(feed.list()).toMatchObject({
+        items: [],
+        problem,
+        isFetching: false,
+        showsLoadMore: false,
+        completedFetches: 1,
+      });
+      feed.view.unmount();
+    },
+  );
 });
 
 describe('a list whose load more fetches at once (my requests, notifications)', () => {
@@ -192,12 +209,9 @@ describe('a list whose load more fetches at once (my requests, notifications)', 
     list.view.unmount();
   });
 
-  test('a token that cannot be read is retried once, then the list empties and tells the list', async () => {
+  test('a token that cannot be read is retried once, then the list keeps its items and tells the list', async () => {
     const onSuccess = jest.fn();
-    const onError = jest.fn(() => {
-      // The paging rules have run by the time the list's own changes are made.
-      expect(list.list().items).toEqual([]);
-    });
+    const onError = jest.fn();
     const list = buildList('my-requests', 30, requests(45), { ...MY_REQUESTS, onSuccess, onError });
     await flush();
     list.services.storage.failNext('getItem');
@@ -208,12 +222,12 @@ describe('a list whose load more fetches at once (my requests, notifications)', 
     await list.advance(RETRY_DELAY_MILLISECONDS);
     expect(onError).toHaveBeenCalledTimes(1);
     expect(list.list()).toMatchObject({
-      items: [],
-      lastPage: 1,
+      items: requests(30),
+      problem: 'server',
+      lastPage: 2,
       currentPage: 2,
       shouldFetch: false,
       isFetching: false,
-      showsLoadMore: false,
     });
     expect(onSuccess).toHaveBeenCalledTimes(1);
     list.view.unmount();

@@ -1,14 +1,16 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { fetchPlannedPages, type FetchPage } from './fetchPlannedPages';
+import { fetchPlannedPages, ListFetchFailed, type FetchPage } from './fetchPlannedPages';
 import { loadMoreShows } from './loadMoreRule';
 import { usePagedQuery } from './PagedQuery';
 import {
   applyFetchFailure,
   applyFetchResult,
   initialPagingState,
+  listProblemOf,
   planFetch,
   raisePage,
+  type ListProblem,
   type ListRecord,
   type PagingResult,
   type PagingState,
@@ -41,6 +43,13 @@ export interface PagedList<Item> {
   lastPage: number;
   isLoading: boolean;
   isFetching: boolean;
+  /** Why the last fetch failed, until one succeeds; the items are the ones the list had. */
+  problem: ListProblem | null;
+  /**
+   * How many fetches have ended, either way, since the list was built: a change that waits for
+   * the list to show what the server holds after it waits for this to grow.
+   */
+  completedFetches: number;
   /** Whether the load-more control stands below the items. */
   showsLoadMore: boolean;
   /** The should-fetch flag; always on for a list without one. */
@@ -69,6 +78,7 @@ export function usePagedList<Item extends ListRecord>({
   const [paging, setPaging] = useState<PagingState<Item>>(initialPagingState);
   const [shouldFetchFlag, setShouldFetchFlag] = useState(true);
   const wholeRefreshNext = useRef(false);
+  const [completedFetches, setCompletedFetches] = useState(0);
   const shouldFetch = loadMoreFetchesAtOnce ? shouldFetchFlag : true;
 
   const { isLoading, isFetching } = usePagedQuery<PagingResult<Item>>({
@@ -83,11 +93,15 @@ export function usePagedList<Item extends ListRecord>({
     refreshInterval,
     onSuccess: (result) => {
       setPaging((state) => applyFetchResult(state, result));
+      setCompletedFetches((count) => count + 1);
       if (loadMoreFetchesAtOnce) setShouldFetchFlag(false);
       onSuccess?.();
     },
-    onError: () => {
-      setPaging(applyFetchFailure);
+    onError: (cause) => {
+      // A rejection reached no server at all (the token could not be read).
+      const failure = cause instanceof ListFetchFailed ? cause.failure : undefined;
+      setPaging((state) => applyFetchFailure(state, listProblemOf(failure)));
+      setCompletedFetches((count) => count + 1);
       if (loadMoreFetchesAtOnce) setShouldFetchFlag(false);
       onError?.();
     },
@@ -112,6 +126,8 @@ export function usePagedList<Item extends ListRecord>({
     lastPage: paging.lastPage,
     isLoading,
     isFetching,
+    problem: paging.problem,
+    completedFetches,
     showsLoadMore: loadMoreShows({
       itemCount: paging.items.length,
       isLoading,

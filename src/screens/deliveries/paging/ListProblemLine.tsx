@@ -1,0 +1,25 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { connectionTexts } from '../../../store/connectionTexts';
+import type { ListProblem } from '../../../store/lists/pagingRules';
+import { colors } from '../../../ui/colors';
+
+/** The line above a list whose fetches fail, for as long as they do. */
+export function ListProblemLine({ problem }: { problem: ListProblem | null }) {
+  if (problem === null) return null;
+  return (
+    <Text accessibilityRole="alert" style={styles.line} testID="list-problem">
+      {problem === 'offline' ? connectionTexts.offlineList : connectionTexts.serverList}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: {
+    fontFamily: 'Cairo_700Bold',
+    fontSize: 14,
+    color: colors.Danger,
+    textAlign: 'center',
+    marginTop: 10,
+  },
+});

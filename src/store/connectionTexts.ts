@@ -1,0 +1,19 @@
+/** What the courier is told when the network or the server lets him down. */
+export const connectionTexts = {
+  /** In the banner, after an action he pressed that got no answer. */
+  offlineAction: 'لا يوجد اتصال بالإنترنت، حاول مرة أخرى',
+  /** In the banner, after an action he pressed that the server could not carry out. */
+  serverAction: 'تعذر الاتصال بالخادم، حاول مرة أخرى',
+  /** Above a list whose last fetch got no answer; its cards are the ones it had. */
+  offlineList: 'لا يوجد اتصال بالإنترنت',
+  /** Above a list whose last fetch failed at the server. */
+  serverList: 'تعذر الاتصال بالخادم',
+  /** In the banner, when the server no longer knows his sign-in. */
+  sessionEnded: 'انتهت صلاحية الجلسة، المرجو تسجيل الدخول من جديد',
+  /** Under a card whose change is kept on the phone until the network is back. */
+  waitingForConnection: 'في انتظار الاتصال',
+  /** The question before a sign-out that would drop changes not yet sent. */
+  unsentChanges: 'لديك تغييرات لم ترسل بعد، إذا خرجت الآن ستضيع',
+  signOut: 'تسجيل الخروج',
+  cancel: 'الغاء',
+} as const;

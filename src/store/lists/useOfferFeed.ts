@@ -1,0 +1,79 @@
+import { useCallback, useState } from 'react';
+
+import type { DeliveryRequest, HandleRequestAnswer } from '../../api/records';
+import { useAuth, useKeptChangesQueue, useServerApi } from '../AuthContextProvider';
+import {
+  toldOfCall,
+  toldOfKeptChange,
+  useItemAnswers,
+  useRefetchWhenSent,
+  useWaitingOrders,
+  type BusyKey,
+  type ItemAnswers,
+} from './itemAnswers';
+import { usePagedList, type PagedList } from './usePagedList';
+
+export const FEED_KEY = 'getNewRequests';
+export const FEED_PAGE_SIZE = 100;
+export const FEED_INTERVAL_MILLISECONDS = 20000;
+
+export const busyKeyOf = (answer: HandleRequestAnswer): string =>
+  `${answer.order}-${answer.status}`;
+
+/**
+ * The courier's answer to an offer, through the list's one-answer-at-a-time rule. An acceptance
+ * goes out at once or not at all, since the offer may be taken meanwhile; a refusal is kept on
+ * the device until it reaches the server.
+ */
+export function useAnswerOffer(answer: ItemAnswers['answer']) {
+  const courier = useAuth((state) => state.user?.id ?? null);
+  const api = useServerApi();
+  const keptChanges = useKeptChangesQueue();
+  return useCallback(
+    (request: HandleRequestAnswer) =>
+      answer(busyKeyOf(request), async () =>
+        request.status === 'yes'
+          ? toldOfCall(await api.getHandleRequest(request))
+          : toldOfKeptChange(
+              await keptChanges.submit({ kind: 'refuse', order: request.order, courier }),
+            ),
+      ),
+    [answer, api, courier, keptChanges],
+  );
+}
+
+export interface OfferFeed {
+  list: PagedList<DeliveryRequest>;
+  /** The button whose answer is on its way. */
+  busyKey: BusyKey;
+  /** Whether every card's buttons ignore presses. */
+  locked: boolean;
+  /** The offers whose refusal waits on the device for the network. */
+  waitingOrders: ReadonlySet<DeliveryRequest['id']>;
+  /** Accepts ("yes") or refuses ("no") one offer. */
+  handleRequests: (answer: HandleRequestAnswer) => Promise<void>;
+}
+
+/** The requests the server offers the courier now, polled while he is available and located. */
+export function useOfferFeed(): OfferFeed {
+  const isOnline = useAuth((state) => state.isOnline);
+  const located = useAuth((state) => state.myLocation !== null);
+  const api = useServerApi();
+  const busy = useState<BusyKey>(null);
+
+  const fetchPage = useCallback((page: number) => api.getNewRequests(page, FEED_PAGE_SIZE), [api]);
+  const list = usePagedList<DeliveryRequest>({
+    key: FEED_KEY,
+    fetchPage,
+    // No fetch while an answer is on its way: the one after it shows its effect.
+    enabled: isOnline && located && busy[0] === null,
+    refreshInterval: isOnline ? FEED_INTERVAL_MILLISECONDS : false,
+  });
+  const { busyKey, locked, answer } = useItemAnswers(list, busy);
+  const waitingOrders = useWaitingOrders('refuse');
+  useRefetchWhenSent(waitingOrders, list);
+
+  const handleRequests = useAnswerOffer(answer);
+
+  return { list, busyKey, locked, waitingOrders, handleRequests };
+}

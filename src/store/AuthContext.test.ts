@@ -1,4 +1,4 @@
-import { TOKEN_STORAGE_KEY } from '../api/ServerApi';
+import { LOGOUT_TIME_LIMIT_MILLISECONDS, TOKEN_STORAGE_KEY } from '../api/ServerApi';
 import type { HttpRequest, HttpResponse } from '../platform/http/types';
 import { jsonAnswer, type FakeAnswer, type RouteTable } from '../platform/testing/fakeHttp';
 import { createFakeServices } from '../platform/testing/fakeServices';
@@ -25,7 +25,7 @@ function setUp(table: RouteTable, storedToken: string | null = null) {
 
 const profileOk: Route = () => jsonAnswer(200, { status: true, data: COURIER });
 
-async function signedInStore(routes: Record<string, Route> = {}) {
+async function signedInStore(routes: RouteTable = {}) {
   const setup = setUp({ profile: profileOk, ...routes }, 'stored-token');
   await flush();
   expect(setup.store.getState().auth).toBe(true);
@@ -340,6 +340,93 @@ describe('logout', () => {
     services.location.backgroundUpdatesRunning = new Error('no location service');
     await store.logout();
     expect(store.getState()).toMatchObject({ auth: false, user: null });
+  });
+});
+
+describe('sign-out tells the server', () => {
+  test.each<[string, Route | FakeAnswer]>([
+    ['it takes the sign-out', () => jsonAnswer(200, { status: true, message: 'bye' })],
+    ['there is no network', 'no-network'],
+    ['it fails', () => jsonAnswer(500, { message: 'down' })],
+    ['it never answers', () => new Promise(() => undefined)],
+  ])('with the token, before the token goes; the device signs out when %s', async (_, answer) => {
+    const { store, services } = await signedInStore({ logout: answer });
+    const done = store.logout();
+    await flush();
+    services.clock.advance(LOGOUT_TIME_LIMIT_MILLISECONDS);
+    await done;
+    const [call] = services.http.requestsTo('logout');
+    expect(call.headers.Authorization).toBe('Bearer stored-token');
+    expect(services.storage.values.has(TOKEN_STORAGE_KEY)).toBe(false);
+    expect(store.getState()).toMatchObject({ auth: false, user: null });
+  });
+
+  test('with changes not yet sent it asks first; "الغاء" keeps him, "تسجيل الخروج" drops them', async () => {
+    const { store, services } = await signedInStore({ 'handle-request': 'no-network' });
+    expect(await store.keptChanges.submit({ kind: 'refuse', order: 5, courier: 7 })).toEqual({
+      kind: 'kept',
+    });
+    const first = store.logout();
+    await flush();
+    expect(services.dialogs.current()?.message).toBe(connectionTexts.unsentChanges);
+    services.dialogs.pressButton(connectionTexts.cancel);
+    await first;
+    expect(store.getState().auth).toBe(true);
+    expect(services.http.requestsTo('logout')).toHaveLength(0);
+
+    const second = store.logout();
+    await flush();
+    services.dialogs.pressButton(connectionTexts.signOut);
+    await second;
+    expect(store.getState().auth).toBe(false);
+    expect(store.keptChanges.waiting()).toEqual([]);
+    expect([...services.storage.values.keys()].filter((key) => key.includes('kept'))).toEqual([
+      'velmora-kept-changes',
+    ]);
+    expect(services.storage.values.get('velmora-kept-changes')).toBe('[]');
+  });
+});
+
+describe('a session the server ended', () => {
+  test('the first call refused for its token signs out once, says so, and stops tracking', async () => {
+    const { store, services, published } = await signedInStore({
+      'is-online': () => jsonAnswer(401, { message: 'Unauthenticated.' }),
+      'new-requests': () => jsonAnswer(401, { message: 'Unauthenticated.' }),
+    });
+    services.location.backgroundUpdatesRunning = true;
+    services.location.calls.length = 0;
+    await Promise.all([store.toggleAccount(), store.api.getNewRequests(1, 100)]);
+    await flush();
+    expect(store.getState()).toMatchObject({
+      auth: false,
+      user: null,
+      loading: false,
+      errorMessage: connectionTexts.sessionEnded,
+    });
+    expect(services.storage.values.has(TOKEN_STORAGE_KEY)).toBe(false);
+    expect(services.location.calls).toContain('stopBackgroundUpdates background-location-task');
+    expect(
+      published.filter((state, index) => index > 0 && !state.auth && published[index - 1].auth),
+    ).toHaveLength(1);
+    // The server was not told: the token it refused is already gone there.
+    expect(services.http.requestsTo('logout')).toHaveLength(0);
+  });
+
+  test('a late refusal of a call made before the courier signed out and in again ends nothing', async () => {
+    const late = deferred<HttpResponse>();
+    const { store, services } = await signedInStore({
+      'new-requests': () => late.promise,
+      login: () => jsonAnswer(200, { status: true, data: { user: COURIER, token: 'fresh-token' } }),
+    });
+    const call = store.api.getNewRequests(1, 100);
+    await flush();
+    await store.logout();
+    await store.login({ phone: '0611223344', password: 'secret' });
+    late.resolve(jsonAnswer(401, { message: 'Unauthenticated.' }));
+    await call;
+    await flush();
+    expect(store.getState().auth).toBe(true);
+    expect(services.storage.values.get(TOKEN_STORAGE_KEY)).toBe('fresh-token');
   });
 });
 

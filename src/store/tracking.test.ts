@@ -1,4 +1,4 @@
-import { dataAnswer } from '../platform/testing/fakeHttp';
+import { dataAnswer, type Responder } from '../platform/testing/fakeHttp';
 import { createFakeServices } from '../platform/testing/fakeServices';
 import { flush } from '../platform/testing/flush';
 import { courierRoutes } from './testing/courierRoutes';
@@ -201,6 +201,49 @@ describe('uploads', () => {
     services.location.position = THERE;
     await tick();
     expect(uploads()).toHaveLength(2);
+  });
+
+  test('a reading that found no network goes up once the connection is back, once', async () => {
+    const held = { id: 1, name: 'أحمد', is_online: true, track: null };
+    const table = courierRoutes(held);
+    const upload = table['track-me'] as Responder;
+    let offline = true;
+    table['track-me'] = (request) => (offline ? 'no-network' : upload(request));
+    const { services, store } = createTestStore({ routes: table, storedToken: 'token' });
+    await flush();
+    const uploads = () => services.http.requestsTo('track-me');
+    const tick = async () => {
+      services.clock.advance(20000);
+      await flush();
+    };
+    services.location.position = HERE;
+    await tick();
+    services.location.position = THERE;
+    await tick();
+    expect(uploads()).toHaveLength(2);
+    offline = false;
+    services.network.backOnline();
+    await flush();
+    // The newest reading, at once rather than at the next tick.
+    expect(uploads()).toHaveLength(3);
+    expect(JSON.parse(String(uploads()[2].body))).toEqual({
+      lan: THERE.latitude,
+      long: THERE.longitude,
+    });
+    expect(store.getState().user?.track).toEqual({ lan: THERE.latitude, long: THERE.longitude });
+    services.network.backOnline();
+    await flush();
+    expect(uploads()).toHaveLength(3);
+  });
+
+  test('the connection coming back uploads nothing when no upload failed for the network', async () => {
+    const { services, uploads, tick } = await setUp({ is_online: true, track: null });
+    services.location.position = HERE;
+    await tick();
+    expect(uploads()).toHaveLength(1);
+    services.network.backOnline();
+    await flush();
+    expect(uploads()).toHaveLength(1);
   });
 
   test('nothing is uploaded while unavailable or signed out', async () => {

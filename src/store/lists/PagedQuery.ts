@@ -31,6 +31,8 @@ export interface PagedQueryStatus {
   isLoading: boolean;
   /** A fetch, or its retry, is in flight. */
   isFetching: boolean;
+  /** Fetches now if the list is enabled, joining a fetch in flight rather than starting one. */
+  fetchNow: () => void;
 }
 
 /** Each live list marks what its own fetches produced with a token of its own. */
@@ -112,11 +114,11 @@ export function usePagedQuery<Result>({
   const fetchCache = useQueryClient();
   const [token] = useState<ListToken>(() => ({ list: 'paged list' }));
 
-  const latest = useRef({ fetchOperation, onSuccess, onError });
+  const latest = useRef({ fetchOperation, onSuccess, onError, enabled });
   // Updated before the library's effects run, so that a fetch started by this same drawing
   // already calls the new operation.
   useLayoutEffect(() => {
-    latest.current = { fetchOperation, onSuccess, onError };
+    latest.current = { fetchOperation, onSuccess, onError, enabled };
   });
 
   const queryFn = useCallback(
@@ -179,7 +181,11 @@ export function usePagedQuery<Result>({
     return () => clock.clearInterval(timer);
   }, [clock, enabled, refreshInterval, refetch]);
 
+  const fetchNow = useCallback(() => {
+    if (latest.current.enabled) void refetch({ cancelRefetch: false });
+  }, [refetch]);
+
   // The library's own flag turns off for good once a first fetch failed; here a list has its
   // first-load look for as long as the cache holds no result for its key.
-  return { isLoading: isFetching && data === undefined, isFetching };
+  return { isLoading: isFetching && data === undefined, isFetching, fetchNow };
 }

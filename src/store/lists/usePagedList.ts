@@ -56,7 +56,10 @@ export interface PagedList<Item> {
   shouldFetch: boolean;
   /** Asks for the next page. */
   loadMore: () => void;
-  /** Turns the should-fetch flag on; does nothing for a list without one. */
+  /**
+   * Asks for a fetch: turns the should-fetch flag on, or, for a list without one, fetches now
+   * if the list is enabled.
+   */
   requestFetch: () => void;
   /**
    * The next fetch asks again for pages 1 to the current one, even right after `loadMore`: after
@@ -81,7 +84,7 @@ export function usePagedList<Item extends ListRecord>({
   const [completedFetches, setCompletedFetches] = useState(0);
   const shouldFetch = loadMoreFetchesAtOnce ? shouldFetchFlag : true;
 
-  const { isLoading, isFetching } = usePagedQuery<PagingResult<Item>>({
+  const { isLoading, isFetching, fetchNow } = usePagedQuery<PagingResult<Item>>({
     key,
     // Planned from the paging state as drawn when the fetch starts.
     fetchOperation: () => {
@@ -114,7 +117,8 @@ export function usePagedList<Item extends ListRecord>({
 
   const requestFetch = useCallback(() => {
     if (loadMoreFetchesAtOnce) setShouldFetchFlag(true);
-  }, [loadMoreFetchesAtOnce]);
+    else fetchNow();
+  }, [fetchNow, loadMoreFetchesAtOnce]);
 
   const refreshWholeNext = useCallback(() => {
     wholeRefreshNext.current = true;

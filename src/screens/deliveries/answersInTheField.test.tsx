@@ -1,0 +1,229 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import type { DeliveryRequest } from '../../api/records';
+import type { HttpRequest } from '../../platform/http/types';
+import { jsonAnswer, type FakeAnswer } from '../../platform/testing/fakeHttp';
+import { createFakeServices, type FakePlatformServices } from '../../platform/testing/fakeServices';
+import { flush } from '../../platform/testing/flush';
+import { connectionTexts } from '../../store/connectionTexts';
+import { SETTLING_MILLISECONDS } from '../../store/lists/itemAnswers';
+import { RETRY_DELAY_MILLISECONDS } from '../../store/lists/PagedQuery';
+import { PageServer } from '../../store/lists/testing/pageServer';
+import { renderApp, tabsSettled } from '../../testing/renderApp';
+import { deliveryRequests } from './testing/deliveryRequests';
+
+// Answers to cards as a courier on a weak network gives them: quick taps at one spot, presses
+// with no network, an app closed before the network came back.
+
+const HERE = { latitude: 30.3960665, longitude: -9.5645052 };
+
+/** The server's side: the offers, the courier's current and past requests, and what it got. */
+function courierServer() {
+  const offers = new PageServer(deliveryRequests(5));
+  const upcoming = new PageServer(deliveryRequests(3, 21, { status: 'accepted' }));
+  const old = new PageServer<DeliveryRequest>([]);
+  let network: 'up' | 'down' = 'up';
+  const received: HttpRequest[] = [];
+  const seenKeys = new Map<string, FakeAnswer>();
+
+  /** A change the server applies once per key, as the real one does. */
+  const change = (request: HttpRequest, apply: (body: Record<string, unknown>) => FakeAnswer) => {
+    if (network === 'down') return 'no-network' as const;
+    received.push(request);
+    const key = request.headers['Idempotency-Key'];
+    const earlier = key ? seenKeys.get(key) : undefined;
+    if (earlier) return earlier;
+    const answer = apply(JSON.parse(String(request.body)));
+    if (key) seenKeys.set(key, answer);
+    return answer;
+  };
+
+  const routes = {
+    'new-requests': (request: HttpRequest) =>
+      network === 'down' ? ('no-network' as const) : offers.respond(request),
+    'my-requests': (request: HttpRequest) => {
+      if (network === 'down') return 'no-network' as const;
+      const type = new URL(request.url).searchParams.get('type');
+      return (type === 'old' ? old : upcoming).respond(request);
+    },
+    'handle-request': (request: HttpRequest) =>
+      change(request, ({ order, status }) => {
+        offers.records = offers.records.filter((record) => record.id !== order);
+        return jsonAnswer(200, {
+          status: true,
+          message: status === 'yes' ? 'تم قبول الطلب' : 'تم رفض الطلب',
+        });
+      }),
+    'handle-request-status': (request: HttpRequest) =>
+      change(request, ({ order }) => {
+        const delivered = upcoming.records.find((record) => record.id === order);
+        if (!delivered) return jsonAnswer(409, { status: false, message: 'تم توصيله من قبل' });
+        upcoming.records = upcoming.records.filter((record) => record !== delivered);
+        old.records.unshift({ ...delivered, status: 'delivered' });
+        return jsonAnswer(200, { status: true, message: 'تم التوصيل' });
+      }),
+  };
+  return {
+    routes,
+    offers,
+    upcoming,
+    old,
+    received,
+    setNetwork: (state: 'up' | 'down') => (network = state),
+  };
+}
+
+type Server = ReturnType<typeof courierServer>;
+
+/** The app with a signed-in, available and located courier, on the server given. */
+async function appOn(server: Server, services: FakePlatformServices = createFakeServices()) {
+  const view = await renderApp({
+    services,
+    courier: { id: 1, name: 'أحمد', is_online: true, track: null },
+    routes: server.routes,
+  });
+  services.location.position = HERE;
+  await advance(services, 20000);
+  return view;
+}
+
+async function advance(services: FakePlatformServices, milliseconds: number) {
+  await act(async () => services.clock.advance(milliseconds));
+  await flush();
+}
+
+const feedIds = () =>
+  (screen.getByTestId('new-requests').props.data as DeliveryRequest[]).map((item) => item.id);
+const cardOf = (id: number) => within(screen.getByTestId(`request-${id}`));
+const disabledOf = (id: number, label: string) =>
+  cardOf(id).getByLabelText(label).props.accessibilityState.disabled as boolean;
+const banner = () => screen.queryByTestId('message-banner');
+
+async function openMyRequests() {
+  await act(async () => fireEvent.press(screen.getAllByText('طلباتي').at(-1)!));
+  await tabsSettled();
+  await flush();
+}
+
+describe('one press, one action', () => {
+  test('taps at one spot after an answer do nothing until the new list has stood 600 ms', async () => {
+    const server = courierServer();
+    const { services } = await appOn(server);
+    const topCard = () => feedIds()[0];
+    expect(topCard()).toBe(1);
+
+    await act(async () => fireEvent.press(cardOf(topCard()).getByLabelText('قبول')));
+    await flush();
+    // The accepted offer is gone and the next one stands where the finger is.
+    expect(topCard()).toBe(2);
+    for (let tap = 0; tap < 2; tap += 1) {
+      await advance(services, 200);
+      await act(async () => fireEvent.press(cardOf(topCard()).getByLabelText('قبول')));
+      await flush();
+    }
+    expect(server.received.map((request) => JSON.parse(String(request.body)))).toEqual([
+      { order: 1, status: 'yes' },
+    ]);
+    expect(feedIds()).toEqual([2, 3, 4, 5]);
+    // Drawn closed meanwhile, the map buttons too.
+    expect(disabledOf(2, 'قبول')).toBe(true);
+    expect(
+      cardOf(2).getByText('معاينة على الخريطة').parent?.parent?.props.accessibilityState,
+    ).toMatchObject({ disabled: true });
+
+    await advance(services, SETTLING_MILLISECONDS - 400 - 1);
+    expect(disabledOf(2, 'رفض')).toBe(true);
+    await advance(services, 1);
+    expect(disabledOf(2, 'رفض')).toBe(false);
+    await act(async () => fireEvent.press(cardOf(2).getByLabelText('رفض')));
+    await flush();
+    expect(server.received).toHaveLength(2);
+  });
+});
+
+describe('without network', () => {
+  test('an accept says so, and the feed keeps its cards under the line that says why', async () => {
+    const server = courierServer();
+    const { services } = await appOn(server);
+    server.setNetwork('down');
+    await act(async () => fireEvent.press(cardOf(1).getByLabelText('قبول')));
+    await flush();
+    expect(within(banner()!).getByText(`- ${connectionTexts.offlineAction}`)).toBeTruthy();
+    await advance(services, 1000);
+    expect(feedIds()).toEqual([1, 2, 3, 4, 5]);
+    expect(screen.getByText(connectionTexts.offlineList)).toBeTruthy();
+    expect(screen.queryByText('لا توجد عمليات حاليا')).toBeNull();
+    // Never kept: back online, nothing goes out by itself.
+    server.setNetwork('up');
+    services.network.backOnline();
+    await advance(services, 5000);
+    expect(server.received).toHaveLength(0);
+    expect(cardOf(1).queryByText(connectionTexts.waitingForConnection)).toBeNull();
+  });
+
+  test('a refusal is kept: the card waits, and it goes once with its key when the network is back', async () => {
+    const server = courierServer();
+    const { services } = await appOn(server);
+    server.setNetwork('down');
+    await act(async () => fireEvent.press(cardOf(2).getByLabelText('رفض')));
+    await flush();
+    expect(cardOf(2).getByText(connectionTexts.waitingForConnection)).toBeTruthy();
+    expect(banner()).toBeNull();
+    // The list fetched after it fails too, after its retry; the cards open once it has.
+    await advance(services, RETRY_DELAY_MILLISECONDS);
+    await advance(services, SETTLING_MILLISECONDS);
+    expect(disabledOf(2, 'قبول')).toBe(true);
+    expect(disabledOf(2, 'رفض')).toBe(true);
+    expect(disabledOf(3, 'قبول')).toBe(false);
+
+    // The pauses between tries grow while the network stays down.
+    await advance(services, 5000);
+    await advance(services, 10000);
+    const triesWhileDown = services.http.requestsTo('handle-request');
+    expect(triesWhileDown).toHaveLength(3);
+
+    server.setNetwork('up');
+    services.network.backOnline();
+    await flush();
+    await flush();
+    const tries = services.http.requestsTo('handle-request');
+    expect(tries).toHaveLength(4);
+    const keys = new Set(tries.map((request) => request.headers['Idempotency-Key']));
+    expect(keys.size).toBe(1);
+    expect([...keys][0]).toMatch(/^[\x21-\x7e]{8,200}$/);
+    expect(JSON.parse(String(tries[3].body))).toEqual({ order: 2, status: 'no' });
+    expect(within(banner()!).getByText('- تم رفض الطلب')).toBeTruthy();
+    expect(feedIds()).toEqual([1, 3, 4, 5]);
+  });
+
+  test('a delivery pressed offline survives closing the app, and goes once at the next start', async () => {
+    const server = courierServer();
+    const first = createFakeServices();
+    const view = await appOn(server, first);
+    await openMyRequests();
+    server.setNetwork('down');
+    await act(async () => fireEvent.press(cardOf(21).getByLabelText('ثم التوصيل')));
+    await flush();
+    expect(cardOf(21).getByText(connectionTexts.waitingForConnection)).toBeTruthy();
+    expect(disabledOf(21, 'ثم التوصيل')).toBe(true);
+    const key = services(first).at(-1)?.headers['Idempotency-Key'];
+    view.unmount();
+
+    // The same phone, started again once the network is back.
+    server.setNetwork('up');
+    const second = createFakeServices();
+    for (const [name, value] of first.storage.values) second.storage.values.set(name, value);
+    await appOn(server, second);
+    await flush();
+    const sent = services(second);
+    expect(sent).toHaveLength(1);
+    expect(sent[0].headers['Idempotency-Key']).toBe(key);
+    expect(server.old.records.map((record) => record.id)).toEqual([21]);
+    await openMyRequests();
+    expect(screen.queryByTestId('request-21')).toBeNull();
+    expect(screen.queryByText(connectionTexts.waitingForConnection)).toBeNull();
+  });
+});
+
+const services = (platform: FakePlatformServices) =>
+  platform.http.requestsTo('handle-request-status');

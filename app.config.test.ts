@@ -56,6 +56,8 @@ const androidPermissions = [
   'ACCESS_BACKGROUND_LOCATION',
   'ACCESS_COARSE_LOCATION',
   'ACCESS_FINE_LOCATION',
+  // To learn that the connection is back, for the changes kept on the phone meanwhile.
+  'ACCESS_NETWORK_STATE',
   'CAMERA',
   'FOREGROUND_SERVICE',
   'FOREGROUND_SERVICE_LOCATION',

@@ -22,13 +22,16 @@ function courierServer() {
   const offers = new PageServer(deliveryRequests(5));
   const upcoming = new PageServer(deliveryRequests(3, 21, { status: 'accepted' }));
   const old = new PageServer<DeliveryRequest>([]);
-  let network: 'up' | 'down' = 'up';
+  let network: 'up' | 'down' | 'behind a failing proxy' = 'up';
   const received: HttpRequest[] = [];
   const seenKeys = new Map<string, FakeAnswer>();
 
   /** A change the server applies once per key, as the real one does. */
   const change = (request: HttpRequest, apply: (body: Record<string, unknown>) => FakeAnswer) => {
     if (network === 'down') return 'no-network' as const;
+    if (network === 'behind a failing proxy') {
+      return { status: 500, text: '<html><body>Internal Server Error</body></html>' };
+    }
     received.push(request);
     const key = request.headers['Idempotency-Key'];
     const earlier = key ? seenKeys.get(key) : undefined;
@@ -69,7 +72,7 @@ function courierServer() {
     upcoming,
     old,
     received,
-    setNetwork: (state: 'up' | 'down') => (network = state),
+    setNetwork: (state: typeof network) => (network = state),
   };
 }
 
@@ -194,6 +197,20 @@ describe('without network', () => {
     expect(JSON.parse(String(tries[3].body))).toEqual({ order: 2, status: 'no' });
     expect(within(banner()!).getByText('- تم رفض الطلب')).toBeTruthy();
     expect(feedIds()).toEqual([1, 3, 4, 5]);
+  });
+
+  test("a proxy's error page on a refusal says the server failed, and keeps nothing", async () => {
+    const server = courierServer();
+    const { services } = await appOn(server);
+    server.setNetwork('behind a failing proxy');
+    await act(async () => fireEvent.press(cardOf(2).getByLabelText('رفض')));
+    await flush();
+    expect(within(banner()!).getByText(`- ${connectionTexts.serverAction}`)).toBeTruthy();
+    expect(screen.queryByText(connectionTexts.waitingForConnection)).toBeNull();
+    await advance(services, SETTLING_MILLISECONDS);
+    expect(disabledOf(2, 'رفض')).toBe(false);
+    await advance(services, 60000);
+    expect(services.http.requestsTo('handle-request')).toHaveLength(1);
   });
 
   test('a delivery pressed offline survives closing the app, and goes once at the next start', async () => {

@@ -369,8 +369,9 @@ describe('outcomes', () => {
     ['an answer', DONE, { kind: 'done', answer: ANSWER }],
     ['a refusal', REFUSED, { kind: 'refused', message: REFUSAL }],
     ['no answer', OFFLINE, { kind: 'kept' }],
-    ['a failing server', { ok: false, problem: 'server' }, { kind: 'kept' }],
-    ['an answer of another shape', { ok: false, problem: 'badAnswer' }, { kind: 'kept' }],
+    // The courier looks on: he is told and may press again, rather than wait for a server down.
+    ['a failing server', { ok: false, problem: 'server' }, { kind: 'serverFailed' }],
+    ['an answer of another shape', { ok: false, problem: 'badAnswer' }, { kind: 'serverFailed' }],
     ['a send that throws', 'throw', { kind: 'kept' }],
     ['an ended session', { ok: false, problem: 'unauthorized' }, { kind: 'unauthorized' }],
   ])('the first try ending in %s is reported to submit only', async (_, result, outcome) => {
@@ -384,6 +385,23 @@ describe('outcomes', () => {
     expect(settled).toEqual([]);
     // Only a try that got no answer comes back by itself.
     expect(clock.pendingCount()).toBe(outcome.kind === 'kept' ? 1 : 0);
+  });
+
+  test.each<[string, Result]>([
+    ['a failing server', { ok: false, problem: 'server' }],
+    ['an answer of another shape', { ok: false, problem: 'badAnswer' }],
+  ])('a later try ending in %s keeps the change for the next one', async (_, result) => {
+    const { queue, server, settled, storedIndex, clock } = setUp();
+    server.answer = OFFLINE;
+    expect(await queue.submit(delivery(4))).toEqual({ kind: 'kept' });
+    server.answer = result;
+    queue.retryNow();
+    await flush();
+    expect(server.tries).toHaveLength(2);
+    expect(queue.waiting()).toEqual([{ ...delivery(4), key: 'key-1' }]);
+    expect(storedIndex()).toEqual(['key-1']);
+    expect(settled).toEqual([]);
+    expect(clock.pendingCount()).toBe(1);
   });
 
   test.each<[string, Result, KeptChangeOutcome]>([

@@ -6,6 +6,7 @@ import { facePictureFolder } from '../files/uploads';
 import { jpegPicture, pngPicture } from '../files/testing/pictures';
 import { fieldMessages, messages } from '../messages';
 import type { DeliveryRequest, User } from '../records';
+import { profileForm, type FormPicture } from '../testing/profile-form';
 import { signedInTestServer, type TestAnswer } from '../testing/test-server';
 import { canonicalJson } from './idempotency';
 
@@ -41,27 +42,8 @@ async function untouchedOpenRequest(): Promise<number> {
   return order;
 }
 
-interface Picture {
-  bytes: Buffer;
-  name: string;
-  type: string;
-}
-const png: Picture = { bytes: pngPicture, name: 'face.png', type: 'image/png' };
-const jpeg: Picture = { bytes: jpegPicture(64), name: 'face.jpg', type: 'image/jpeg' };
-
-function profileForm(email: string, phone: string, picture?: Picture): FormData {
-  const form = new FormData();
-  form.append('email', email);
-  form.append('phone', phone);
-  if (picture) {
-    form.append(
-      'image',
-      new Blob([new Uint8Array(picture.bytes)], { type: picture.type }),
-      picture.name,
-    );
-  }
-  return form;
-}
+const png: FormPicture = { bytes: pngPicture, fileName: 'face.png', type: 'image/png' };
+const jpeg: FormPicture = { bytes: jpegPicture(64), fileName: 'face.jpg', type: 'image/jpeg' };
 
 // A form body can be read only once, so each try builds its own.
 function updateProfile(token: string, form: () => FormData, key: string | null) {

@@ -10,6 +10,7 @@ import {
   type TestServer,
 } from '../testing/test-server';
 import { facePictureFolder } from '../files/uploads';
+import { profileForm } from '../testing/profile-form';
 
 import { jpegPicture, pngPicture } from '../files/testing/pictures';
 
@@ -31,26 +32,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await server.close();
 });
-
-interface Picture {
-  bytes: Buffer;
-  fileName: string;
-  type: string;
-}
-
-function profileForm(email: string, phone: string, picture?: Picture): FormData {
-  const form = new FormData();
-  form.append('email', email);
-  form.append('phone', phone);
-  if (picture) {
-    form.append(
-      'image',
-      new Blob([new Uint8Array(picture.bytes)], { type: picture.type }),
-      picture.fileName,
-    );
-  }
-  return form;
-}
 
 function updateProfile(token: string, form: FormData) {
   return server.call('update-profile', {

@@ -41,13 +41,33 @@ describe('the whole app under hostile answers', () => {
   beforeEach(() => {
     consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   });
-  afterEach(() => {
-    // A caught drawing error is logged: none may be.
+  /** A caught drawing error is logged, and so are two cards under one key: none may be. */
+  function expectNoDrawingError() {
     expect(
-      consoleError.mock.calls.filter(([first]) => first === 'Unhandled error while drawing'),
+      consoleError.mock.calls.filter(
+        ([first]) =>
+          first === 'Unhandled error while drawing' ||
+          (typeof first === 'string' &&
+            first.startsWith('Encountered two children with the same key')),
+      ),
     ).toEqual([]);
+  }
+  afterEach(() => {
+    expectNoDrawingError();
     jest.restoreAllMocks();
   });
+
+  /**
+   * Lets go of what a case drew, so that memory stays flat however many cases run: the mocked
+   * native modules keep every call's arguments (animation callbacks that hold whole trees), and
+   * the fetch cache keeps the case's results.
+   */
+  function releaseCase(unmount: () => void, fetchCache: { clear(): void }) {
+    unmount();
+    fetchCache.clear();
+    expectNoDrawingError();
+    jest.clearAllMocks();
+  }
 
   it('starts on a profile whose name is a record', async () => {
     await renderApp({ courier: { id: 1, name: { a: 1 } } as unknown as User });
@@ -61,7 +81,7 @@ describe('the whole app under hostile answers', () => {
       await fc.assert(
         fc.asyncProperty(hostileUser, lists, async (courier, answers) => {
           const held = { ...courier, is_online: true } as User;
-          const { services, unmount } = await renderApp({
+          const { services, unmount, fetchCache } = await renderApp({
             courier: held,
             routes: {
               'new-requests': answers.newRequests,
@@ -85,7 +105,7 @@ describe('the whole app under hostile answers', () => {
             expectDrawn();
             await act(async () => services.clock.advance(1000));
           }
-          unmount();
+          releaseCase(unmount, fetchCache);
         }),
         // A case takes a whole app: shrinking a failure would outlast any time limit, so the
         // first failing case is reported as it came.

@@ -7,6 +7,7 @@ import { useOfferFeed } from '../../store/lists/useOfferFeed';
 import { colors } from '../../ui/colors';
 import { Loading } from '../../ui/Loading';
 import { Title } from '../../ui/Title';
+import { listKeyOf } from '../../store/lists/pagingRules';
 import type { TabNavigation } from '../routes';
 import { EmptyList } from './EmptyList';
 import { feedBody } from './feedBody';
@@ -60,7 +61,7 @@ export function NewRequests({ navigation, header }: NewRequestsProps) {
     <FlatList
       testID="new-requests"
       data={body === 'items' ? list.items : []}
-      keyExtractor={keyOf}
+      keyExtractor={listKeyOf}
       renderItem={renderItem}
       extraData={renderItem}
       bounces={false}
@@ -98,8 +99,6 @@ export function NewRequests({ navigation, header }: NewRequestsProps) {
     />
   );
 }
-
-const keyOf = (item: DeliveryRequest) => String(item.id);
 
 const styles = StyleSheet.create({
   firstLoad: { marginTop: 20 },

@@ -5,6 +5,7 @@ import type { DeliveryRequest, MyRequestsType } from '../../api/records';
 import { useOwnRequests } from '../../store/lists/useOwnRequests';
 import { colors } from '../../ui/colors';
 import { Loading } from '../../ui/Loading';
+import { listKeyOf } from '../../store/lists/pagingRules';
 import type { TabNavigation } from '../routes';
 import { EmptyList } from './EmptyList';
 import { OwnRequest } from './OwnRequest';
@@ -53,7 +54,7 @@ export function Requests({ navigation, selectedType }: RequestsProps) {
     <FlatList
       testID={`my-requests-${selectedType}`}
       data={body === 'items' ? list.items : []}
-      keyExtractor={keyOf}
+      keyExtractor={listKeyOf}
       renderItem={renderItem}
       extraData={renderItem}
       bounces={false}
@@ -95,8 +96,6 @@ export function Requests({ navigation, selectedType }: RequestsProps) {
     />
   );
 }
-
-const keyOf = (item: DeliveryRequest) => String(item.id);
 
 const styles = StyleSheet.create({
   below: { marginTop: 20 },

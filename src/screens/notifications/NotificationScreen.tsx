@@ -12,6 +12,7 @@ import { EmptyList } from '../deliveries/EmptyList';
 import { pagedListBody } from '../deliveries/paging/listBody';
 import { ListProblemLine } from '../deliveries/paging/ListProblemLine';
 import { LoadMore } from '../deliveries/paging/LoadMore';
+import { listKeyOf } from '../../store/lists/pagingRules';
 import { usePagedList } from '../../store/lists/usePagedList';
 import type { TabScreenProps } from '../routes';
 
@@ -56,8 +57,8 @@ export function NotificationScreen(_: TabScreenProps<'Notification'>) {
           {body === 'items' ? (
             <>
               <View style={styles.entries}>
-                {list.items.map((entry) => (
-                  <NotificationCard key={String(entry.id)} entry={entry} />
+                {list.items.map((entry, index) => (
+                  <NotificationCard key={listKeyOf(entry, index)} entry={entry} />
                 ))}
               </View>
               {list.isFetching ? <Loading color={colors.Primary} height="auto" /> : null}

@@ -3,6 +3,7 @@ import {
   applyFetchResult,
   initialPagingState,
   lastPageOf,
+  listKeyOf,
   planFetch,
   raisePage,
   recordsOf,
@@ -123,18 +124,18 @@ describe('what a completed fetch does to the items', () => {
     expect(applyFetchResult(failed, pages(planned, [1, 2], 3)).problem).toBeNull();
   });
 
-  test('a record without an id is kept where it stands', () => {
+  test('a record without an id is kept where it stands; an id as a number and as its text is one', () => {
     const withoutId = { title: 'no id' } as unknown as ListRecord;
     const result: PagingResult<ListRecord> = {
       plan: PAGE_ONE,
-      items: [withoutId, { id: 1 }, withoutId],
+      items: [withoutId, { id: 1 }, withoutId, { id: '1' }, { id: '2' }],
       lastPage: 1,
     };
-    expect(applyFetchResult(stateAt(1, 0), result).items).toEqual([
-      withoutId,
-      { id: 1 },
-      withoutId,
-    ]);
+    const { items } = applyFetchResult(stateAt(1, 0), result);
+    expect(items).toEqual([withoutId, { id: 1 }, withoutId, { id: '2' }]);
+    // Every drawn card has a key of its own.
+    const keys = items.map((item, index) => listKeyOf(item, index));
+    expect(new Set(keys).size).toBe(items.length);
   });
 });
 

@@ -77,16 +77,29 @@ export function recordsOf<Item>(page: { data: readonly unknown[] }): Item[] {
   );
 }
 
+/** A record's `id` as the lists tell records apart by it, or null when it has none. */
+function idOf(item: ListRecord): string | null {
+  const id: unknown = item.id;
+  // The server writes an id as a number or as its decimal text: both name the same record.
+  return typeof id === 'number' || typeof id === 'string' ? String(id) : null;
+}
+
 /** The records in order, each `id` once, at its first place; a record without an id stays. */
 export function withoutDuplicates<Item extends ListRecord>(items: readonly Item[]): Item[] {
-  const seen = new Set<unknown>();
+  const seen = new Set<string>();
   return items.filter((item) => {
-    const id: unknown = item.id;
-    if (typeof id !== 'number' && typeof id !== 'string') return true;
+    const id = idOf(item);
+    if (id === null) return true;
     if (seen.has(id)) return false;
     seen.add(id);
     return true;
   });
+}
+
+/** What a drawn list keys a record by: its id, or its place for a record without one. */
+export function listKeyOf(item: ListRecord, index: number): string {
+  const id = idOf(item);
+  return id === null ? `at-${index}` : `id-${id}`;
 }
 
 /** Whether two values of an answer hold the same JSON. */

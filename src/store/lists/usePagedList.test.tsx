@@ -209,6 +209,25 @@ describe('a list whose load more fetches at once (my requests, notifications)', 
     list.view.unmount();
   });
 
+  test('a list that failed for want of a network fetches again once it is back', async () => {
+    const list = buildList('my-requests', 30, requests(3), MY_REQUESTS);
+    list.server.answerNext(1, 'no-network');
+    list.server.answerNext(1, 'no-network');
+    await flush();
+    await list.advance(RETRY_DELAY_MILLISECONDS);
+    expect(list.list()).toMatchObject({ problem: 'offline', items: [], shouldFetch: false });
+    await act(async () => list.services.network.backOnline());
+    await flush();
+    expect(list.ids()).toEqual([1, 2, 3]);
+    expect(list.list().problem).toBeNull();
+    // Back online with nothing failed, it fetches nothing more.
+    const calls = list.calls().length;
+    await act(async () => list.services.network.backOnline());
+    await flush();
+    expect(list.calls()).toHaveLength(calls);
+    list.view.unmount();
+  });
+
   test('a token that cannot be read is retried once, then the list keeps its items and tells the list', async () => {
     const onSuccess = jest.fn();
     const onError = jest.fn();

@@ -1,4 +1,6 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { usePlatform } from '../../platform/PlatformProvider';
 
 import { fetchPlannedPages, ListFetchFailed, type FetchPage } from './fetchPlannedPages';
 import { loadMoreShows } from './loadMoreRule';
@@ -119,6 +121,16 @@ export function usePagedList<Item extends ListRecord>({
     if (loadMoreFetchesAtOnce) setShouldFetchFlag(true);
     else fetchNow();
   }, [fetchNow, loadMoreFetchesAtOnce]);
+
+  // A list that could not fetch for want of a network fetches again as soon as it is back,
+  // rather than at its next trigger, which for some lists is the courier's next press.
+  const { network } = usePlatform();
+  const failed = paging.problem !== null;
+  useEffect(() => {
+    if (!failed) return undefined;
+    const subscription = network.onBackOnline(requestFetch);
+    return () => subscription.remove();
+  }, [failed, network, requestFetch]);
 
   const refreshWholeNext = useCallback(() => {
     wholeRefreshNext.current = true;

@@ -69,6 +69,8 @@ export const tokenStorageKey = 'velmora-deliveryman-token';
 export const feedTexts = {
   heading: 'الطلبات الحالية',
   outOfService: 'انت خارج الخدمة حاليا',
+  /** In place of the cards when nothing is offered. */
+  empty: 'لا توجد عمليات حاليا',
   accept: 'قبول',
   refuse: 'رفض',
 } as const;

@@ -3,7 +3,7 @@ import { expectHomeShown } from './courierSteps';
 import { expectGone, expectOnPage, expectShown } from './expectations';
 import { holdCalls } from './heldCalls';
 import { becomeAvailable } from './homeSteps';
-import { cardButtonsOf } from './listSteps';
+import { cardButtonsOf, expectCardsReopenAfterSettling } from './listSteps';
 import { buttonWithin, feedList, myRequestsList, requestCard, tabLabelled, textOf } from './screen';
 import { messageOfAnswer, nextListAnswers } from './serverAnswers';
 import { setUpSession } from './sessionSuite';
@@ -65,8 +65,7 @@ test("accept: that button spins and every button is disabled; then the server's 
     await answers.stop();
   }
   await expectGone(card, `the card of #${accepted} in the feed once it is accepted`);
-  const buttons = await cardButtonsOf(list);
-  expect(buttons.filter((button) => button.disabled || button.busy)).toEqual([]);
+  await expectCardsReopenAfterSettling(flow, list, 'after the acceptance');
 
   await tabLabelled(flow.page, tabLabels.myRequests).click();
   await expectShown(
@@ -91,6 +90,9 @@ test('refuse: the card leaves the feed and the next poll does not bring it back'
   const [refreshed] = await nextListAnswers(flow, 'new-requests', answersBefore, 1);
   expect(refreshed.ids).not.toContain(refused);
   await expectGone(card, `the card of #${refused} once it is refused`);
+  // A refusal may be sent again after a lost answer: it goes under a key of its own.
+  expect(flow.callsTo('handle-request')[1].headers()['idempotency-key']).toMatch(/\S/);
+  await expectCardsReopenAfterSettling(flow, list, 'after the refusal');
 
   await flow.clock.runFor(pollMilliseconds);
   const [polled] = await nextListAnswers(flow, 'new-requests', answersBefore + 1, 1);

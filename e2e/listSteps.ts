@@ -3,6 +3,13 @@ import type { Locator } from 'playwright-core';
 import { expectOnPage } from './expectations';
 import type { Flow } from './harness';
 
+/**
+ * How long, on the app's clock, the cards stay closed to presses once the list shows what an
+ * answer changed: a card that moved under the finger must not take the tap meant for the one
+ * that left.
+ */
+export const SETTLING_MILLISECONDS = 600;
+
 // The request lists are virtualised: a card is in the page only while it is near the part of the
 // list on screen, and the list draws the cards that come into reach in batches on its own
 // timers. These steps read a list the way a courier does, by scrolling it.
@@ -149,5 +156,42 @@ export function cardButtonsOf(list: Locator): Promise<CardButton[]> {
       busy: button.getAttribute('aria-busy') === 'true',
       spinners: button.querySelectorAll('[role="progressbar"]').length,
     })),
+  );
+}
+
+/**
+ * Fails unless every button on the cards in the page stays disabled until the settling time has
+ * passed since the list was drawn again, and every one takes presses then. Call it once the list
+ * shows the answer's effect, with no card waiting for the network.
+ */
+export async function expectCardsReopenAfterSettling(
+  flow: Flow,
+  list: Locator,
+  what: string,
+): Promise<void> {
+  const shortly = SETTLING_MILLISECONDS - 100;
+  const open = (buttons: CardButton[]) => buttons.filter((button) => !button.disabled).length;
+  const drawn = await cardButtonsOf(list);
+  await expectOnPage(
+    flow.page,
+    drawn.length > 0 && open(drawn) === 0,
+    `Expected every card button disabled ${what}, as the list is drawn again; ` +
+      `${open(drawn)} of ${drawn.length} take presses.`,
+  );
+  await flow.clock.runFor(shortly);
+  const settling = await cardButtonsOf(list);
+  await expectOnPage(
+    flow.page,
+    open(settling) === 0,
+    `Expected every card button still disabled ${shortly} ms after the list was drawn ` +
+      `${what}; ${open(settling)} of ${settling.length} take presses.`,
+  );
+  await flow.clock.runFor(SETTLING_MILLISECONDS - shortly);
+  const settled = await cardButtonsOf(list);
+  await expectOnPage(
+    flow.page,
+    settled.length > 0 && settled.every((button) => !button.disabled && !button.busy),
+    `Expected every card button to take presses ${SETTLING_MILLISECONDS} ms after the list ` +
+      `was drawn ${what}; ${settled.length - open(settled)} of ${settled.length} do not.`,
   );
 }

@@ -6,7 +6,12 @@ import { bannerLine, loadMoreText, myRequestsTexts, tabLabels } from './appTexts
 import { expectHomeShown } from './courierSteps';
 import { expectGone, expectOnPage, expectShown } from './expectations';
 import { holdCalls } from './heldCalls';
-import { cardButtonsOf, expectDrawnInOrder, scrollThroughCards } from './listSteps';
+import {
+  cardButtonsOf,
+  expectCardsReopenAfterSettling,
+  expectDrawnInOrder,
+  scrollThroughCards,
+} from './listSteps';
 import { computedColourOf, spinnerColoursIn } from './looks';
 import {
   buttonNamed,
@@ -152,6 +157,7 @@ test('past requests read "ثم التوصيل" in place of buttons; a current on
   const [refreshed] = await nextListAnswers(flow, 'my-requests', answersBefore + 1, 1);
   expect(refreshed.ids).not.toContain(reported);
   await expectGone(card, `#${reported} among the current requests once delivered`);
+  await expectCardsReopenAfterSettling(flow, upcoming, 'after the delivery');
 
   await buttonNamed(flow.page, myRequestsTexts.previous).click();
   const nowDelivered = await serverListIds(flow, app, 'my-requests?type=old');

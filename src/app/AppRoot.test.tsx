@@ -44,7 +44,7 @@ describe('start-up', () => {
     ['a start already right to left does neither', true, true, 0],
   ])('%s', async (_, rightToLeft, forcingNeedsReload, reloads) => {
     const startup = new FakeStartup({ rightToLeft, forcingNeedsReload });
-    const services = servicesFor(null, startup, new Promise(() => undefined));
+    const services = servicesFor('good', startup, new Promise(() => undefined));
     await renderApp({ services, holdFonts: true });
     expect(startup.calls.filter((call) => call === 'reload')).toHaveLength(reloads);
     expect(startup.calls).toContain('fonts: load 8');

@@ -74,6 +74,8 @@ describe('start-up check', () => {
       operation: 'removeItem',
       key: TOKEN_STORAGE_KEY,
     });
+    // Without a token there is nothing to ask the server.
+    expect(services.http.requestsTo('profile')).toHaveLength(withToken ? 1 : 0);
   });
 
   test('an unreadable token signs out as well', async () => {

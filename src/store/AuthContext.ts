@@ -181,6 +181,17 @@ export function createAuthContext(services: AuthContextServices): AuthContext {
     : createKeptChanges({ storage, clock }, keptChangesServices);
 
   async function startUpCheck() {
+    // With no token stored the server's answer is known: a start needs not wait for its 401.
+    let token: string | null;
+    try {
+      token = await storage.getItem(TOKEN_STORAGE_KEY);
+    } catch {
+      token = null;
+    }
+    if (token === null) {
+      await signOutHere();
+      return;
+    }
     const result = await attempt(() => api.getProfile());
     if (result.ok) {
       publish({ ...courierFrom(result.value.data), checkLoading: false });

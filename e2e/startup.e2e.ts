@@ -20,9 +20,13 @@ const suite = setUpFlows();
 /** Pixels of slack for edges that should line up. */
 const edgeSlack = 2;
 
-describe('first start, with no stored sign-in', () => {
-  test('a spinner on white while the stored sign-in is checked, then the sign-in screen', async () => {
+describe('first start', () => {
+  test('a spinner on white while a stored sign-in is checked, then the sign-in screen once refused', async () => {
     const { page } = suite.flow;
+    // A sign-in left by an earlier visit, which the server no longer knows.
+    await page.addInitScript(() => {
+      localStorage.setItem('velmora-deliveryman-token', 'left-by-an-earlier-visit');
+    });
     // The check is held at the server's door, so the spinner can be looked at while it runs.
     let releaseCheck: ((route: Route) => void) | undefined;
     const checkArrived = new Promise<Route>((resolve) => {
@@ -66,6 +70,12 @@ describe('first start, with no stored sign-in', () => {
       `the sign-in screen, titled "${loginTexts.title}", once the check is refused`,
     );
     await expectGone(spinner, 'the start-up spinner');
+  });
+
+  test('with no stored sign-in the sign-in screen comes without asking the server', async () => {
+    await suite.flow.open();
+    await expectShown(textOf(suite.flow.page, loginTexts.title), 'the sign-in screen');
+    expect(suite.flow.callsTo('profile')).toHaveLength(0);
   });
 
   test('nothing is drawn before all eight faces have arrived, each fetched once, and then they draw', async () => {

@@ -11,6 +11,7 @@ import {
 } from '../api/testing/hostileAnswers';
 import { flush } from '../platform/testing/flush';
 import { MAP_LABEL } from '../screens/deliveries/OwnRequest';
+import { connectionTexts } from '../store/connectionTexts';
 import { renderApp, tabsSettled } from '../testing/renderApp';
 import { RECOVERY_TITLE } from './ErrorBoundary';
 
@@ -94,9 +95,20 @@ describe('the whole app under hostile answers', () => {
           await act(async () => services.clock.advance(20000));
           await flush();
           expectDrawn();
+          // A list answered 401 ends the session: the courier is back on the sign-in screen.
+          const refusesToken = Object.values(answers).some(
+            (answer) => answer !== 'no-network' && answer.status === 401,
+          );
           for (const tab of ['حسابي', 'الاشعارات', 'طلباتي']) {
+            if (screen.queryByText('مرحبا بك')) break;
             await openTab(tab);
             expectDrawn();
+          }
+          if (screen.queryByText('مرحبا بك')) {
+            expect(refusesToken).toBe(true);
+            expect(screen.getByText(`- ${connectionTexts.sessionEnded}`)).toBeTruthy();
+            releaseCase(unmount, fetchCache);
+            return;
           }
           const mapButtons = screen.queryAllByLabelText(MAP_LABEL);
           if (mapButtons.length > 0) {

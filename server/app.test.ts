@@ -1,6 +1,8 @@
+import { jsonBodyLimit } from './limits';
 import { messages } from './messages';
-import type { User } from './records';
+import type { Place, User } from './records';
 import { seedCounts } from './seed/seed';
+import { exchange } from './testing/raw-connections';
 import {
   demoCredentials,
   pageOf,
@@ -213,5 +215,160 @@ describe('bad input', () => {
     expect(stores.json.data).toHaveLength(seedCounts.stores);
     const open = await server.call('new-requests?page=1&number=100', { token });
     expect(pageOf(open).total).toBe(seedCounts.openRequests);
+  });
+});
+
+interface RawCase {
+  name: string;
+  /** The request as sent; `Connection: close` lets the answer end with the connection. */
+  request: string;
+  status: number;
+  message: string;
+  /** Something of the request the answer must not repeat. */
+  input: string;
+}
+
+const head = (lines: string[]) => `${lines.join('\r\n')}\r\nConnection: close\r\n\r\n`;
+const jsonPost = (path: string, body: string, headers: string[] = []) =>
+  head([
+    `POST ${path} HTTP/1.1`,
+    'Host: courier',
+    'Content-Type: application/json',
+    `Content-Length: ${Buffer.byteLength(body)}`,
+    ...headers,
+  ]) + body;
+
+const rawCases: RawCase[] = [
+  {
+    name: 'a file path that does not decode',
+    request: head(['GET /uploads/%c0%af HTTP/1.1', 'Host: courier']),
+    status: 400,
+    message: messages.malformedBody,
+    input: '%c0%af',
+  },
+  {
+    name: 'an API path that does not decode',
+    request: head(['GET /api/deliveryman/profile%ff%fe HTTP/1.1', 'Host: courier']),
+    status: 400,
+    message: messages.malformedBody,
+    input: '%ff%fe',
+  },
+  {
+    name: 'a method HTTP does not know',
+    request: head(['BREWCOFFEE /api/deliveryman/profile HTTP/1.1', 'Host: courier']),
+    status: 400,
+    message: messages.malformedBody,
+    input: 'BREWCOFFEE',
+  },
+  {
+    name: 'a header line without a name',
+    request: head(['GET /api/deliveryman/go-update HTTP/1.1', 'Host: courier', 'no-colon-here']),
+    status: 400,
+    message: messages.malformedBody,
+    input: 'no-colon-here',
+  },
+  {
+    name: 'a length that is no number',
+    request: head([
+      'POST /api/deliveryman/login HTTP/1.1',
+      'Host: courier',
+      'Content-Length: lots',
+    ]),
+    status: 400,
+    message: messages.malformedBody,
+    input: 'lots',
+  },
+  {
+    name: 'headers past the size Node reads',
+    request: head([
+      'GET /api/deliveryman/go-update HTTP/1.1',
+      'Host: courier',
+      `X-Big: ${'b'.repeat(20000)}`,
+    ]),
+    status: 431,
+    message: messages.requestRefusedByServer,
+    input: 'bbbbbbbb',
+  },
+  {
+    name: 'malformed JSON',
+    request: jsonPost('/api/deliveryman/login', '{"phone":"0600000000","password":"hunter2-secret'),
+    status: 400,
+    message: messages.malformedBody,
+    input: 'hunter2-secret',
+  },
+  {
+    name: 'a body type the API does not read',
+    request:
+      head([
+        'POST /api/deliveryman/login HTTP/1.1',
+        'Host: courier',
+        'Content-Type: application/x-odd-type',
+        'Content-Length: 2',
+      ]) + '{}',
+    status: 415,
+    message: messages.unsupportedMediaType,
+    input: 'x-odd-type',
+  },
+  {
+    name: 'a JSON body announced past the limit',
+    request: head([
+      'POST /api/deliveryman/login HTTP/1.1',
+      'Host: courier',
+      'Content-Type: application/json',
+      `Content-Length: ${jsonBodyLimit + 1}`,
+    ]),
+    status: 413,
+    message: messages.bodyTooLarge,
+    input: String(jsonBodyLimit + 1),
+  },
+];
+
+describe('what the framework and Node refuse', () => {
+  test.each(rawCases)(
+    "$name gets a $status in the server's own format",
+    async ({ request, status, message, input }) => {
+      const answer = await exchange(server.origin, request);
+      expect(answer.status).toBe(status);
+      expect(answer.headers['content-type']).toMatch(/^application\/json/);
+      expect(JSON.parse(answer.body)).toEqual({ status: false, message });
+      // Nothing names the framework or repeats what was sent.
+      const whole = JSON.stringify(answer);
+      for (const leak of ['FST_', 'Fastify', 'fastify', input]) expect(whole).not.toContain(leak);
+    },
+  );
+});
+
+describe('HEAD', () => {
+  async function head(path: string, headers: Record<string, string> = {}) {
+    const answer = await fetch(`${server.origin}${path}`, { method: 'HEAD', headers });
+    return answer.status;
+  }
+
+  const stateChanges: [string, (token: string) => Promise<unknown>][] = [
+    [
+      'is-online',
+      async (token) => ((await server.call('profile', { token })).json.data as User).is_online,
+    ],
+    ['logout', async (token) => (await server.call('profile', { token })).status],
+  ];
+
+  test.each(stateChanges)(
+    'to the GET route %s, which changes things, is no route and changes nothing',
+    async (route, state) => {
+      const ownToken = await server.signIn(demoCredentials);
+      const before = await state(ownToken);
+      const status = await head(`/api/deliveryman/${route}`, {
+        authorization: `Bearer ${ownToken}`,
+      });
+      expect(status).toBe(404);
+      expect(await state(ownToken)).toEqual(before);
+    },
+  );
+
+  test('to a served file is still answered', async () => {
+    const stores = (await server.call('list-stores', { token })).json.data as Place[];
+    const logo = stores.find((store) => store.full_logo)?.full_logo;
+    expect(logo).toEqual(expect.any(String));
+    expect(await head(new URL(String(logo)).pathname)).toBe(200);
   });
 });

@@ -10,6 +10,7 @@ import {
   defaultAccessTokenLifetimeDays,
   defaultConnectionTimeoutSeconds,
   defaultMaximumConnections,
+  defaultMaximumConnectionsPerAddress,
   defaultMaximumUploadsInFlight,
   defaultRequestTimeoutSeconds,
   defaultSignInAttemptsPerAddress,
@@ -18,13 +19,16 @@ import {
   jsonBodyLimit,
   maximumPictureBytes,
 } from './limits';
+import type { PasswordRecoveryLimits } from './credentials/recovery-throttle';
 import type { SignInThrottle } from './credentials/sign-in-throttle';
 import { openSeededDatabase, type GivenSignIn } from './seed/database-setup';
-import { installErrorHandling } from './http/error-handling';
+import { connectionTimings, limitConnectionsPerAddress } from './http/connection-limits';
+import { answerClientError, answerFailure, installErrorHandling } from './http/error-handling';
 import { installRequestTimeLimit } from './http/request-time-limit';
 import { registerApiRoutes } from './routes/api-routes';
 import { registerDirectionsRoute } from './routes/directions-route';
 import { registerStaticFiles } from './files/static-files';
+import { clearIncomingFiles } from './files/uploads';
 
 export interface ServerOptions {
   /** A file path, or ':memory:' for a database that lives as long as the server. */
@@ -49,9 +53,11 @@ export interface ServerOptions {
   publicOrigin?: string | null;
   accessTokenLifetimeDays?: number;
   signInThrottle?: SignInThrottle;
+  passwordRecovery?: PasswordRecoveryLimits;
   requestTimeoutSeconds?: number;
   connectionTimeoutSeconds?: number;
   maximumConnections?: number;
+  maximumConnectionsPerAddress?: number;
   maximumUploadsInFlight?: number;
 }
 
@@ -61,6 +67,8 @@ export interface ServerOptions {
  */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   mkdirSync(options.uploadsDirectory, { recursive: true });
+  // What a crash left half-written; no upload of this server is under way yet.
+  await clearIncomingFiles(options.uploadsDirectory);
   const { connection, tables } = await openSeededDatabase(
     options.databasePath,
     {
@@ -77,16 +85,33 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   tables.idempotencyKeys.removeExpired();
 
   const requestTimeout = (options.requestTimeoutSeconds ?? defaultRequestTimeoutSeconds) * 1000;
+  const timings = connectionTimings(
+    requestTimeout,
+    (options.connectionTimeoutSeconds ?? defaultConnectionTimeoutSeconds) * 1000,
+  );
   const app = Fastify({
     logger: options.logLevel && options.logLevel !== 'silent' ? { level: options.logLevel } : false,
     bodyLimit: jsonBodyLimit,
-    requestTimeout,
-    connectionTimeout: (options.connectionTimeoutSeconds ?? defaultConnectionTimeoutSeconds) * 1000,
-    // Node looks for requests past their time limit this often; its default of 30 s would let
-    // a slow request run well past the limit.
-    http: { connectionsCheckingInterval: Math.min(requestTimeout, 1000) },
+    requestTimeout: timings.arrivalDeadline,
+    connectionTimeout: timings.idleTimeout,
+    keepAliveTimeout: timings.keepAliveTimeout,
+    http: {
+      // Node's default of 30 s between checks would let a slow request run well past the limit.
+      connectionsCheckingInterval: timings.checkInterval,
+      headersTimeout: timings.arrivalDeadline,
+      requestTimeout: timings.arrivalDeadline,
+    },
+    // A HEAD runs its GET's handler, and some GETs of the API change things (availability,
+    // sign-out): only the files served, which register their own HEAD, answer it.
+    exposeHeadRoutes: false,
+    frameworkErrors: answerFailure,
+    clientErrorHandler: answerClientError,
   });
   app.server.maxConnections = options.maximumConnections ?? defaultMaximumConnections;
+  limitConnectionsPerAddress(
+    app.server,
+    options.maximumConnectionsPerAddress ?? defaultMaximumConnectionsPerAddress,
+  );
   app.addHook('onClose', async () => {
     connection.close();
   });
@@ -121,6 +146,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
             windowSeconds: defaultSignInWindowSeconds,
           },
           maximumUploadsInFlight: options.maximumUploadsInFlight ?? defaultMaximumUploadsInFlight,
+          passwordRecovery: options.passwordRecovery,
         }),
       { prefix: apiRoutesPrefix },
     );

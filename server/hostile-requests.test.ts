@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 
 import { pngPicture } from './files/testing/pictures';
+import { fieldMessages, messages } from './messages';
 import {
   demoCredentials,
   secondCredentials,
@@ -19,7 +20,10 @@ let folder: string;
 let server: TestServer;
 let reader: Database.Database;
 let demoToken: string;
+/** Accepted by the second courier in the set-up. */
 let secondsRequestId: number;
+/** Still open to everyone. */
+let openRequestId: number;
 
 function databaseContent(): Record<string, unknown[]> {
   const tables = reader
@@ -41,12 +45,18 @@ beforeAll(async () => {
   reader = new Database(join(folder, 'courier.db'), { readonly: true });
   demoToken = await server.signIn(demoCredentials);
   const secondToken = await server.signIn(secondCredentials);
-  const open = await server.call('new-requests?page=1&number=1', { token: secondToken });
-  secondsRequestId = (open.json.data as { data: { id: number }[] }).data[0].id;
-  await server.call('handle-request', {
+  const open = await server.call('new-requests?page=1&number=2', { token: secondToken });
+  [secondsRequestId, openRequestId] = (open.json.data as { data: { id: number }[] }).data.map(
+    (request) => request.id,
+  );
+  const accepted = await server.call('handle-request', {
     token: secondToken,
-    body: { order_id: secondsRequestId, answer: 'yes' },
+    body: { order: secondsRequestId, status: 'yes' },
   });
+  // The ownership rows below mean nothing unless the request is the second courier's.
+  if (accepted.status !== 200 || openRequestId === undefined) {
+    throw new Error(`The set-up accept answered ${accepted.status}`);
+  }
 });
 
 afterAll(async () => {
@@ -67,165 +77,177 @@ function profileForm(email: string, image?: Buffer): FormData {
 }
 
 type Token = string | null;
-const hostileCases: [string, string, (token: Token) => CallOptions, 400 | 401 | 413 | 415 | 422][] =
+type Refusal = 400 | 401 | 403 | 409 | 413 | 415 | 422;
+/** A row: what is sent, to which path, the status of its refusal, and what the answer says. */
+const hostileCases: [string, string, (token: Token) => CallOptions, Refusal, object?][] = [
   [
-    [
-      'sign-in with a phone that is an object',
-      'login',
-      () => ({ body: { phone: { a: 1 }, password: 'x' } }),
-      422,
-    ],
-    [
-      'sign-in with an HTML body',
-      'login',
-      () => ({ body: html, headers: { 'content-type': 'text/html' } }),
-      415,
-    ],
-    [
-      'sign-in with a cut-off JSON body',
-      'login',
-      () => ({ body: '{"phone":', headers: json }),
-      400,
-    ],
-    [
-      'sign-in with 2 MB of JSON',
-      'login',
-      () => ({ body: { phone: 'x'.repeat(2 * 1024 * 1024), password: 'x' } }),
-      413,
-    ],
-    ['a forged token', 'profile', () => ({ token: 'A'.repeat(43) }), 401],
-    ['a blank push token', 'save-token', (token) => ({ token, body: { token: '   ' } }), 422],
-    [
-      'a push token with a NUL',
-      'save-token',
-      (token) => ({ token, body: { token: 'abc\u0000def' } }),
-      422,
-    ],
-    [
-      'a push token with a right-to-left override',
-      'save-token',
-      (token) => ({ token, body: { token: 'Exponent\u202ePushToken' } }),
-      422,
-    ],
-    [
-      'a push token that is a list',
-      'save-token',
-      (token) => ({ token, body: { token: ['a'] } }),
-      422,
-    ],
-    [
-      'an e-mail with a bidirectional override',
-      'update-profile',
-      (token) => ({ token, body: profileForm('courier\u202e@example.com') }),
-      422,
-    ],
-    [
-      'an e-mail with a line break',
-      'update-profile',
-      (token) => ({ token, body: profileForm('courier@exam\nple.com') }),
-      422,
-    ],
-    [
-      'a PNG signature followed by HTML as the photo',
-      'update-profile',
-      (token) => ({
-        token,
-        body: profileForm(
-          'courier@example.com',
-          Buffer.concat([pngPicture.subarray(0, 8), Buffer.from(html)]),
-        ),
-      }),
-      422,
-    ],
-    [
-      'a real PNG with HTML after it as the photo',
-      'update-profile',
-      (token) => ({
-        token,
-        body: profileForm('courier@example.com', Buffer.concat([pngPicture, Buffer.from(html)])),
-      }),
-      422,
-    ],
-    [
-      'a profile form as JSON',
-      'update-profile',
-      (token) => ({ token, body: { email: 'courier@example.com', phone: '0622334455' } }),
-      415,
-    ],
-    [
-      'a wrong current password',
-      'update-password',
-      (token) => ({
-        token,
-        body: {
-          current_password: 'wrong-one-1',
-          password: 'new-pass-12',
-          password_confirmation: 'new-pass-12',
-        },
-      }),
-      422,
-    ],
-    [
-      'a new password without its confirmation',
-      'update-password',
-      (token) => ({
-        token,
-        body: { current_password: demoCredentials.password, password: 'new-pass-12' },
-      }),
-      422,
-    ],
-    [
-      'a request id of SQL',
-      'handle-request',
-      (token) => ({ token, body: { order_id: '1 OR 1=1', answer: 'yes' } }),
-      422,
-    ],
-    [
-      'an answer other than yes or no',
-      'handle-request',
-      (token) => ({ token, body: { order_id: 1, answer: 'maybe' } }),
-      422,
-    ],
-    [
-      'delivering the other courier’s request',
-      'handle-request-status',
-      (token) => ({ token, body: { order_id: secondsRequestId } }),
-      422,
-    ],
-    [
-      'a latitude beyond the pole',
-      'track-me',
-      (token) => ({ token, body: { lan: 90.5, long: 3 } }),
-      422,
-    ],
-    [
-      'a longitude of text that is no number',
-      'track-me',
-      (token) => ({ token, body: { lan: 30, long: '3e2' } }),
-      422,
-    ],
-    ['a page of -1', 'notifications?page=-1&number=30', (token) => ({ token }), 422],
-    [
-      'a list type of HTML',
-      'my-requests?type=%3Cscript%3E&page=1&number=30',
-      (token) => ({ token }),
-      422,
-    ],
-    ['a page size of a million', 'new-requests?page=1&number=1000000', (token) => ({ token }), 422],
-  ];
+    'sign-in with a phone that is an object',
+    'login',
+    () => ({ body: { phone: { a: 1 }, password: 'x' } }),
+    422,
+  ],
+  [
+    'sign-in with an HTML body',
+    'login',
+    () => ({ body: html, headers: { 'content-type': 'text/html' } }),
+    415,
+  ],
+  ['sign-in with a cut-off JSON body', 'login', () => ({ body: '{"phone":', headers: json }), 400],
+  [
+    'sign-in with 2 MB of JSON',
+    'login',
+    () => ({ body: { phone: 'x'.repeat(2 * 1024 * 1024), password: 'x' } }),
+    413,
+  ],
+  ['a forged token', 'profile', () => ({ token: 'A'.repeat(43) }), 401],
+  ['a blank push token', 'save-token', (token) => ({ token, body: { token: '   ' } }), 422],
+  [
+    'a push token with a NUL',
+    'save-token',
+    (token) => ({ token, body: { token: 'abc\u0000def' } }),
+    422,
+  ],
+  [
+    'a push token with a right-to-left override',
+    'save-token',
+    (token) => ({ token, body: { token: 'Exponent\u202ePushToken' } }),
+    422,
+  ],
+  [
+    'a push token that is a list',
+    'save-token',
+    (token) => ({ token, body: { token: ['a'] } }),
+    422,
+  ],
+  [
+    'an e-mail with a bidirectional override',
+    'update-profile',
+    (token) => ({ token, body: profileForm('courier\u202e@example.com') }),
+    422,
+  ],
+  [
+    'an e-mail with a line break',
+    'update-profile',
+    (token) => ({ token, body: profileForm('courier@exam\nple.com') }),
+    422,
+  ],
+  [
+    'a PNG signature followed by HTML as the photo',
+    'update-profile',
+    (token) => ({
+      token,
+      body: profileForm(
+        'courier@example.com',
+        Buffer.concat([pngPicture.subarray(0, 8), Buffer.from(html)]),
+      ),
+    }),
+    422,
+  ],
+  [
+    'a real PNG with HTML after it as the photo',
+    'update-profile',
+    (token) => ({
+      token,
+      body: profileForm('courier@example.com', Buffer.concat([pngPicture, Buffer.from(html)])),
+    }),
+    422,
+  ],
+  [
+    'a profile form as JSON',
+    'update-profile',
+    (token) => ({ token, body: { email: 'courier@example.com', phone: '0622334455' } }),
+    415,
+  ],
+  [
+    'a wrong current password',
+    'update-password',
+    (token) => ({
+      token,
+      body: {
+        current_password: 'wrong-one-1',
+        password: 'new-pass-12',
+        password_confirmation: 'new-pass-12',
+      },
+    }),
+    422,
+  ],
+  [
+    'a new password without its confirmation',
+    'update-password',
+    (token) => ({
+      token,
+      body: { current_password: demoCredentials.password, password: 'new-pass-12' },
+    }),
+    422,
+  ],
+  [
+    'a request id of SQL',
+    'handle-request',
+    (token) => ({ token, body: { order: '1 OR 1=1', status: 'yes' } }),
+    422,
+    { errors: { order: [fieldMessages.orderInvalid] } },
+  ],
+  [
+    'an answer other than yes or no',
+    'handle-request',
+    (token) => ({ token, body: { order: openRequestId, status: 'maybe' } }),
+    422,
+    { errors: { status: [fieldMessages.answerInvalid] } },
+  ],
+  [
+    'accepting the other courier’s request',
+    'handle-request',
+    (token) => ({ token, body: { order: secondsRequestId, status: 'yes' } }),
+    409,
+    { message: messages.requestTakenByOther },
+  ],
+  [
+    'refusing the other courier’s request',
+    'handle-request',
+    (token) => ({ token, body: { order: secondsRequestId, status: 'no' } }),
+    409,
+    { message: messages.requestNoLongerOpen },
+  ],
+  [
+    'delivering the other courier’s request',
+    'handle-request-status',
+    (token) => ({ token, body: { order: secondsRequestId, status: 'accepted' } }),
+    403,
+    { message: messages.requestNotYours },
+  ],
+  [
+    'a latitude beyond the pole',
+    'track-me',
+    (token) => ({ token, body: { lan: 90.5, long: 3 } }),
+    422,
+  ],
+  [
+    'a longitude of text that is no number',
+    'track-me',
+    (token) => ({ token, body: { lan: 30, long: '3e2' } }),
+    422,
+  ],
+  ['a page of -1', 'notifications?page=-1&number=30', (token) => ({ token }), 422],
+  [
+    'a list type of HTML',
+    'my-requests?type=%3Cscript%3E&page=1&number=30',
+    (token) => ({ token }),
+    422,
+  ],
+  ['a page size of a million', 'new-requests?page=1&number=1000000', (token) => ({ token }), 422],
+];
 
 describe('hostile requests', () => {
-  test.each(hostileCases)(
-    '%s: %s answers %i and changes nothing',
-    async (_, path, options, status) => {
-      const before = databaseContent();
-      const answer = await server.call(path, options(demoToken));
-      // Some refusals name a different 4xx than the row's (an ownership refusal may be 403 or
-      // 422); the class and the untouched database are what must hold.
-      expect(Math.floor(answer.status / 100)).toBe(4);
-      expect(answer.status).toBe(status);
-      expect(answer.json).toMatchObject({ status: false, message: expect.any(String) });
-      expect(databaseContent()).toEqual(before);
-    },
-  );
+  // In the title's order: the status before the request it answers.
+  test.each(
+    hostileCases.map(
+      ([name, path, options, status, said]) => [name, path, status, options, said] as const,
+    ),
+  )('%s: %s answers %i and changes nothing', async (_, path, status, options, said = {}) => {
+    const before = databaseContent();
+    const answer = await server.call(path, options(demoToken));
+    expect(answer.status).toBe(status);
+    expect(answer.json).toMatchObject({ status: false, message: expect.any(String), ...said });
+    expect(databaseContent()).toEqual(before);
+  });
 });

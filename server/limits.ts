@@ -18,12 +18,37 @@ export const defaultAccessTokenLifetimeMilliseconds =
 export const idempotencyKeyLifetimeMilliseconds = dayInMilliseconds;
 export const maximumIdempotencyKeyLength = 200;
 
-/** Sign-in attempts allowed in one throttle window, per phone number and per client address. */
+/**
+ * In one throttle window: failed sign-ins at one phone number from one client address before
+ * that address is refused for that phone, and sign-ins of any kind from one client address.
+ */
 export const defaultSignInAttemptsPerPhone = 10;
 export const defaultSignInAttemptsPerAddress = 30;
 export const defaultSignInWindowSeconds = 300;
-/** How long a refused sign-in waits before its 429 leaves. */
+/**
+ * Failed sign-ins at one phone number from all addresses together in one window after which
+ * every further sign-in at it waits before its password is checked: one more step per failure,
+ * up to the longest wait. Guesses spread over many addresses slow down, while the courier with
+ * the right password is still let in.
+ */
+export const defaultSignInFailuresBeforeDelay = 100;
+export const signInDelayStepMilliseconds = 200;
+export const longestSignInDelayMilliseconds = 10000;
+/** How long a refused sign-in or password recovery waits before its 429 leaves. */
 export const signInRefusalDelayMilliseconds = 1000;
+/** Keys each throttle counter remembers; past that the windows opened first are forgotten. */
+export const throttleKeysKept = 10000;
+
+/**
+ * Password recovery requests in one window per e-mail address (of every client together) and
+ * per client address, and the requests kept: per courier (per address when it is no courier's;
+ * a new one replaces the oldest), and in all for addresses that are no courier's.
+ */
+export const defaultRecoveryRequestsPerEmail = 3;
+export const defaultRecoveryRequestsPerAddress = 10;
+export const defaultRecoveryWindowSeconds = 3600;
+export const defaultKeptRecoveriesPerEmail = 3;
+export const defaultKeptRecoveriesOfUnknownEmails = 1000;
 
 /**
  * Password hashes run on the worker pool that also reads files. One at a time keeps the other
@@ -37,6 +62,8 @@ export const defaultRequestTimeoutSeconds = 60;
 /** Silence on a connection before it is closed. */
 export const defaultConnectionTimeoutSeconds = 15;
 export const defaultMaximumConnections = 512;
+/** Connections one client address may hold of them; one more is closed at once. */
+export const defaultMaximumConnectionsPerAddress = 64;
 
 /** Picture uploads read at the same time; a further one is refused until one ends. */
 export const defaultMaximumUploadsInFlight = 8;

@@ -6,11 +6,18 @@ import { parsePublicOrigin } from './http/public-urls';
 import {
   defaultAccessTokenLifetimeDays,
   defaultConnectionTimeoutSeconds,
+  defaultKeptRecoveriesOfUnknownEmails,
+  defaultKeptRecoveriesPerEmail,
   defaultMaximumConnections,
+  defaultMaximumConnectionsPerAddress,
   defaultMaximumUploadsInFlight,
+  defaultRecoveryRequestsPerAddress,
+  defaultRecoveryRequestsPerEmail,
+  defaultRecoveryWindowSeconds,
   defaultRequestTimeoutSeconds,
   defaultSignInAttemptsPerAddress,
   defaultSignInAttemptsPerPhone,
+  defaultSignInFailuresBeforeDelay,
   defaultSignInWindowSeconds,
 } from './limits';
 
@@ -40,12 +47,21 @@ export interface Settings {
   /** Origin of picture addresses; by default the address each request arrived on. */
   publicUrl: Setting<string>;
   tokenLifetimeDays: Setting<number>;
+  /** Failed sign-ins at one phone from one client address before that address is refused. */
   signInAttemptsPerPhone: Setting<number>;
   signInAttemptsPerAddress: Setting<number>;
+  /** Failed sign-ins at one phone from all addresses before each answer is held back. */
+  signInFailuresBeforeDelay: Setting<number>;
   signInWindowSeconds: Setting<number>;
+  recoveryRequestsPerEmail: Setting<number>;
+  recoveryRequestsPerAddress: Setting<number>;
+  recoveryWindowSeconds: Setting<number>;
+  keptRecoveriesPerEmail: Setting<number>;
+  keptRecoveriesOfUnknownEmails: Setting<number>;
   requestTimeoutSeconds: Setting<number>;
   connectionTimeoutSeconds: Setting<number>;
   maximumConnections: Setting<number>;
+  maximumConnectionsPerAddress: Setting<number>;
   maximumUploadsInFlight: Setting<number>;
   /** How much the server logs: 'warn' (problems only), 'info' (a line per request), 'silent'. */
   logLevel: Setting<string>;
@@ -70,10 +86,17 @@ export const defaultSettings = {
   tokenLifetimeDays: defaultAccessTokenLifetimeDays,
   signInAttemptsPerPhone: defaultSignInAttemptsPerPhone,
   signInAttemptsPerAddress: defaultSignInAttemptsPerAddress,
+  signInFailuresBeforeDelay: defaultSignInFailuresBeforeDelay,
   signInWindowSeconds: defaultSignInWindowSeconds,
+  recoveryRequestsPerEmail: defaultRecoveryRequestsPerEmail,
+  recoveryRequestsPerAddress: defaultRecoveryRequestsPerAddress,
+  recoveryWindowSeconds: defaultRecoveryWindowSeconds,
+  keptRecoveriesPerEmail: defaultKeptRecoveriesPerEmail,
+  keptRecoveriesOfUnknownEmails: defaultKeptRecoveriesOfUnknownEmails,
   requestTimeoutSeconds: defaultRequestTimeoutSeconds,
   connectionTimeoutSeconds: defaultConnectionTimeoutSeconds,
   maximumConnections: defaultMaximumConnections,
+  maximumConnectionsPerAddress: defaultMaximumConnectionsPerAddress,
   maximumUploadsInFlight: defaultMaximumUploadsInFlight,
   logLevel: 'warn',
 } as const;
@@ -179,10 +202,40 @@ export function readSettings(environment: Environment = process.env): Settings {
       'SIGN_IN_ATTEMPTS_PER_ADDRESS',
       defaultSettings.signInAttemptsPerAddress,
     ),
+    signInFailuresBeforeDelay: countSetting(
+      environment,
+      'SIGN_IN_FAILURES_BEFORE_DELAY',
+      defaultSettings.signInFailuresBeforeDelay,
+    ),
     signInWindowSeconds: countSetting(
       environment,
       'SIGN_IN_WINDOW_SECONDS',
       defaultSettings.signInWindowSeconds,
+    ),
+    recoveryRequestsPerEmail: countSetting(
+      environment,
+      'RECOVERY_REQUESTS_PER_EMAIL',
+      defaultSettings.recoveryRequestsPerEmail,
+    ),
+    recoveryRequestsPerAddress: countSetting(
+      environment,
+      'RECOVERY_REQUESTS_PER_ADDRESS',
+      defaultSettings.recoveryRequestsPerAddress,
+    ),
+    recoveryWindowSeconds: countSetting(
+      environment,
+      'RECOVERY_WINDOW_SECONDS',
+      defaultSettings.recoveryWindowSeconds,
+    ),
+    keptRecoveriesPerEmail: countSetting(
+      environment,
+      'KEPT_RECOVERIES_PER_EMAIL',
+      defaultSettings.keptRecoveriesPerEmail,
+    ),
+    keptRecoveriesOfUnknownEmails: countSetting(
+      environment,
+      'KEPT_RECOVERIES_UNKNOWN_EMAILS',
+      defaultSettings.keptRecoveriesOfUnknownEmails,
     ),
     requestTimeoutSeconds: countSetting(
       environment,
@@ -198,6 +251,11 @@ export function readSettings(environment: Environment = process.env): Settings {
       environment,
       'MAX_CONNECTIONS',
       defaultSettings.maximumConnections,
+    ),
+    maximumConnectionsPerAddress: countSetting(
+      environment,
+      'MAX_CONNECTIONS_PER_ADDRESS',
+      defaultSettings.maximumConnectionsPerAddress,
     ),
     maximumUploadsInFlight: countSetting(
       environment,
@@ -240,10 +298,19 @@ export function serverOptionsFrom(settings: Settings): ServerOptions {
       attemptsPerPhone: settings.signInAttemptsPerPhone.value,
       attemptsPerAddress: settings.signInAttemptsPerAddress.value,
       windowSeconds: settings.signInWindowSeconds.value,
+      failuresBeforeDelay: settings.signInFailuresBeforeDelay.value,
+    },
+    passwordRecovery: {
+      requestsPerEmail: settings.recoveryRequestsPerEmail.value,
+      requestsPerAddress: settings.recoveryRequestsPerAddress.value,
+      windowSeconds: settings.recoveryWindowSeconds.value,
+      keptPerEmail: settings.keptRecoveriesPerEmail.value,
+      keptOfUnknownEmails: settings.keptRecoveriesOfUnknownEmails.value,
     },
     requestTimeoutSeconds: settings.requestTimeoutSeconds.value,
     connectionTimeoutSeconds: settings.connectionTimeoutSeconds.value,
     maximumConnections: settings.maximumConnections.value,
+    maximumConnectionsPerAddress: settings.maximumConnectionsPerAddress.value,
     maximumUploadsInFlight: settings.maximumUploadsInFlight.value,
   };
 }

@@ -1,16 +1,44 @@
-import fastifyRateLimit from '@fastify/rate-limit';
-import type { FastifyInstance, preHandlerAsyncHookHandler } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { HttpFailure } from '../http/http-failure';
 import { bodyMembers } from '../http/validation';
-import { signInRefusalDelayMilliseconds } from '../limits';
+import {
+  defaultSignInFailuresBeforeDelay,
+  longestSignInDelayMilliseconds,
+  signInDelayStepMilliseconds,
+  signInRefusalDelayMilliseconds,
+} from '../limits';
 import { messages } from '../messages';
+import { createAttemptCounter, realClock, type ThrottleClock } from './attempt-counter';
 
 export interface SignInThrottle {
+  /**
+   * Failed sign-ins at one phone number from one client address in a window; past them that
+   * address is refused for that phone until the window ends, and every other address is not.
+   */
   attemptsPerPhone: number;
+  /** Sign-ins from one client address in a window, whatever their phone or outcome. */
   attemptsPerAddress: number;
   windowSeconds: number;
+  /**
+   * Failed sign-ins at one phone number from all addresses together in a window after which
+   * each further sign-in at it waits longer before its password is checked; never a refusal.
+   */
+  failuresBeforeDelay?: number;
+  clock?: ThrottleClock;
+  /** Whom a request counts against; unset: the address its connection came from. */
+  clientAddress?: (request: FastifyRequest) => string;
 }
+
+export interface SignInAttempt {
+  /** The password matched: the attempt is no failure and counts against neither phone count. */
+  succeeded(): void;
+}
+
+export type SignInAdmission = (
+  request: FastifyRequest,
+  reply: FastifyReply,
+) => Promise<SignInAttempt>;
 
 function phoneOf(body: unknown): string {
   const phone = bodyMembers(body).phone;
@@ -18,40 +46,79 @@ function phoneOf(body: unknown): string {
   return typeof phone === 'string' ? phone.trim().slice(0, 64) : '';
 }
 
+export function connectionAddress(request: FastifyRequest): string {
+  return request.ip;
+}
+
+/** The wait before the password check of a sign-in this many failures past the ceiling. */
+export function signInDelayMilliseconds(failuresPastCeiling: number): number {
+  if (failuresPastCeiling <= 0) return 0;
+  return Math.min(
+    failuresPastCeiling * signInDelayStepMilliseconds,
+    longestSignInDelayMilliseconds,
+  );
+}
+
 /**
- * A hook that counts sign-in attempts per phone number and per client address and refuses the
- * attempt with 429 past either limit. It runs after the body is read (the phone is in it) and
- * before the password is checked, so a refused guess costs no hashing.
+ * Refuses a throttled request with 429 in the server's error format, held a moment first: a
+ * client guessing on many connections at once then gets a handful of answers a second, not
+ * thousands that crowd out everyone else.
  */
-export async function signInThrottleHook(
-  app: FastifyInstance,
-  throttle: SignInThrottle,
-): Promise<preHandlerAsyncHookHandler> {
-  await app.register(fastifyRateLimit, { global: false });
-  const timeWindow = throttle.windowSeconds * 1000;
-  const perAddress = app.createRateLimit({
-    timeWindow,
-    max: throttle.attemptsPerAddress,
-    keyGenerator: (request) => `sign-in-address:${request.ip}`,
-  });
-  const perPhone = app.createRateLimit({
-    timeWindow,
-    max: throttle.attemptsPerPhone,
-    keyGenerator: (request) => `sign-in-phone:${phoneOf(request.body)}`,
-  });
+export async function refuseThrottled(
+  reply: FastifyReply,
+  clock: ThrottleClock,
+  retryAfterSeconds: number,
+  message: string,
+): Promise<never> {
+  void reply.header('retry-after', String(retryAfterSeconds));
+  await clock.wait(signInRefusalDelayMilliseconds);
+  throw new HttpFailure(429, message);
+}
+
+/**
+ * Admits a sign-in before its password is checked, so that a refused guess costs no hashing:
+ * refused with 429 past the client address's limit, or past the failures of its phone number
+ * from that address; held back once the phone's failures from all addresses pass their ceiling.
+ * An attempt counts as a failure until the route reports it succeeded. Only attempts that go on
+ * to a password check count against the phone, so refused ones cannot raise its wait.
+ */
+export function createSignInThrottle(throttle: SignInThrottle): SignInAdmission {
+  const clock = throttle.clock ?? realClock;
+  const clientAddress = throttle.clientAddress ?? connectionAddress;
+  const windowMilliseconds = throttle.windowSeconds * 1000;
+  const byAddress = createAttemptCounter(windowMilliseconds, clock);
+  const byPhoneFromAddress = createAttemptCounter(windowMilliseconds, clock);
+  const byPhone = createAttemptCounter(windowMilliseconds, clock);
+  const delayCeiling = throttle.failuresBeforeDelay ?? defaultSignInFailuresBeforeDelay;
+
   return async (request, reply) => {
-    // Both are counted every time, so that spreading guesses cannot dodge either count.
-    const [byAddress, byPhone] = await Promise.all([perAddress(request), perPhone(request)]);
-    const exceeded = [byAddress, byPhone].filter((limit) => !limit.isAllowed && limit.isExceeded);
-    if (exceeded.length > 0) {
-      const seconds = Math.max(
-        ...exceeded.map((limit) => (limit.isAllowed ? 0 : limit.ttlInSeconds)),
-      );
-      void reply.header('retry-after', String(seconds));
-      // Held a moment before the answer: a client guessing on many connections at once then
-      // gets a handful of answers a second, not thousands that crowd out everyone else.
-      await new Promise((resolve) => setTimeout(resolve, signInRefusalDelayMilliseconds));
-      throw new HttpFailure(429, messages.tooManyAttempts);
+    const address = clientAddress(request);
+    const phone = phoneOf(request.body);
+    const phoneFromAddress = JSON.stringify([phone, address]);
+
+    if (byAddress.add(address) > throttle.attemptsPerAddress) {
+      await refuseThrottled(reply, clock, byAddress.secondsLeft(address), messages.tooManyAttempts);
     }
+    if (byPhoneFromAddress.count(phoneFromAddress) >= throttle.attemptsPerPhone) {
+      await refuseThrottled(
+        reply,
+        clock,
+        byPhoneFromAddress.secondsLeft(phoneFromAddress),
+        messages.tooManyAttempts,
+      );
+    }
+    byPhoneFromAddress.add(phoneFromAddress);
+    const delay = signInDelayMilliseconds(byPhone.add(phone) - delayCeiling);
+    if (delay > 0) await clock.wait(delay);
+
+    let counted = true;
+    return {
+      succeeded() {
+        if (!counted) return;
+        counted = false;
+        byPhoneFromAddress.remove(phoneFromAddress);
+        byPhone.remove(phone);
+      },
+    };
   };
 }

@@ -32,3 +32,33 @@ test('expired token rows are refused and removed; live ones stay', () => {
     connection.close();
   }
 });
+
+test('a token is saved for a checked hash only while that hash is still the courier’s', () => {
+  const connection = openDatabase(':memory:');
+  try {
+    const tables = createTables(connection);
+    const courierId = tables.couriers.insert({
+      name: 'Courier',
+      email: 'courier@example.com',
+      phone: '0612345678',
+      password_hash: 'checked',
+      is_online: 0,
+      track_latitude: null,
+      track_longitude: null,
+      face_image_file: null,
+      push_token: null,
+      created_at: new Date().toISOString(),
+    });
+    expect(tables.accessTokens.saveForPasswordHash('first', courierId, 'checked')).toBe(true);
+    expect(tables.couriers.replacePasswordHash(courierId, 'checked', 'changed')).toBe(true);
+    expect(tables.accessTokens.saveForPasswordHash('second', courierId, 'checked')).toBe(false);
+    expect(tables.accessTokens.saveForPasswordHash('third', courierId + 1, 'changed')).toBe(false);
+    expect(tables.accessTokens.courierOf('first')).toBe(courierId);
+    expect(tables.accessTokens.courierOf('second')).toBeNull();
+    expect(connection.prepare('SELECT token_hash FROM access_tokens').all()).toEqual([
+      { token_hash: 'first' },
+    ]);
+  } finally {
+    connection.close();
+  }
+});

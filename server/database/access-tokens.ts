@@ -7,6 +7,12 @@ export function createAccessTokenTable(connection: Connection, lifetimeMilliseco
   const insert = connection.prepare<[string, number, string]>(
     'INSERT INTO access_tokens (token_hash, courier_id, created_at) VALUES (?, ?, ?)',
   );
+  // One statement, so no password change can come between the check of the hash and the insert,
+  // from this process or another one on the same file.
+  const insertForPasswordHash = connection.prepare<[string, string, number, string]>(
+    `INSERT INTO access_tokens (token_hash, courier_id, created_at)
+     SELECT ?, id, ? FROM couriers WHERE id = ? AND password_hash = ?`,
+  );
   const owner = connection.prepare<[string, string], { courier_id: number }>(
     'SELECT courier_id FROM access_tokens WHERE token_hash = ? AND created_at > ?',
   );
@@ -23,6 +29,12 @@ export function createAccessTokenTable(connection: Connection, lifetimeMilliseco
   return {
     save: (tokenHash: string, courierId: number): void =>
       void insert.run(tokenHash, courierId, timestamp()),
+    /**
+     * Saves the token only while the courier's stored hash is still the one the password was
+     * checked against; false when a password change came first.
+     */
+    saveForPasswordHash: (tokenHash: string, courierId: number, checkedHash: string): boolean =>
+      insertForPasswordHash.run(tokenHash, timestamp(), courierId, checkedHash).changes === 1,
     courierOf: (tokenHash: string): number | null =>
       owner.get(tokenHash, oldestValidIssue())?.courier_id ?? null,
     revoke: (tokenHash: string): void => void revoke.run(tokenHash),

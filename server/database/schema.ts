@@ -29,6 +29,10 @@ CREATE TABLE IF NOT EXISTS password_reset_requests (
   courier_id INTEGER REFERENCES couriers (id) ON DELETE SET NULL,
   requested_at TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS password_reset_requests_by_courier
+  ON password_reset_requests (courier_id);
+CREATE INDEX IF NOT EXISTS password_reset_requests_by_email
+  ON password_reset_requests (email COLLATE NOCASE);
 
 CREATE TABLE IF NOT EXISTS stores (
   id INTEGER PRIMARY KEY,

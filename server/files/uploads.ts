@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, rename, rm, unlink, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, rename, rm, unlink, writeFile } from 'node:fs/promises';
 import { join, relative, resolve, sep } from 'node:path';
 
 // Files under the uploads folder are always named by the server; a stored name is a path
@@ -42,7 +42,7 @@ export async function removeUpload(uploadsDirectory: string, relativeFile: strin
   }
 }
 
-const incomingFolder = '.incoming';
+export const incomingFolder = '.incoming';
 
 /**
  * Where an upload is written while it arrives, under an unguessable name inside the uploads
@@ -68,4 +68,24 @@ export async function keepIncomingFile(
 /** Drops an upload that was refused or not kept; a file already gone is no failure. */
 export async function discardIncomingFile(incomingPath: string): Promise<void> {
   await rm(incomingPath, { force: true });
+}
+
+/**
+ * Removes the uploads a stopped server left half-written. Only the regular files of the incoming
+ * folder are this server's own writing; anything else found there is left alone.
+ */
+export async function clearIncomingFiles(uploadsDirectory: string): Promise<void> {
+  const folder = join(resolve(uploadsDirectory), incomingFolder);
+  let entries;
+  try {
+    entries = await readdir(folder, { withFileTypes: true });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return;
+    throw error;
+  }
+  await Promise.all(
+    entries
+      .filter((entry) => entry.isFile())
+      .map((entry) => discardIncomingFile(join(folder, entry.name))),
+  );
 }

@@ -1,6 +1,9 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 
-import { HttpFailure } from './http-failure';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { HttpFailure, type FailureBody } from './http-failure';
 import { messages } from '../messages';
 
 function statusCodeOf(error: unknown): number | null {
@@ -25,6 +28,8 @@ function messageForStatus(statusCode: number): string {
       return messages.notFound;
     case 406:
       return messages.multipartRequired;
+    case 408:
+      return messages.requestTimedOut;
     case 413:
       return messages.bodyTooLarge;
     case 415:
@@ -36,26 +41,81 @@ function messageForStatus(statusCode: number): string {
   }
 }
 
+/** The one failure envelope, for a status that has no message of its own. */
+export function failureBody(statusCode: number): FailureBody {
+  return { status: false, message: messageForStatus(statusCode) };
+}
+
 /**
  * Every failure leaves as the same JSON envelope. Refusals of bad input keep their 4xx status;
  * only faults of the server itself become 500 and are logged in full. Client errors are logged
- * by code only: parser messages can quote the body, and bodies carry passwords.
+ * by code only: parser messages can quote the body or the URL, and bodies carry passwords.
+ * Also Fastify's `frameworkErrors`, so the router's own refusals (a URL that does not decode, a
+ * parameter past its length) answer alike.
  */
+export function answerFailure(
+  error: unknown,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): FastifyReply {
+  if (error instanceof HttpFailure) {
+    return reply.status(error.statusCode).send(error.body);
+  }
+  const statusCode = statusCodeOf(error);
+  if (statusCode !== null && statusCode >= 400 && statusCode < 500) {
+    request.log.info({ code: codeOf(error), statusCode }, 'request refused');
+    return reply.status(statusCode).send(failureBody(statusCode));
+  }
+  request.log.error({ err: error }, 'unexpected failure');
+  return reply.status(500).send({ status: false, message: messages.serverFault });
+}
+
 export function installErrorHandling(app: FastifyInstance): void {
-  app.setErrorHandler((error: unknown, request, reply) => {
-    if (error instanceof HttpFailure) {
-      return reply.status(error.statusCode).send(error.body);
-    }
-    const statusCode = statusCodeOf(error);
-    if (statusCode !== null && statusCode >= 400 && statusCode < 500) {
-      request.log.info({ code: codeOf(error), statusCode }, 'request refused');
-      return reply
-        .status(statusCode)
-        .send({ status: false, message: messageForStatus(statusCode) });
-    }
-    request.log.error({ err: error }, 'unexpected failure');
-    return reply.status(500).send({ status: false, message: messages.serverFault });
-  });
+  app.setErrorHandler(answerFailure);
+}
+
+/**
+ * A whole failure answer written straight to a socket, for the moments no reply object can
+ * answer: a request Node could not parse or that ran out of time. The connection is closed
+ * after it, as nothing more can be read from it in order.
+ */
+export function rawFailureAnswer(statusCode: number): string {
+  const body = JSON.stringify(failureBody(statusCode));
+  return (
+    `HTTP/1.1 ${statusCode} ${STATUS_CODES[statusCode] ?? 'Error'}\r\nConnection: close\r\n` +
+    'Content-Type: application/json; charset=utf-8\r\n' +
+    `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`
+  );
+}
+
+export function endWithFailure(socket: Socket, statusCode: number): void {
+  if (socket.writable) socket.end(rawFailureAnswer(statusCode));
+  socket.destroySoon();
+}
+
+const clientErrorStatuses: Record<string, number> = {
+  ERR_HTTP_REQUEST_TIMEOUT: 408,
+  HPE_HEADER_OVERFLOW: 431,
+};
+
+/**
+ * For Fastify's `clientErrorHandler`: what Node refuses itself (a malformed request line or
+ * header, headers too large, a request past Node's deadline) gets the same envelope.
+ */
+export function answerClientError(
+  this: FastifyInstance,
+  error: NodeJS.ErrnoException,
+  socket: Socket,
+): void {
+  // A connection the client reset has nobody left to answer.
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const statusCode = clientErrorStatuses[error.code ?? ''] ?? 400;
+  this.log.info({ code: error.code, statusCode }, 'request refused before it was read');
+  // As Node does before its own answer: once an answer has started on this connection (a route
+  // refused the request before its body was in), a second one would garble it.
+  const answering = (socket as Socket & { _httpMessage?: { headersSent: boolean } })._httpMessage;
+  if (answering?.headersSent) socket.destroy();
+  else endWithFailure(socket, statusCode);
 }
 
 export function sendNotFound(reply: FastifyReply): FastifyReply {

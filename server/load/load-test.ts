@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { randomFillSync } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -8,6 +9,7 @@ import autocannon from 'autocannon';
 
 import { encodePng } from '../files/png';
 import {
+  defaultMaximumConnectionsPerAddress,
   defaultSignInAttemptsPerAddress,
   defaultSignInAttemptsPerPhone,
   defaultSignInWindowSeconds,
@@ -19,9 +21,10 @@ import { demoCredentials, type Calls } from '../testing/test-server';
 type Target = Calls & { origin: string };
 
 // `npm run load`: requests a second and p99 per route with the server idle, then again while a
-// flood of wrong-password sign-ins runs, as ratios to the idle figures of this same run; then the
-// memory of the server process around 50 parallel 5 MB photo uploads. Each server runs in a
-// process of its own.
+// flood of wrong-password sign-ins runs, as ratios to the idle figures of this same run; a
+// client's requests a second while 600 connections from one other address try to hold the
+// server, as a ratio to that client's idle rate in this same run; then the memory of the server
+// process around 50 parallel 5 MB photo uploads. Each server runs in a process of its own.
 
 const seconds = Number(process.env.LOAD_SECONDS ?? 5);
 
@@ -125,6 +128,105 @@ async function floodCase(title: string, server: Target, withSignIn: boolean): Pr
   }
 }
 
+const floodAddress = '127.0.0.2';
+const floodConnections = 600;
+
+interface ConnectionFlood {
+  /** Flood connections open at this moment, the server's share of them kept. */
+  open(): number;
+  /** Connections the server has closed so far, each opened again a moment later. */
+  closed(): number;
+  stop(): void;
+}
+
+/**
+ * Connections from one address (another loopback address than the measured client's) that each
+ * send half a request head and then a header line a second, never silent long enough for the
+ * idle limit and never finishing a request, and that open again a second after being closed.
+ */
+function connectionFlood(origin: string): ConnectionFlood {
+  const { hostname, port } = new URL(origin);
+  const sockets = new Set<Socket>();
+  let open = 0;
+  let closed = 0;
+  let stopped = false;
+  const start = () => {
+    if (stopped) return;
+    let connected = false;
+    const socket = connect({ host: hostname, port: Number(port), localAddress: floodAddress });
+    sockets.add(socket);
+    const trickle = setInterval(() => socket.write('X-Waiting: still\r\n'), 1000);
+    socket.on('connect', () => {
+      connected = true;
+      open += 1;
+      socket.write('GET /api/deliveryman/profile HTTP/1.1\r\nHost: courier\r\n');
+    });
+    socket.on('error', () => undefined);
+    socket.on('close', () => {
+      clearInterval(trickle);
+      sockets.delete(socket);
+      if (connected) open -= 1;
+      if (stopped) return;
+      closed += 1;
+      setTimeout(start, 1000);
+    });
+  };
+  for (let index = 0; index < floodConnections; index += 1) start();
+  return {
+    open: () => open,
+    closed: () => closed,
+    stop() {
+      stopped = true;
+      for (const socket of sockets) socket.destroy();
+    },
+  };
+}
+
+async function connectionFloodCase(folder: string): Promise<void> {
+  const server = await startServerProcess({
+    databasePath: join(folder, 'connections.db'),
+    uploadsDirectory: join(folder, 'connections'),
+  });
+  try {
+    const signIn = await server.call('login', { body: demoCredentials });
+    const token = String((signIn.json.data as { token?: unknown }).token);
+    const url = `${server.origin}/api/deliveryman/profile`;
+    const options = { headers: { authorization: `Bearer ${token}` } };
+    // The first run warms the fresh process up; the second is the client's idle rate.
+    await measure(url, options);
+    const idle = await measure(url, options);
+    const flood = connectionFlood(server.origin);
+    try {
+      // Let the flood take what the server gives it before the client is measured.
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      const loaded = await measure(url, options);
+      const perAddress =
+        process.env.MAX_CONNECTIONS_PER_ADDRESS ?? String(defaultMaximumConnectionsPerAddress);
+      console.log(
+        `\nConnection flood: ${floodConnections} connections from ${floodAddress} holding half a ` +
+          `request each (${perAddress} connections per address allowed)`,
+      );
+      console.log(
+        `  ${'route'.padEnd(18)} ${'idle r/s'.padStart(8)} ${'p99 ms'.padStart(8)}   ${'flood r/s'.padStart(8)} ${'p99 ms'.padStart(8)}   p99 ratio`,
+      );
+      printRow('profile', idle, loaded);
+      const ratio = loaded.perSecond / Math.max(idle.perSecond, 1);
+      console.log(
+        `  the client's rate under the flood: ${(ratio * 100).toFixed(0)}% of its idle rate ` +
+          '(goal: at least 50%)',
+      );
+      console.log(
+        `  the flood: ${flood.open()} connections open at the end, ${flood.closed()} closed by ` +
+          'the server and opened again',
+      );
+    } finally {
+      flood.stop();
+    }
+  } finally {
+    await server.stop();
+  }
+}
+
 function noisePicture(bytes: number): Buffer {
   // Random pixels do not compress, so the PNG is about as large as its pixels.
   const side = Math.floor(Math.sqrt((bytes - 4096) / 4));
@@ -212,6 +314,7 @@ async function main(): Promise<void> {
     const unthrottled = await serverIn('unthrottled', {
       SIGN_IN_ATTEMPTS_PER_PHONE: '999999999',
       SIGN_IN_ATTEMPTS_PER_ADDRESS: '999999999',
+      SIGN_IN_FAILURES_BEFORE_DELAY: '999999999',
     });
     try {
       await floodCase(
@@ -222,6 +325,7 @@ async function main(): Promise<void> {
     } finally {
       await unthrottled.stop();
     }
+    await connectionFloodCase(folder);
     await uploadCase(folder);
   } finally {
     rmSync(folder, { recursive: true, force: true });

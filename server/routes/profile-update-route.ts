@@ -1,11 +1,12 @@
 import { createHash } from 'node:crypto';
 import { createWriteStream } from 'node:fs';
-import { Writable } from 'node:stream';
+import { Writable, type Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { signedInCourier } from '../credentials/authentication';
+import { connectionGoneSignal } from '../http/connection-gone';
 import { HttpFailure } from '../http/http-failure';
 import {
   answerAgain,
@@ -61,9 +62,47 @@ function hasStatusCode(error: unknown): boolean {
   );
 }
 
+/** Resolves once a stream has closed, so that nothing writes to its file any more. */
+function closed(stream: Writable): Promise<void> {
+  if (stream.closed) return Promise.resolve();
+  return new Promise((resolve) => stream.once('close', () => resolve()));
+}
+
+/**
+ * Writes a picture part to its incoming file. Stops when the connection goes: a part cut off
+ * before its end never ends by itself (nor does one past the size limit, whose rest the parser
+ * drops), and would hold its upload slot and its file for good.
+ */
+async function writePicture(
+  file: Readable,
+  path: string,
+  digest: ReturnType<typeof createHash>,
+  connectionGone: AbortSignal,
+): Promise<void> {
+  const output = createWriteStream(path);
+  try {
+    await pipeline(
+      file,
+      async function* (chunks: AsyncIterable<Buffer>) {
+        for await (const chunk of chunks) {
+          digest.update(chunk);
+          yield chunk;
+        }
+      },
+      output,
+      { signal: connectionGone },
+    );
+  } finally {
+    // A failed pipeline can settle while the file is still being opened: removed before it has
+    // closed, the file would appear again after its removal.
+    await closed(output);
+  }
+}
+
 async function readProfileForm(
   request: FastifyRequest,
   uploadsDirectory: string,
+  connectionGone: AbortSignal,
 ): Promise<ProfileForm> {
   const form: ProfileForm = {
     fields: new Map(),
@@ -77,20 +116,11 @@ async function readProfileForm(
         // Straight to disk: however many arrive at once, none is held in memory.
         form.picturePath = await newIncomingFile(uploadsDirectory);
         const digest = createHash('sha256');
-        await pipeline(
-          part.file,
-          async function* (chunks: AsyncIterable<Buffer>) {
-            for await (const chunk of chunks) {
-              digest.update(chunk);
-              yield chunk;
-            }
-          },
-          createWriteStream(form.picturePath),
-        );
+        await writePicture(part.file, form.picturePath, digest, connectionGone);
         form.pictureDigest = digest.digest('hex');
       } else if (part.type === 'file') {
         // A file under any other name is read to the end (to keep the stream moving) and dropped.
-        await pipeline(part.file, discardBytes());
+        await pipeline(part.file, discardBytes(), { signal: connectionGone });
       } else if (part.valueTruncated) {
         form.tooLongFields.add(part.fieldname);
       } else if (!form.fields.has(part.fieldname)) {
@@ -144,7 +174,7 @@ export async function registerProfileUpdateRoute(
     uploadsInFlight += 1;
     let form: ProfileForm;
     try {
-      form = await readProfileForm(request, uploadsDirectory);
+      form = await readProfileForm(request, uploadsDirectory, connectionGoneSignal(request, reply));
     } finally {
       uploadsInFlight -= 1;
     }

@@ -1,5 +1,15 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import type { PasswordRecoveryLimits } from '../credentials/recovery-throttle';
+import { signInRefusalDelayMilliseconds } from '../limits';
 import { fieldMessages, messages } from '../messages';
 import type { User } from '../records';
+import { clientAddressFromHeader, postFromAddress } from '../testing/calls-from-address';
+import { manualClock, type ManualClock } from '../testing/manual-clock';
 import {
   demoCredentials,
   secondCredentials,
@@ -100,6 +110,112 @@ describe('forgot-password', () => {
     const answer = await server.call('forgot-password', { body });
     expect(answer.status).toBe(422);
     expect(answer.json.errors).toEqual({ email: [message] });
+  });
+});
+
+describe('forgot-password under a flood', () => {
+  const windowSeconds = 600;
+  let folder: string;
+  let flooded: TestServer;
+  let clock: ManualClock;
+  let courierEmail: string;
+
+  async function startWith(limits: Partial<PasswordRecoveryLimits>) {
+    clock = manualClock();
+    flooded = await startTestServer({
+      databasePath: join(folder, 'courier.db'),
+      passwordRecovery: {
+        requestsPerEmail: 2,
+        requestsPerAddress: 4,
+        windowSeconds,
+        keptPerEmail: 3,
+        keptOfUnknownEmails: 5,
+        clock,
+        clientAddress: clientAddressFromHeader,
+        ...limits,
+      },
+    });
+    const token = await flooded.signIn(demoCredentials);
+    courierEmail = ((await flooded.call('profile', { token })).json.data as User).email;
+  }
+
+  function recoveryRows(): { email: string; courier_id: number | null }[] {
+    const reader = new Database(join(folder, 'courier.db'), { readonly: true });
+    try {
+      return reader
+        .prepare<[], { email: string; courier_id: number | null }>(
+          'SELECT email, courier_id FROM password_reset_requests ORDER BY id',
+        )
+        .all();
+    } finally {
+      reader.close();
+    }
+  }
+
+  const askFrom = (address: string, email: string) =>
+    postFromAddress(flooded, address, 'forgot-password', { email });
+
+  async function statusesFrom(address: string, emails: string[]) {
+    const statuses: number[] = [];
+    for (const email of emails) statuses.push((await askFrom(address, email)).status);
+    return statuses;
+  }
+
+  beforeEach(() => {
+    folder = mkdtempSync(join(tmpdir(), 'courier-recovery-'));
+  });
+
+  afterEach(async () => {
+    await flooded.close();
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  test.each([
+    ["a courier's address", () => courierEmail],
+    ['an address that is no courier’s', () => 'stranger@example.org'],
+  ])(
+    'refuses %s past its limit from any client address, in any case, with 429',
+    async (_, email) => {
+      await startWith({});
+      expect(await statusesFrom('203.0.113.1', [email(), email().toUpperCase()])).toEqual([
+        200, 200,
+      ]);
+      const refused = await askFrom('203.0.113.2', email());
+      expect(refused.status).toBe(429);
+      expect(refused.body).toEqual({ status: false, message: messages.tooManyRecoveryRequests });
+      expect(refused.headers.get('retry-after')).toBe(String(windowSeconds));
+      expect(clock.waits).toEqual([signInRefusalDelayMilliseconds]);
+      expect(recoveryRows()).toHaveLength(2);
+      // Another address is still answered from there.
+      expect((await askFrom('203.0.113.2', 'someone-else@example.org')).status).toBe(200);
+
+      clock.advance(windowSeconds * 1000);
+      expect((await askFrom('203.0.113.3', email())).status).toBe(200);
+    },
+  );
+
+  test('refuses one client address past its own limit, whatever the e-mails', async () => {
+    await startWith({});
+    const emails = Array.from({ length: 6 }, (_, index) => `stranger-${index}@example.org`);
+    expect(await statusesFrom('198.51.100.9', emails)).toEqual([200, 200, 200, 200, 429, 429]);
+    expect((await askFrom('198.51.100.10', emails[5])).status).toBe(200);
+  });
+
+  test('keeps only the newest few requests of each address and a bounded number of strangers’', async () => {
+    await startWith({ requestsPerEmail: 1000, requestsPerAddress: 1000 });
+    for (let request = 0; request < 10; request += 1) {
+      expect((await askFrom('192.0.2.1', courierEmail)).status).toBe(200);
+    }
+    for (let stranger = 0; stranger < 40; stranger += 1) {
+      expect((await askFrom('192.0.2.1', `stranger-${stranger}@example.org`)).status).toBe(200);
+    }
+    const rows = recoveryRows();
+    expect(rows.filter((row) => row.courier_id !== null)).toEqual(
+      Array(3).fill({ email: courierEmail, courier_id: expect.any(Number) }),
+    );
+    expect(rows.filter((row) => row.courier_id === null).map((row) => row.email)).toEqual(
+      [35, 36, 37, 38, 39].map((stranger) => `stranger-${stranger}@example.org`),
+    );
   });
 });
 

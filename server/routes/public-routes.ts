@@ -8,7 +8,12 @@ import { HttpFailure } from '../http/http-failure';
 import { messages } from '../messages';
 import { spendPasswordCheck, verifyPassword } from '../credentials/passwords';
 import { toUser } from '../records';
-import { signInThrottleHook } from '../credentials/sign-in-throttle';
+import {
+  createRecoveryThrottle,
+  defaultPasswordRecoveryLimits,
+  keptRecoveries,
+} from '../credentials/recovery-throttle';
+import { createSignInThrottle } from '../credentials/sign-in-throttle';
 import { bodyMembers, FieldErrorCollector, requiredEmail, requiredText } from '../http/validation';
 import { success, uploadUrlsFor, type RouteContext } from './route-context';
 
@@ -33,12 +38,17 @@ function readAppVersion(): string {
 /** The routes that work without a token: signing in, password recovery, version check. */
 export async function registerPublicRoutes(
   app: FastifyInstance,
-  { tables, publicOrigin, signInThrottle }: RouteContext,
+  { tables, publicOrigin, signInThrottle, passwordRecovery }: RouteContext,
 ): Promise<void> {
   const appVersion = readAppVersion();
-  const throttle = await signInThrottleHook(app, signInThrottle);
+  const admitSignIn = createSignInThrottle(signInThrottle);
+  const recoveryLimits = passwordRecovery ?? defaultPasswordRecoveryLimits;
+  const admitRecovery = createRecoveryThrottle(recoveryLimits);
+  const kept = keptRecoveries(recoveryLimits);
 
-  app.post('/login', { preHandler: throttle }, async (request) => {
+  app.post('/login', async (request, reply) => {
+    // Before the body is checked: a malformed attempt counts as well.
+    const attempt = await admitSignIn(request, reply);
     const body = bodyMembers(request.body);
     const errors = new FieldErrorCollector();
     const phone = requiredText(body.phone, 'phone', errors, 64);
@@ -56,18 +66,27 @@ export async function registerPublicRoutes(
     const token = issueAccessToken();
     // Sign-ins are what adds rows, so they are also where the expired ones go.
     tables.accessTokens.removeExpired();
-    tables.accessTokens.save(hashAccessToken(token), courier.id);
+    // The check took a while, in line behind other hashes: a password change that landed
+    // meanwhile has revoked every other token and must not be followed by one for the old
+    // password. The token is saved only while the checked hash is still the courier's.
+    const tokenHash = hashAccessToken(token);
+    if (!tables.accessTokens.saveForPasswordHash(tokenHash, courier.id, courier.password_hash)) {
+      throw new HttpFailure(401, messages.wrongCredentials);
+    }
+    attempt.succeeded();
+    const signedIn = tables.couriers.findById(courier.id) ?? courier;
     return success(messages.signedIn, {
-      user: toUser(courier, uploadUrlsFor(request, publicOrigin)),
+      user: toUser(signedIn, uploadUrlsFor(request, publicOrigin)),
       token,
     });
   });
 
-  app.post('/forgot-password', async (request) => {
+  app.post('/forgot-password', async (request, reply) => {
+    await admitRecovery(request, reply);
     const errors = new FieldErrorCollector();
     const email = requiredEmail(bodyMembers(request.body).email, 'email', errors);
     if (email === null) throw errors.failure();
-    tables.passwordResetRequests.record(email);
+    tables.passwordResetRequests.record(email, kept);
     // Same answer for every well-formed address, so the answer does not reveal who is a courier.
     return success(messages.passwordRecoveryRequested);
   });

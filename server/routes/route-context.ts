@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Connection } from '../database/connection';
 import type { Tables } from '../database/tables';
 import { publicOrigin, uploadUrl } from '../http/public-urls';
+import type { PasswordRecoveryLimits } from '../credentials/recovery-throttle';
 import type { SignInThrottle } from '../credentials/sign-in-throttle';
 import type { UploadUrl } from '../records';
 
@@ -14,6 +15,8 @@ export interface RouteContext {
   /** Origin of picture addresses; null: the address each request arrived on. */
   publicOrigin: string | null;
   signInThrottle: SignInThrottle;
+  /** Unset: the default limits of password recovery. */
+  passwordRecovery?: PasswordRecoveryLimits;
   maximumUploadsInFlight: number;
 }
 

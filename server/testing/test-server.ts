@@ -6,7 +6,9 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer, type ServerOptions } from '../app';
+import { defaultPasswordRecoveryLimits } from '../credentials/recovery-throttle';
 import { apiRoutesPrefix } from '../http/api-prefix';
+import { defaultMaximumConnections } from '../limits';
 
 // The one test server of the server tests, the API client tests and the browser tests: a real
 // server on a loopback port with an in-memory database and a fresh uploads folder, and a small
@@ -122,8 +124,22 @@ export async function startTestServer(overrides: Partial<ServerOptions> = {}): P
       secondPassword: secondCredentials.password,
       webRoot: null,
       logLevel: 'silent',
-      // Test files sign in many times from one address; the throttle's own test sets its limits.
-      signInThrottle: { attemptsPerPhone: 10000, attemptsPerAddress: 10000, windowSeconds: 60 },
+      // Test files sign in and ask for recoveries many times from one address; the throttles' own
+      // tests set their limits.
+      signInThrottle: {
+        attemptsPerPhone: 10000,
+        attemptsPerAddress: 10000,
+        windowSeconds: 60,
+        failuresBeforeDelay: 10000,
+      },
+      passwordRecovery: {
+        ...defaultPasswordRecoveryLimits,
+        requestsPerEmail: 10000,
+        requestsPerAddress: 10000,
+      },
+      // Tests make hundreds of calls at once, all from loopback; the per-address limit's own test
+      // sets it.
+      maximumConnectionsPerAddress: defaultMaximumConnections,
       ...overrides,
     });
   } catch (error) {

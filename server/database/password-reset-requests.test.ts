@@ -1,0 +1,90 @@
+import { openDatabase, type Connection } from './connection';
+import type { KeptRecoveries } from './password-reset-requests';
+import { createTables, type Tables } from './tables';
+
+let connection: Connection;
+let tables: Tables;
+
+const courierEmail = 'courier@example.com';
+const otherCourierEmail = 'other@example.com';
+
+function addCourier(email: string, phone: string): number {
+  return tables.couriers.insert({
+    name: 'Courier',
+    email,
+    phone,
+    password_hash: 'x',
+    is_online: 0,
+    track_latitude: null,
+    track_longitude: null,
+    face_image_file: null,
+    push_token: null,
+    created_at: new Date().toISOString(),
+  });
+}
+
+let courierId: number;
+let otherCourierId: number;
+
+beforeEach(() => {
+  connection = openDatabase(':memory:');
+  tables = createTables(connection);
+  courierId = addCourier(courierEmail, '0612345678');
+  otherCourierId = addCourier(otherCourierEmail, '0687654321');
+});
+
+afterEach(() => {
+  connection.close();
+});
+
+function rows() {
+  return connection
+    .prepare<[], { id: number; email: string; courier_id: number | null }>(
+      'SELECT id, email, courier_id FROM password_reset_requests ORDER BY id',
+    )
+    .all();
+}
+
+const kept: KeptRecoveries = { perEmail: 3, ofUnknownEmails: 5 };
+
+describe('password recovery requests', () => {
+  test("keep a courier's newest few, whatever the case of the address they came under", () => {
+    const sent = ['COURIER@example.com', courierEmail, 'Courier@Example.com', courierEmail];
+    for (const email of sent) tables.passwordResetRequests.record(email, kept);
+    tables.passwordResetRequests.record(otherCourierEmail, kept);
+    tables.passwordResetRequests.record(courierEmail, kept);
+    expect(rows()).toEqual([
+      { id: 3, email: 'Courier@Example.com', courier_id: courierId },
+      { id: 4, email: courierEmail, courier_id: courierId },
+      { id: 5, email: otherCourierEmail, courier_id: otherCourierId },
+      { id: 6, email: courierEmail, courier_id: courierId },
+    ]);
+  });
+
+  test('keep the newest few of an address that is no courier’s, and a bounded number in all', () => {
+    for (let request = 0; request < 4; request += 1) {
+      tables.passwordResetRequests.record(`Stranger@example.org`, kept);
+    }
+    expect(rows().map((row) => row.id)).toEqual([2, 3, 4]);
+    for (let stranger = 0; stranger < 20; stranger += 1) {
+      tables.passwordResetRequests.record(`stranger-${stranger}@example.org`, kept);
+    }
+    tables.passwordResetRequests.record(courierEmail, kept);
+    expect(rows()).toEqual([
+      ...[20, 21, 22, 23, 24].map((id) => ({
+        id,
+        email: `stranger-${id - 5}@example.org`,
+        courier_id: null,
+      })),
+      { id: 25, email: courierEmail, courier_id: courierId },
+    ]);
+    // A flood of strangers never pushes out a courier's request.
+    for (let stranger = 0; stranger < 50; stranger += 1) {
+      tables.passwordResetRequests.record(`flood-${stranger}@example.org`, kept);
+    }
+    expect(rows().filter((row) => row.courier_id !== null)).toEqual([
+      { id: 25, email: courierEmail, courier_id: courierId },
+    ]);
+    expect(rows()).toHaveLength(kept.ofUnknownEmails + 1);
+  });
+});

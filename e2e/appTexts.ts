@@ -94,3 +94,17 @@ export const trackingHealthTexts = {
   title: 'حالة التتبع',
   permission: 'إذن الموقع',
 } as const;
+
+/** The browser tab's title of each screen. */
+export const documentTitles = {
+  signIn: 'تسجيل الدخول - Velmora',
+  recovery: 'استرجاع كلمة السر - Velmora',
+  home: 'الرئيسية - Velmora',
+  profile: 'حسابي - Velmora',
+  notifications: 'الاشعارات - Velmora',
+  myRequests: 'طلباتي - Velmora',
+  map: 'الخريطة - Velmora',
+} as const;
+
+/** The browser map's control that centres the map on the courier. */
+export const centreOnMeLabel = 'توسيط الخريطة على موقعي';

@@ -11,11 +11,8 @@ const suite = setUpFlows();
 test('a located courier goes available, and his position reaches the server once', async () => {
   const { flow, app } = suite;
   await signIn(flow);
-  await expectShown(textOf(flow.page, homeTexts.locating), 'the locating notice before a reading');
-  await expectGone(availabilitySwitch(flow), 'the switch before the first reading');
-
-  await nextReading(flow);
-  await expectSwitchLook(flow, false, 'after the first reading');
+  // Read at the sign-in itself, before the position timer's first tick.
+  await expectSwitchLook(flow, false, 'right after signing in');
   await availabilitySwitch(flow).click();
   await expectSwitchLook(flow, true, 'after a press');
   expect((await courierOnServer(flow, app)).is_online).toBe(true);

@@ -1,12 +1,10 @@
 import { auditAccessibility } from './accessibilityAudit';
-import { expectEventually, expectGone, expectShown } from './expectations';
+import { boxOf, expectEventually, expectGone, expectShown } from './expectations';
 import { signIn } from './courierSteps';
 import { setUpFlows } from './flowSuite';
 import {
   currentRequests,
   currentRequestsList,
-  FALLBACK_CENTRE,
-  mapCentre,
   mapTexts,
   openMapOf,
   roadOf,
@@ -126,10 +124,11 @@ test('the navigation button opens driving directions in a new tab, the second st
   await expectShown(storeCard(flow.page), "the second store's card");
 });
 
-test('a courier without a stored track: the fallback centre, no first road, no spinner', async () => {
+test('a courier without a stored track or a reading: both stores in view, no first road, no spinner', async () => {
   const { flow, app } = suite;
   await withoutTiles(flow.page, app.origin);
   await withoutStoredTrack(flow.page, app.origin);
+  await flow.context.setGeolocation(null);
   await signIn(flow);
   const [item] = (await currentRequests(flow, app)).filter(hasUsableStores);
   const [firstArt, secondArt] = expectedArts(item);
@@ -140,7 +139,13 @@ test('a courier without a stored track: the fallback centre, no first road, no s
   await expectShown(storeMarker(flow.page, 'second', secondArt), 'the second store marker');
   await expectGone(spinnerOf(flow.page), 'the spinner, with one road never drawn');
   expect(await roadOf(flow.page, 'blue').count()).toBe(0);
-  const centre = await mapCentre(flow.page);
-  expect(centre.latitude).toBeCloseTo(FALLBACK_CENTRE.latitude, 4);
-  expect(centre.longitude).toBeCloseTo(FALLBACK_CENTRE.longitude, 4);
+  const viewport = flow.page.viewportSize()!;
+  for (const [store, art] of [
+    ['first', firstArt],
+    ['second', secondArt],
+  ] as const) {
+    const box = await boxOf(storeMarker(flow.page, store, art), `the ${store} store marker`);
+    expect(box.left >= 0 && box.right <= viewport.width).toBe(true);
+    expect(box.top >= 0 && box.bottom <= viewport.height).toBe(true);
+  }
 });

@@ -1,3 +1,4 @@
+import { databaseLine } from '../seed/database-line';
 import { openSeededDatabase } from '../seed/database-setup';
 import { readSettings } from '../settings';
 import { notifyCourier, UnknownCourier } from './notify';
@@ -15,6 +16,7 @@ async function notify(): Promise<number> {
     return 2;
   }
   const settings = readSettings();
+  console.log(databaseLine(settings.databasePath));
   const { connection, tables } = await openSeededDatabase(settings.databasePath.value, {
     uploadsDirectory: settings.uploadsDirectory.value,
     demoPhone: settings.demoPhone.value,

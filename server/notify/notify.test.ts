@@ -168,6 +168,9 @@ describe('npm run notify', () => {
     );
     expect(run.stderr).toBe('');
     expect(run.status).toBe(0);
+    expect(run.stdout.split('\n')[0]).toBe(
+      `Database: ${join(workspace, 'courier.db')} (COURIER_DB)`,
+    );
     expect(run.stdout).toMatch(/Stored in the history of courier 1/);
     expect(tables.notifications.countFor(demoCourier.id)).toBe(before + 1);
     expect(newest(demoCourier.id)).toMatchObject({ title: 'مكافأة', message: 'حصلت على مكافأة' });

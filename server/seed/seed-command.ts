@@ -2,6 +2,7 @@ import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { inMemoryDatabase } from '../database/connection';
+import { databaseLine } from './database-line';
 import { openSeededDatabase } from './database-setup';
 import { seedCounts } from './seed';
 import { displayedValue, readSettings } from '../settings';
@@ -13,6 +14,7 @@ import { facePictureFolder, storeLogoFolder } from '../files/uploads';
 async function reseed(): Promise<void> {
   const settings = readSettings();
   const databasePath = settings.databasePath.value;
+  console.log(databaseLine(settings.databasePath));
   if (databasePath === inMemoryDatabase) {
     console.log('COURIER_DB is :memory:, which starts empty every time: nothing to reset.');
     return;

@@ -198,6 +198,7 @@ describe('npm run seed', () => {
       },
     );
     expect(result.status).toBe(0);
+    expect(result.stdout.split('\n')[0]).toBe(`Database: ${databasePath} (COURIER_DB)`);
     expect(result.stdout).toContain(demoCredentials.phone);
     // A password set from the environment is never printed.
     expect(result.stdout).not.toContain(demoCredentials.password);

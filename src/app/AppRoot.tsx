@@ -12,6 +12,7 @@ import type { PlatformServices } from '../platform/services';
 import { DarkStatusBar } from '../platform/statusBar';
 import { AuthContextProvider } from '../store/AuthContextProvider';
 import { cairoFaces } from '../ui/fonts';
+import { PHONE_COLUMN_MAX_WIDTH } from '../ui/phoneColumn';
 import { ErrorBoundary } from './ErrorBoundary';
 import type { AppSettings } from './settings';
 import { MessageWrapper } from './MessageWrapper';
@@ -22,6 +23,10 @@ import { forceRightToLeft } from './startUp';
 // language is the page's own (its html element says ar): given here too, react-native-web would
 // look its script up through Intl on the first drawing, some milliseconds of the start.
 const rightToLeftRoot = (Platform.OS === 'web' ? { dir: 'rtl' } : {}) as ViewProps;
+
+// A wide browser window gets the phone's layout in one centred column, on the page's ground;
+// stretched to a desktop's width, every field and card would run across the whole screen.
+const onWeb = Platform.OS === 'web';
 
 export function AppRoot({
   services,
@@ -61,10 +66,14 @@ export function AppRoot({
           <AuthContextProvider apiBaseUrl={settings.apiBaseUrl}>
             <SafeAreaProvider
               initialMetrics={initialWindowMetrics}
-              style={styles.frame}
+              style={onWeb ? styles.page : styles.frame}
               onLayout={() => void services.splashScreen.hide().catch(() => undefined)}
             >
-              <View style={styles.frame} {...rightToLeftRoot}>
+              <View
+                testID="app-column"
+                style={onWeb ? styles.column : styles.frame}
+                {...rightToLeftRoot}
+              >
                 <ErrorBoundary
                   onReload={() => services.layoutDirection.reload()}
                   onError={logError}
@@ -85,4 +94,13 @@ export function AppRoot({
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },
+  page: { flex: 1, backgroundColor: '#e9ebee' },
+  column: {
+    flex: 1,
+    width: '100%',
+    maxWidth: PHONE_COLUMN_MAX_WIDTH,
+    alignSelf: 'center',
+    backgroundColor: '#fff',
+    overflow: 'hidden',
+  },
 });

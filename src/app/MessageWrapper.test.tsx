@@ -58,3 +58,10 @@ test('a message without entries still shows the coloured block', () => {
   expect(banner()).toHaveStyle({ backgroundColor: colors.Danger });
   expect(screen.queryAllByText(/^- /)).toHaveLength(0);
 });
+
+test('touches pass through the banner to what lies beneath it', () => {
+  renderBanner();
+  act(() => operations.handleErrorMessage('خطأ'));
+  expect(banner()!.props.pointerEvents).toBe('none');
+  expect(banner()!.props.onStartShouldSetResponder).toBeUndefined();
+});

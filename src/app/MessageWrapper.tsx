@@ -1,10 +1,15 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View, type ViewProps } from 'react-native';
 
 import { useAuth } from '../store/AuthContextProvider';
 import { hasMessage } from '../store/messages';
 import { colors } from '../ui/colors';
 import { layoutMetrics } from '../ui/layoutMetrics';
 import { messageLines } from './messageLines';
+
+// The banner tells, it takes no touches: a tap on the header beneath it (the switch, the
+// sign-out) reaches what it was meant for. react-native-web reads this from the style alone.
+const passesTouches: Pick<ViewProps, 'pointerEvents'> =
+  Platform.OS === 'web' ? {} : { pointerEvents: 'none' };
 
 /** The banner: the store's error and success messages over everything else. */
 export function MessageWrapper() {
@@ -18,9 +23,12 @@ export function MessageWrapper() {
       testID="message-banner"
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
-      // Touches end here: nothing beneath the banner can be reached while it shows.
-      onStartShouldSetResponder={() => true}
-      style={[styles.banner, { backgroundColor: showsError ? colors.Danger : colors.Success }]}
+      {...passesTouches}
+      style={[
+        styles.banner,
+        Platform.OS === 'web' && styles.passesTouches,
+        { backgroundColor: showsError ? colors.Danger : colors.Success },
+      ]}
     >
       {lines.map((line, index) => (
         <Text key={index} style={styles.line}>
@@ -43,5 +51,6 @@ const styles = StyleSheet.create({
     paddingBottom: 15,
     paddingHorizontal: 15,
   },
+  passesTouches: { pointerEvents: 'none' },
   line: { color: '#fff', fontFamily: 'Cairo_400Regular', fontSize: 15 },
 });

@@ -1,4 +1,11 @@
-import { dataAnswer, type Responder } from '../platform/testing/fakeHttp';
+import type { Position } from '../platform/location/types';
+import {
+  dataAnswer,
+  jsonAnswer,
+  routes,
+  type FakeAnswer,
+  type Responder,
+} from '../platform/testing/fakeHttp';
 import { createFakeServices } from '../platform/testing/fakeServices';
 import { flush } from '../platform/testing/flush';
 import { courierRoutes } from './testing/courierRoutes';
@@ -76,8 +83,8 @@ describe('availability step', () => {
     }
   });
 
-  test('the first reading comes 20000 ms after the step, and a change restarts the count', async () => {
-    const { services, store, tick } = await setUp({ is_online: false, track: null });
+  test('signed out, the first reading comes 20000 ms after the step, and a change restarts the count', async () => {
+    const { services, store, tick } = await setUp(null);
     services.location.position = HERE;
     services.clock.advance(19999);
     await flush();
@@ -85,14 +92,92 @@ describe('availability step', () => {
     services.clock.advance(1);
     await flush();
     expect(store.getState()).toMatchObject({ myLocation: HERE, loadLocation: false });
-    services.clock.advance(15000);
-    await store.toggleAccount();
     const readings = () => services.location.calls.filter((call) => call === 'getCurrentPosition');
     services.clock.advance(19999);
     await flush();
     expect(readings()).toHaveLength(1);
     await tick();
     expect(readings()).toHaveLength(2);
+  });
+
+  test('signed in, the courier is read at once; a change of availability restarts the count', async () => {
+    const services = createFakeServices();
+    services.location.position = HERE;
+    const held = { id: 1, name: 'أحمد', is_online: false, track: null };
+    const { store } = createTestStore({
+      services,
+      routes: courierRoutes(held),
+      storedToken: 'token',
+    });
+    await flush();
+    const readings = () => services.location.calls.filter((call) => call === 'getCurrentPosition');
+    expect(readings()).toHaveLength(1);
+    expect(store.getState()).toMatchObject({ myLocation: HERE, loadLocation: false });
+    services.clock.advance(15000);
+    await store.toggleAccount();
+    services.clock.advance(19999);
+    await flush();
+    expect(readings()).toHaveLength(1);
+    services.clock.advance(1);
+    await flush();
+    expect(readings()).toHaveLength(2);
+  });
+});
+
+describe('the first reading without the wait', () => {
+  test('a sign-in reads at once, and the ticks that ran while signed out go on as they were', async () => {
+    const { services, store } = await setUp(null);
+    services.http.respondWith(
+      routes({
+        login: dataAnswer({ token: 'token', user: { id: 1, is_online: true, track: null } }),
+        ...courierRoutes({ id: 1, is_online: true, track: null }),
+      }),
+    );
+    services.location.position = HERE;
+    services.clock.advance(5000);
+    await flush();
+    const readings = () => services.location.calls.filter((call) => call === 'getCurrentPosition');
+    expect(readings()).toHaveLength(0);
+    await store.login({ phone: '0600000000', password: 'secret' });
+    await flush();
+    expect(readings()).toHaveLength(1);
+    expect(store.getState().myLocation).toEqual(HERE);
+    // Located, available and signed in: the first upload need not wait either.
+    expect(services.http.requestsTo('track-me')).toHaveLength(1);
+  });
+
+  test.each([
+    ['signed in: read at once', { is_online: false, track: null }, 1],
+    ['signed out: left to the next tick', null, 0],
+  ])('a permission granted since the last look, %s', async (_, courier, count) => {
+    const services = createFakeServices();
+    services.location.foregroundPermission = 'denied';
+    const held = courier ? { id: 1, name: 'أحمد', ...courier } : null;
+    const { store } = createTestStore({
+      services,
+      routes: held ? courierRoutes(held) : {},
+      storedToken: held ? 'token' : null,
+    });
+    await flush();
+    const readings = () => services.location.calls.filter((call) => call === 'getCurrentPosition');
+    const before = readings().length;
+    services.location.foregroundPermission = 'granted';
+    services.location.position = HERE;
+    await store.trackingHealth.refresh();
+    await flush();
+    expect(readings().length - before).toBe(count);
+    // Looking again finds nothing new, and reads nothing more.
+    await store.trackingHealth.refresh();
+    await flush();
+    expect(readings().length - before).toBe(count);
+  });
+  test('a reading out of turn that fails leaves the verdict and the permission to the tick', async () => {
+    const { services, store, tick } = await setUp({ is_online: false, track: null });
+    expect(services.location.calls).toContain('getCurrentPosition');
+    expect(store.getState()).toMatchObject({ loadLocation: true, myLocation: null });
+    expect(services.location.calls.filter((call) => call.startsWith('request'))).toEqual([]);
+    await tick();
+    expect(store.getState()).toMatchObject({ loadLocation: false, isLocationEnabled: false });
   });
 });
 
@@ -244,6 +329,82 @@ describe('uploads', () => {
     services.network.backOnline();
     await flush();
     expect(uploads()).toHaveLength(1);
+  });
+
+  describe('one upload at a time', () => {
+    /** A courier whose server keeps each upload's answer until the test lets it go. */
+    async function heldUploads(failure?: FakeAnswer) {
+      const held = { id: 1, name: 'أحمد', is_online: true, track: null };
+      const table = courierRoutes(held);
+      const upload = table['track-me'] as Responder;
+      const waiting: (() => void)[] = [];
+      table['track-me'] = (request) =>
+        new Promise<FakeAnswer>((resolve) =>
+          waiting.push(() => resolve(failure ?? upload(request))),
+        );
+      const services = createFakeServices();
+      services.location.position = HERE;
+      const { store } = createTestStore({ services, routes: table, storedToken: 'token' });
+      await flush();
+      const sent = () =>
+        services.http.requestsTo('track-me').map((request) => JSON.parse(String(request.body)));
+      const answer = async () => {
+        waiting.shift()?.();
+        await flush();
+      };
+      // Readings pile up as a phone hands over its background positions: several at once.
+      services.appState.change('background');
+      const readings = async (count: number, at: Position) => {
+        for (let reading = 0; reading < count; reading += 1) {
+          services.backgroundTasks.deliver(BACKGROUND_LOCATION_TASK, {
+            kind: 'positions',
+            positions: [at],
+          });
+        }
+        await flush();
+      };
+      return { services, store, sent, answer, readings };
+    }
+
+    const here = { lan: HERE.latitude, long: HERE.longitude };
+    const there = { lan: THERE.latitude, long: THERE.longitude };
+
+    test('readings at the same place while one is in flight send nothing more', async () => {
+      const { sent, answer, readings } = await heldUploads();
+      expect(sent()).toEqual([here]);
+      await readings(3, HERE);
+      expect(sent()).toEqual([here]);
+      await answer();
+      expect(sent()).toEqual([here]);
+    });
+
+    test('the newest of the readings that came meanwhile goes up after the answer, once', async () => {
+      const { sent, answer, readings, store } = await heldUploads();
+      await readings(1, { latitude: 30.4, longitude: -9.57 });
+      await readings(2, THERE);
+      expect(sent()).toEqual([here]);
+      await answer();
+      expect(sent()).toEqual([here, there]);
+      await answer();
+      expect(sent()).toEqual([here, there]);
+      expect(store.getState().user?.track).toEqual(there);
+    });
+
+    test.each<[string, FakeAnswer, Position, number]>([
+      ['without a network, nothing more until the connection is back', 'no-network', THERE, 1],
+      [
+        'after a server failure, the same place waits for the next tick',
+        jsonAnswer(500, {}),
+        HERE,
+        1,
+      ],
+      ['after a server failure, a new place goes at once', jsonAnswer(500, {}), THERE, 2],
+    ])('%s', async (_, failure, at, count) => {
+      const { sent, answer, readings } = await heldUploads(failure);
+      await readings(1, at);
+      await answer();
+      expect(sent()).toHaveLength(count);
+    });
   });
 
   test('nothing is uploaded while unavailable or signed out', async () => {

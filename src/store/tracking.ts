@@ -138,6 +138,21 @@ export function createTracking(store: StateAccess, services: TrackingServices) {
     void health.monitor.refresh();
   }
 
+  /**
+   * A reading out of turn, for a courier who should not wait for the next tick. Only a position
+   * counts: a failure here proves little yet (the phone may still be asking the courier or
+   * looking for its fix), and the tick that follows says whether he cannot be located.
+   */
+  async function readAtOnce() {
+    let position: Position;
+    try {
+      position = await location.getCurrentPosition();
+    } catch {
+      return;
+    }
+    located(position);
+  }
+
   async function checkerOnline() {
     let running: boolean;
     try {
@@ -167,22 +182,44 @@ export function createTracking(store: StateAccess, services: TrackingServices) {
   // An upload that found no network leaves the newest reading unsent until the next tick; the
   // connection coming back sends it at once.
   let uploadWaitsForNetwork = false;
+  // One upload at a time: until the server has answered, it still holds the old track, and every
+  // reading at the new place would look like news. Readings that come meanwhile leave one mark,
+  // and the newest of them is what goes up after the answer.
+  let uploadInFlight = false;
+  let readingWaits = false;
 
   async function updateTracking() {
-    const { myLocation, user, isOnline } = store.getState();
     store.publish({ trackingDue: false });
+    if (uploadInFlight) {
+      readingWaits = true;
+      return;
+    }
+    const { myLocation, user, isOnline } = store.getState();
     if (!myLocation || !user || !isOnline || !differsFromServer(myLocation, user)) return;
+    uploadInFlight = true;
     health.uploadFellDue();
     let result;
     try {
       result = await api.getSaveTracking(myLocation);
     } catch {
-      health.uploadEnded(false);
-      return;
+      result = null;
+    } finally {
+      uploadInFlight = false;
     }
-    uploadWaitsForNetwork = !result.ok && result.problem === 'offline';
-    health.uploadEnded(result.ok);
-    if (result.ok) store.publish(courierFrom(result.value.data));
+    uploadWaitsForNetwork = result !== null && !result.ok && result.problem === 'offline';
+    health.uploadEnded(result?.ok === true);
+    if (result?.ok) store.publish(courierFrom(result.value.data));
+    if (!readingWaits) return;
+    readingWaits = false;
+    // Without a network the waiting reading goes when the connection is back; after another
+    // failure only a reading elsewhere is worth a second try before the next tick.
+    const newest = store.getState().myLocation;
+    const worthSending =
+      result?.ok === true ||
+      (!uploadWaitsForNetwork &&
+        newest !== null &&
+        (newest.latitude !== myLocation.latitude || newest.longitude !== myLocation.longitude));
+    if (worthSending) await updateTracking();
   }
 
   /** The connection is back: the reading that could not go up goes now, once. */
@@ -200,10 +237,23 @@ export function createTracking(store: StateAccess, services: TrackingServices) {
     if (first) located(first);
   }
 
+  // A permission given since the last look: the reading that had to fail can be made now.
+  let foregroundPermission = health.monitor.getSnapshot().inputs.facts.foregroundPermission;
+  function permissionLooked() {
+    const seen = health.monitor.getSnapshot().inputs.facts.foregroundPermission;
+    const granted =
+      seen === 'granted' && foregroundPermission !== null && seen !== foregroundPermission;
+    foregroundPermission = seen ?? foregroundPermission;
+    if (granted && store.getState().user !== null) void readAtOnce();
+  }
+
   /** What the store does with tracking when it is created, in this order. */
   function attach() {
     store.react((previous, next) => {
       if (next.user?.id !== previous.user?.id) health.courierChanged();
+      // A courier who has just signed in (or was found signed in at the start) is not kept
+      // waiting for the first tick to be located; the ticks go on as they were.
+      if (next.user !== null && previous.user === null) void readAtOnce();
       if (next.isOnline !== previous.isOnline) {
         health.availabilityChanged(next.isOnline);
         availabilityStep();
@@ -215,6 +265,7 @@ export function createTracking(store: StateAccess, services: TrackingServices) {
       // A reading made the upload due; it is due once, whatever else changes meanwhile.
       if (next.trackingDue && !previous.trackingDue) void updateTracking();
     });
+    health.monitor.subscribe(permissionLooked);
     services.backgroundTasks.setLocationTaskHandler(BACKGROUND_LOCATION_TASK, handleDelivery);
     services.appState.subscribe((appState) => store.publish({ appState }));
   }

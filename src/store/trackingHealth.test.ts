@@ -165,7 +165,13 @@ describe('each check: its inputs and its verdict', () => {
       'lastReading',
       'none yet, tracking just began',
       { times: { lastReadingAt: null, startedAt: RECENT } },
-      'passing',
+      'not-applicable',
+    ],
+    [
+      'lastReading',
+      'none yet, exactly two minutes since tracking began',
+      { times: { lastReadingAt: null, startedAt: NOW - STALE_AFTER_MILLISECONDS } },
+      'not-applicable',
     ],
     [
       'lastReading',

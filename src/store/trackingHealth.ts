@@ -44,8 +44,12 @@ export interface HealthInputs {
   now: number;
 }
 
-/** Why a check does not apply: this platform has no such thing, only while available, no answer. */
-export type NotApplicableReason = 'notOnThisDevice' | 'onlyWhileAvailable' | 'unanswered';
+/**
+ * Why a check does not apply: this platform has no such thing, only while available, no answer,
+ * or nothing could have happened yet.
+ */
+export type NotApplicableReason =
+  'notOnThisDevice' | 'onlyWhileAvailable' | 'unanswered' | 'notYetDue';
 
 export interface HealthCheck {
   name: CheckName;
@@ -67,9 +71,12 @@ function permission(answer: PermissionAnswer | null): Finding {
   return known(answer, (value) => passingWhen(value === 'granted'));
 }
 
+// No reading yet proves nothing either way until one should have come; after that it fails.
 function readingFinding({ times, now }: HealthInputs): Finding {
-  const since = times.lastReadingAt ?? times.startedAt;
-  return passingWhen(now - since <= STALE_AFTER_MILLISECONDS);
+  if (times.lastReadingAt === null) {
+    return now - times.startedAt <= STALE_AFTER_MILLISECONDS ? 'notYetDue' : 'failing';
+  }
+  return passingWhen(now - times.lastReadingAt <= STALE_AFTER_MILLISECONDS);
 }
 
 // Nothing is uploaded while the courier is not available, and standing still uploads nothing:

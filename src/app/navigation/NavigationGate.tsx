@@ -5,6 +5,7 @@ import { Notification } from '../../screens/notifications/Notification';
 import { useAuth } from '../../store/AuthContextProvider';
 import { Loading } from '../../ui/Loading';
 import { RootNavigator } from './RootNavigator';
+import { documentTitleOf } from './screenTitles';
 import { webLinking } from './webLinking';
 
 /**
@@ -23,13 +24,21 @@ export function Navigation({ pushProjectId }: { pushProjectId: string }) {
   }
   return (
     <>
-      <NavigationContainer direction="rtl" linking={Platform.OS === 'web' ? webLinking : undefined}>
+      <NavigationContainer
+        direction="rtl"
+        linking={Platform.OS === 'web' ? webLinking : undefined}
+        documentTitle={documentTitle}
+      >
         <RootNavigator />
       </NavigationContainer>
       {auth ? <Notification pushProjectId={pushProjectId} /> : null}
     </>
   );
 }
+
+const documentTitle = {
+  formatter: (_: unknown, route: { name: string } | undefined) => documentTitleOf(route),
+};
 
 const styles = StyleSheet.create({
   checking: { flex: 1, backgroundColor: '#fff' },

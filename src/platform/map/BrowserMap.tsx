@@ -7,6 +7,7 @@ import {
   divIcon,
   marker as leafletMarker,
   type LatLngTuple,
+  type Map as LeafletMap,
   type Marker as LeafletMarker,
 } from 'leaflet';
 import { useEffect, useRef, useState } from 'react';
@@ -15,14 +16,15 @@ import { CircleMarker, MapContainer, Polyline, TileLayer, useMap } from 'react-l
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Position } from '../location/types';
+import { fittablePoints } from './fitting';
 import {
   DEFAULT_MAP_TILES_ATTRIBUTION,
   DEFAULT_MAP_TILES_URL,
   useMapSettings,
 } from './MapSettingsProvider';
+import { CENTRE_ON_ME_LABEL } from './mapTexts';
 import type { MapComponents, MapMarkerProps, MapViewProps, RouteLineProps } from './types';
 
-const CENTRE_ON_ME_LABEL = 'توسيط الخريطة على موقعي';
 const deviceColour = '#1a73e8';
 
 function toLatLng({ latitude, longitude }: Position): LatLngTuple {
@@ -46,12 +48,22 @@ function useDevicePosition(watching: boolean): Position | null {
 }
 
 /**
- * The device's dot and the centre-on-me control. The map keeps its first region until the courier
- * asks to be centred; from then on it follows him until he moves the map himself.
+ * The device's dot and the centre-on-me control, at the app's latest reading (the browser's own
+ * while the app has none). The map keeps its first view until the courier asks to be centred;
+ * from then on it follows him until he moves the map himself.
  */
-function DeviceLayer({ follows, showsButton }: { follows: boolean; showsButton: boolean }) {
+function DeviceLayer({
+  follows,
+  showsButton,
+  reading,
+}: {
+  follows: boolean;
+  showsButton: boolean;
+  reading: Position | null;
+}) {
   const map = useMap();
-  const position = useDevicePosition(true);
+  const watched = useDevicePosition(reading === null);
+  const position = reading ?? watched;
   const [following, setFollowing] = useState(false);
 
   useEffect(() => {
@@ -62,9 +74,12 @@ function DeviceLayer({ follows, showsButton }: { follows: boolean; showsButton: 
     };
   }, [map]);
 
+  const latitude = position?.latitude;
+  const longitude = position?.longitude;
   useEffect(() => {
-    if (following && follows && position) map.panTo(toLatLng(position), { animate: false });
-  }, [map, following, follows, position]);
+    if (!following || !follows || latitude === undefined || longitude === undefined) return;
+    map.panTo([latitude, longitude], { animate: false });
+  }, [map, following, follows, latitude, longitude]);
 
   return (
     <>
@@ -113,30 +128,72 @@ function CentreOnFrame() {
   return null;
 }
 
+/** The corners of the box around the points. */
+function boxAround(points: readonly Position[]): [LatLngTuple, LatLngTuple] {
+  const latitudes = points.map((point) => point.latitude);
+  const longitudes = points.map((point) => point.longitude);
+  return [
+    [Math.min(...latitudes), Math.min(...longitudes)],
+    [Math.max(...latitudes), Math.max(...longitudes)],
+  ];
+}
+
+/** Fits the map to the points of its opening once Leaflet knows the size of its frame. */
+function FitOnOpening({ view }: { view: FitBoundsArguments }) {
+  const map = useMap();
+  useEffect(() => {
+    map.invalidateSize({ animate: false });
+    map.fitBounds(...view);
+  }, [map, view]);
+  return null;
+}
+
+type FitBoundsArguments = Parameters<LeafletMap['fitBounds']>;
+
 function BrowserMapView({
   initialRegion,
+  fitTo,
+  fitPadding,
+  currentPosition,
   showsUserLocation,
   followsUserLocation,
   showsMyLocationButton,
   children,
 }: MapViewProps) {
   const { mapTilesUrl } = useMapSettings();
-  // Leaflet reads its first view once; later regions would not move it anyway.
-  const [bounds] = useState<[LatLngTuple, LatLngTuple]>(() => [
-    [
-      initialRegion.latitude - initialRegion.latitudeDelta / 2,
-      initialRegion.longitude - initialRegion.longitudeDelta / 2,
-    ],
-    [
-      initialRegion.latitude + initialRegion.latitudeDelta / 2,
-      initialRegion.longitude + initialRegion.longitudeDelta / 2,
-    ],
-  ]);
+  // Leaflet reads its first view once; later points would not move it anyway.
+  const [view] = useState<FitBoundsArguments>(() => {
+    const points = fittablePoints(fitTo);
+    if (points) {
+      return [
+        boxAround(points),
+        {
+          paddingTopLeft: [fitPadding.left, fitPadding.top],
+          paddingBottomRight: [fitPadding.right, fitPadding.bottom],
+          animate: false,
+        },
+      ];
+    }
+    return [
+      [
+        [
+          initialRegion.latitude - initialRegion.latitudeDelta / 2,
+          initialRegion.longitude - initialRegion.longitudeDelta / 2,
+        ],
+        [
+          initialRegion.latitude + initialRegion.latitudeDelta / 2,
+          initialRegion.longitude + initialRegion.longitudeDelta / 2,
+        ],
+      ],
+      { animate: false },
+    ];
+  });
   return (
     // Leaflet lays out its panes and controls for left-to-right pages.
     <div data-testid="map-view" dir="ltr" style={{ position: 'absolute', inset: 0 }}>
       <MapContainer
-        bounds={bounds}
+        bounds={view[0]}
+        boundsOptions={view[1]}
         zoomAnimation={false}
         fadeAnimation={false}
         markerZoomAnimation={false}
@@ -146,10 +203,15 @@ function BrowserMapView({
           url={mapTilesUrl}
           attribution={mapTilesUrl === DEFAULT_MAP_TILES_URL ? DEFAULT_MAP_TILES_ATTRIBUTION : ''}
         />
+        <FitOnOpening view={view} />
         <CentreOnFrame />
         {children}
         {showsUserLocation ? (
-          <DeviceLayer follows={followsUserLocation} showsButton={showsMyLocationButton} />
+          <DeviceLayer
+            follows={followsUserLocation}
+            showsButton={showsMyLocationButton}
+            reading={currentPosition}
+          />
         ) : null}
       </MapContainer>
     </div>

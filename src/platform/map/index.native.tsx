@@ -1,5 +1,7 @@
+import { useRef, useState } from 'react';
 import MapView, { Marker, Polyline, PROVIDER_GOOGLE } from 'react-native-maps';
 
+import { fittablePoints } from './fitting';
 import type { MapComponents, MapMarkerProps, MapViewProps, RouteLineProps } from './types';
 
 export type {
@@ -10,9 +12,32 @@ export type {
   RouteLineProps,
 } from './types';
 
-function GoogleMapView({ children, ...mapProps }: MapViewProps) {
+// Google's own button centres the map on the phone's position, which is the current reading.
+function GoogleMapView({
+  children,
+  fitTo,
+  fitPadding,
+  currentPosition: _currentPosition,
+  ...mapProps
+}: MapViewProps) {
+  const map = useRef<MapView>(null);
+  // The points and margins of the opening; the map is fitted to them once it can be moved.
+  const [opening] = useState(() => ({ points: fittablePoints(fitTo), padding: fitPadding }));
+  const fitOnOpening = () => {
+    if (!opening.points) return;
+    map.current?.fitToCoordinates([...opening.points], {
+      edgePadding: opening.padding,
+      animated: false,
+    });
+  };
   return (
-    <MapView provider={PROVIDER_GOOGLE} style={{ flex: 1 }} {...mapProps}>
+    <MapView
+      ref={map}
+      provider={PROVIDER_GOOGLE}
+      style={{ flex: 1 }}
+      onMapReady={fitOnOpening}
+      {...mapProps}
+    >
       {children}
     </MapView>
   );

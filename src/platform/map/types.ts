@@ -16,8 +16,25 @@ export interface MapMarkerProps {
   children: ReactNode;
 }
 
+/** Room kept free at each edge of the map, in points, where the screen's own controls lie. */
+export interface EdgePadding {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
 export interface MapViewProps {
+  /** Where the map opens when it has fewer than two points to show. */
   initialRegion: MapRegion;
+  /**
+   * Points the map shows all of when it opens, `fitPadding` inside its edges. Read once: points
+   * that change later do not move the map under the courier's finger.
+   */
+  fitTo: readonly Position[];
+  fitPadding: EdgePadding;
+  /** The app's latest reading of the device, where centring on the courier goes; null if none. */
+  currentPosition: Position | null;
   showsUserLocation: boolean;
   followsUserLocation: boolean;
   showsMyLocationButton: boolean;

@@ -37,7 +37,8 @@ export function ToggleMode() {
       aria-checked={available}
       disabled={!enabled}
       onPress={() => void toggleAccount()}
-      style={[styles.track, { borderColor: color }]}
+      // Dimmed while it cannot be used, so that it does not pass for a switch set to off.
+      style={[styles.track, { borderColor: color }, !enabled && styles.unusable]}
     >
       <View
         testID="availability-knob"
@@ -56,6 +57,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
+  unusable: { opacity: 0.5 },
   knob: { width: 30, height: 30, borderRadius: 15 },
   // The track's start end is the right one under the right-to-left layout.
   knobAtFarEnd: { marginStart: 28 },

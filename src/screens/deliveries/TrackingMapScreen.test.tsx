@@ -132,6 +132,13 @@ describe('what the map draws', () => {
     expect(spinnerShown()).toBe(false);
     expect(services.map.mapProps).toEqual({
       initialRegion: { latitude: 30.39, longitude: -9.55, latitudeDelta: 0.1, longitudeDelta: 0.1 },
+      fitTo: [
+        { latitude: 30.39, longitude: -9.55 },
+        { latitude: 30.41, longitude: -9.58 },
+        { latitude: 30.42, longitude: -9.6 },
+      ],
+      fitPadding: { top: 80, right: 40, bottom: 160, left: 40 },
+      currentPosition: null,
       showsUserLocation: true,
       followsUserLocation: true,
       showsMyLocationButton: true,
@@ -185,6 +192,75 @@ describe('what the map draws', () => {
     expect(lineShown('hotpink')).toBeNull();
     expect(lineShown('blue')).not.toBeNull();
     expect(spinnerShown()).toBe(false);
+  });
+});
+
+describe('where the map opens', () => {
+  // The last position the server took, from a shift in another city some 300 km away.
+  const FAR_TRACK = { lan: '31.63', long: '-7.99' };
+  const NEAR_STORES = { latitude: 30.4, longitude: -9.57 };
+  const PADDING = { top: 80, right: 40, bottom: 160, left: 40 };
+
+  async function openAt(reading: Position | null, courier: Partial<User> = {}) {
+    const services = createFakeServices();
+    if (reading) services.location.position = reading;
+    return openMap(request(), {
+      services,
+      courier: { ...TRACKED, is_online: false, track: FAR_TRACK, ...courier },
+    });
+  }
+
+  test('located: centred on the reading, fitted to him and both stores, his road from there', async () => {
+    const { services, directionsRequests } = await openAt(NEAR_STORES);
+    expect(services.map.mapProps?.initialRegion).toMatchObject(NEAR_STORES);
+    expect(services.map.fits).toEqual([
+      {
+        points: [
+          NEAR_STORES,
+          { latitude: 30.41, longitude: -9.58 },
+          { latitude: 30.42, longitude: -9.6 },
+        ],
+        padding: PADDING,
+      },
+    ]);
+    expect(endsOf(directionsRequests()[0]).origin).toEqual(NEAR_STORES);
+  });
+
+  test('no reading yet: the stored track and both stores are fitted, however far apart', async () => {
+    const { services } = await openAt(null);
+    expect(services.map.fits).toEqual([
+      {
+        points: [
+          { latitude: 31.63, longitude: -7.99 },
+          { latitude: 30.41, longitude: -9.58 },
+          { latitude: 30.42, longitude: -9.6 },
+        ],
+        padding: PADDING,
+      },
+    ]);
+  });
+
+  test('nothing to fit but one place: the map opens on it alone', async () => {
+    const { services } = await openMap(
+      request({ delivery_from: { ...FIRST_STORE, latitude: 0 }, delivery_to: null }),
+      { courier: { ...TRACKED, is_online: false } },
+    );
+    expect(services.map.fits).toEqual([]);
+    expect(services.map.mapProps?.initialRegion).toMatchObject({
+      latitude: 30.39,
+      longitude: -9.55,
+    });
+  });
+
+  test('fitted once; "centre on me" goes to the newest reading', async () => {
+    const { services } = await openAt(NEAR_STORES);
+    const moved = { latitude: 30.43, longitude: -9.61 };
+    services.location.position = moved;
+    await act(async () => services.clock.advance(20000));
+    await flush();
+    expect(services.map.fits).toHaveLength(1);
+    await act(async () => fireEvent.press(screen.getByLabelText('توسيط الخريطة على موقعي')));
+    expect(services.map.centredOn).toEqual([moved]);
   });
 });
 
@@ -350,7 +426,7 @@ describe('what is drawn again', () => {
     await flush();
   }
 
-  test('readings and a new courier record with the same track draw no marker or road again', async () => {
+  test('readings at one place and new courier records with the same track draw no marker or road again', async () => {
     const sameTrack = { ...TRACKED };
     const { services, directionsRequests } = await openMap(request(), {
       // The server answers every upload with the record it holds, track unchanged.
@@ -360,12 +436,17 @@ describe('what is drawn again', () => {
     expect({ marker, line }).toEqual({ marker: 2, line: 2 });
     const asked = directionsRequests().length;
 
-    await reading(services, { latitude: 30.39, longitude: -9.55 });
     await reading(services, { latitude: 30.395, longitude: -9.552 });
-    expect(services.http.requestsTo('track-me')).toHaveLength(1);
+    // The first road now starts at the reading: asked for once, and drawn once.
+    expect(directionsRequests()).toHaveLength(asked + 1);
+    const drawn = { ...services.map.drawings };
+    // The server keeps its old track, so each reading goes up again and brings a new record.
+    await reading(services, { latitude: 30.395, longitude: -9.552 });
+    await reading(services, { latitude: 30.395, longitude: -9.552 });
+    expect(services.http.requestsTo('track-me')).toHaveLength(3);
 
-    expect(services.map.drawings).toMatchObject({ marker: 2, line: 2 });
-    expect(directionsRequests()).toHaveLength(asked);
+    expect(services.map.drawings).toMatchObject({ marker: drawn.marker, line: drawn.line });
+    expect(directionsRequests()).toHaveLength(asked + 1);
   });
 
   test('a new stored track asks for the first road only, and draws no marker again', async () => {

@@ -12,12 +12,14 @@ import { usePlatform } from '../../platform/PlatformProvider';
 import { useAuth } from '../../store/AuthContextProvider';
 import { ButtonGradient } from '../../ui/ButtonGradient';
 import { colors } from '../../ui/colors';
+import { columnWidth } from '../../ui/phoneColumn';
 import type { RootRoutes } from '../routes';
 import { markerArts } from './mapMarkerArt';
 import {
+  courierOnMap,
   firstRouteEnds,
   initialRegionFor,
-  parseCoordinate,
+  pointsToFit,
   secondRouteEnds,
   storePoint,
   usablePosition,
@@ -39,6 +41,8 @@ export const SECOND_STORE_LABEL = 'المحل الثاني';
 const ROUTE_WIDTH = 5;
 const FIRST_ROUTE_COLOUR = 'blue';
 const SECOND_ROUTE_COLOUR = 'hotpink';
+// Clear of the back button above and of the store buttons and card below.
+const FIT_PADDING = { top: 80, right: 40, bottom: 160, left: 40 };
 
 type TrackingMapProps = NativeStackScreenProps<RootRoutes, 'TrackingMap'>;
 
@@ -51,7 +55,7 @@ export function TrackingMapScreen({ navigation, route }: TrackingMapProps) {
   const user = useAuth((state) => state.user);
 
   // The panel's widths follow the screen as it was when the map opened.
-  const [screenWidth] = useState(() => Dimensions.get('window').width);
+  const [screenWidth] = useState(() => columnWidth(Dimensions.get('window').width));
   const [selected, setSelected] = useState<SelectedStore>(null);
   const [directions] = useState(() =>
     cacheRoutes(
@@ -63,14 +67,17 @@ export function TrackingMapScreen({ navigation, route }: TrackingMapProps) {
     ),
   );
 
-  // Only the stored track's two numbers matter: a new courier record with the same track draws
-  // nothing again.
+  // Only the courier's two numbers matter: a new courier record or a reading at the same place
+  // draws nothing again.
   const signedIn = user !== null;
-  const courierLatitude = parseCoordinate(user?.track?.lan);
-  const courierLongitude = parseCoordinate(user?.track?.long);
-  const [initialRegion] = useState(() =>
-    initialRegionFor({ latitude: courierLatitude, longitude: courierLongitude }),
-  );
+  const reading = useAuth((state) => state.myLocation);
+  const courier = courierOnMap(reading, user);
+  const courierLatitude = courier.latitude;
+  const courierLongitude = courier.longitude;
+  const [opening] = useState(() => ({
+    region: initialRegionFor(courier),
+    fitTo: pointsToFit(courier, item),
+  }));
 
   const firstStore = useMemo(() => usablePosition(storePoint(item.delivery_from)), [item]);
   const secondStore = useMemo(() => usablePosition(storePoint(item.delivery_to)), [item]);
@@ -124,7 +131,10 @@ export function TrackingMapScreen({ navigation, route }: TrackingMapProps) {
     <View role="main" style={styles.screen}>
       <View style={StyleSheet.absoluteFill}>
         <MapView
-          initialRegion={initialRegion}
+          initialRegion={opening.region}
+          fitTo={opening.fitTo}
+          fitPadding={FIT_PADDING}
+          currentPosition={reading}
           showsUserLocation
           followsUserLocation
           showsMyLocationButton

@@ -35,6 +35,23 @@ export function courierPoint(user: User | null | undefined): ParsedPoint {
   };
 }
 
+/**
+ * Where the map puts the courier: at the current reading when there is one. The stored track is
+ * only the last position the server took, which can be a shift or a city away.
+ */
+export function courierOnMap(reading: Position | null, user: User | null | undefined): ParsedPoint {
+  return reading
+    ? { latitude: reading.latitude, longitude: reading.longitude }
+    : courierPoint(user);
+}
+
+/** What the map shows all of when it opens: the courier and both stores, those it can place. */
+export function pointsToFit(courier: ParsedPoint, item: DeliveryRequest): Position[] {
+  return [courier, storePoint(item.delivery_from), storePoint(item.delivery_to)]
+    .map(usablePosition)
+    .filter((point): point is Position => point !== null);
+}
+
 export function storePoint(place: Place | null | undefined): ParsedPoint {
   return {
     latitude: parseCoordinate(place?.latitude),

@@ -130,18 +130,26 @@ test('a failure while fetching page 2 keeps what page 1 showed, and says so unti
   expect(history().queryByText(connectionTexts.serverList)).toBeNull();
 });
 
-test('a return to the foreground while the history is open fetches nothing', async () => {
-  const { services, asked } = await app(entries(3));
+test('a return to the foreground while the history is open fetches its first page again', async () => {
+  const { services, asked, server } = await app(entries(3));
   await openTab();
+  expect(shownIds()).toEqual([1, 2, 3]);
   await act(async () => {
     services.appState.change('background');
     focusManager.setFocused(false);
   });
+  await flush();
+  expect(asked()).toEqual(['1/30']);
+  server.records = [
+    { id: 9, title: 'جديد', sent_at: '2026-01-30 08:00', message: 'نص' },
+    ...server.records,
+  ];
   await act(async () => {
     services.appState.change('active');
     focusManager.setFocused(true);
   });
   await flush();
-  expect(asked()).toEqual(['1/30']);
+  expect(asked()).toEqual(['1/30', '1/30']);
+  expect(shownIds()).toEqual([9, 1, 2, 3]);
   focusManager.setFocused(undefined);
 });

@@ -1,9 +1,10 @@
-import { useCallback } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { NotificationEntry } from '../../api/records';
-import { useServerApi } from '../../store/AuthContextProvider';
+import { useAuth, useServerApi } from '../../store/AuthContextProvider';
 import { Background } from '../../ui/Background';
 import { colors } from '../../ui/colors';
 import { Loading } from '../../ui/Loading';
@@ -27,12 +28,34 @@ export function NotificationScreen(_: TabScreenProps<'Notification'>) {
     (page: number) => api.getNotifications(page, NOTIFICATIONS_PAGE_SIZE),
     [api],
   );
-  // The should-fetch flag is off after every fetch: a return to the foreground fetches nothing.
+  // The should-fetch flag is off after every fetch: only the moments below fetch again.
   const list = usePagedList<NotificationEntry>({
     key: NOTIFICATIONS_KEY,
     fetchPage,
     loadMoreFetchesAtOnce: true,
   });
+  const { requestFetch } = list;
+
+  // A notification that came while the courier was elsewhere is at the top of the first page: a
+  // return to the app, or to this screen, fetches it.
+  const appState = useAuth((state) => state.appState);
+  const previousAppState = useRef(appState);
+  useEffect(() => {
+    const backInFront =
+      appState === 'active' &&
+      previousAppState.current !== null &&
+      previousAppState.current !== 'active';
+    previousAppState.current = appState;
+    if (backInFront) requestFetch();
+  }, [appState, requestFetch]);
+  // The first focus is the screen's building, which fetches by itself.
+  const focusedBefore = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (focusedBefore.current) requestFetch();
+      focusedBefore.current = true;
+    }, [requestFetch]),
+  );
 
   const body = pagedListBody({
     isLoading: list.isLoading,

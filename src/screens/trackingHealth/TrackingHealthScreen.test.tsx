@@ -4,7 +4,7 @@ import type { User } from '../../api/records';
 import { createFakeServices, type FakePlatformServices } from '../../platform/testing/fakeServices';
 import { flush } from '../../platform/testing/flush';
 import { renderApp } from '../../testing/renderApp';
-import { HEALTH_TITLE, HEALTH_WARNING, REPAIR_LABEL } from './healthTexts';
+import { HEALTH_TITLE, HEALTH_WARNING, REPAIR_LABEL, timeAgo } from './healthTexts';
 
 const HERE = { latitude: 30.3960665, longitude: -9.5645052 };
 
@@ -114,7 +114,7 @@ describe('the tracking status screen', () => {
     expect(row('foregroundPermission').getByText('إذن الموقع')).toBeTruthy();
     expect(row('foregroundPermission').getByTestId('mark-failing')).toBeTruthy();
     expect(row('backgroundPermission').getByTestId('mark-passing')).toBeTruthy();
-    expect(row('lastReading').getByText('منذ 0 دقيقة')).toBeTruthy();
+    expect(row('lastReading').getByText('الآن')).toBeTruthy();
     expect(row('lastUpload').getByText('لا يوجد')).toBeTruthy();
     // Only a failing check offers a fix.
     expect(screen.getAllByText(REPAIR_LABEL)).toHaveLength(1);
@@ -134,12 +134,12 @@ describe('the tracking status screen', () => {
     await act(async () => fireEvent.press(screen.getByLabelText(HEALTH_WARNING)));
     await flush();
     const line = (name: string) => within(screen.getByTestId(`health-${name}`));
-    expect(line('lastReading').getByText('منذ 0 دقيقة')).toBeTruthy();
-    expect(line('lastUpload').getByText('منذ 0 دقيقة')).toBeTruthy();
+    expect(line('lastReading').getByText('الآن')).toBeTruthy();
+    expect(line('lastUpload').getByText('الآن')).toBeTruthy();
     services.location.position = new Error('no fix');
     await tick();
     await tick();
-    expect(line('lastReading').getByText('منذ 0 دقيقة')).toBeTruthy();
+    expect(line('lastReading').getByText('الآن')).toBeTruthy();
     await tick();
     expect(line('lastReading').getByText('منذ 1 دقيقة')).toBeTruthy();
     expect(line('lastUpload').getByText('منذ 1 دقيقة')).toBeTruthy();
@@ -148,4 +148,40 @@ describe('the tracking status screen', () => {
     await flush();
     expect(services.systemSettings.opened).toEqual(['battery optimisation']);
   });
+});
+
+describe('the last reading before there is one', () => {
+  test('grey beside "none" while none is due yet, red once it is; "now" when it comes', async () => {
+    const services = createFakeServices();
+    services.location.position = new Error('no fix');
+    services.location.foregroundPermission = 'denied';
+    await renderApp({ services, courier: { id: 1, name: 'أحمد', is_online: false, track: null } });
+    await act(async () => fireEvent.press(screen.getByLabelText(HEALTH_WARNING)));
+    await flush();
+    const reading = () => within(screen.getByTestId('health-lastReading'));
+    expect(reading().getByText('لا يوجد')).toBeTruthy();
+    expect(reading().getByTestId('mark-not-applicable')).toBeTruthy();
+    for (let tick = 0; tick < 7; tick += 1) {
+      await act(async () => services.clock.advance(20000));
+      await flush();
+    }
+    expect(reading().getByText('لا يوجد')).toBeTruthy();
+    expect(reading().getByTestId('mark-failing')).toBeTruthy();
+    services.location.position = HERE;
+    await act(async () => services.clock.advance(20000));
+    await flush();
+    expect(reading().getByText('الآن')).toBeTruthy();
+    expect(reading().getByTestId('mark-passing')).toBeTruthy();
+  });
+});
+
+test.each([
+  [null, 'لا يوجد'],
+  [0, 'الآن'],
+  [59_999, 'الآن'],
+  [60_000, 'منذ 1 دقيقة'],
+  [185_000, 'منذ 3 دقيقة'],
+])('%p ms ago reads "%s"', (age, text) => {
+  const now = 1_000_000_000;
+  expect(timeAgo(age === null ? null : now - age, now)).toBe(text);
 });

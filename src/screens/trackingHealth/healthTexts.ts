@@ -10,6 +10,7 @@ export const HEALTH_WARNING = 'التتبع لا يعمل كما يجب';
 export const HEALTH_TITLE = 'حالة التتبع';
 export const REPAIR_LABEL = 'إصلاح';
 export const NONE = 'لا يوجد';
+export const JUST_NOW = 'الآن';
 
 export const CHECK_NAMES: Record<CheckName, string> = {
   foregroundPermission: 'إذن الموقع',
@@ -55,12 +56,14 @@ const NOT_APPLICABLE: Record<NotApplicableReason, string> = {
   notOnThisDevice: 'لا ينطبق على هذا الجهاز',
   onlyWhileAvailable: 'يعمل فقط عندما تكون متاحا',
   unanswered: 'تعذر التحقق',
+  notYetDue: NONE,
 };
 
-/** "N minutes ago", or "none" when it never happened. */
+/** "N minutes ago", "now" under a minute, or "none" when it never happened. */
 export function timeAgo(time: number | null, now: number): string {
   const minutes = minutesSince(time, now);
-  return minutes === null ? NONE : `منذ ${minutes} دقيقة`;
+  if (minutes === null) return NONE;
+  return minutes === 0 ? JUST_NOW : `منذ ${minutes} دقيقة`;
 }
 
 /** The one line under a check's name: what it means for the courier, or when it last happened. */

@@ -49,6 +49,8 @@ export interface ServerOptions {
    * existing database takes them at start.
    */
   givenSignIns?: readonly GivenSignIn[];
+  /** Told once the database is open: whether it was empty and was just seeded. */
+  onDatabaseReady?: (database: { seeded: boolean }) => void;
   /** Origin put into picture addresses; unset: the address each request arrived on. */
   publicOrigin?: string | null;
   accessTokenLifetimeDays?: number;
@@ -69,7 +71,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   mkdirSync(options.uploadsDirectory, { recursive: true });
   // What a crash left half-written; no upload of this server is under way yet.
   await clearIncomingFiles(options.uploadsDirectory);
-  const { connection, tables } = await openSeededDatabase(
+  const { connection, tables, seeded } = await openSeededDatabase(
     options.databasePath,
     {
       uploadsDirectory: options.uploadsDirectory,
@@ -81,6 +83,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     (options.accessTokenLifetimeDays ?? defaultAccessTokenLifetimeDays) * dayInMilliseconds,
     options.givenSignIns,
   );
+  options.onDatabaseReady?.({ seeded });
   tables.accessTokens.removeExpired();
   tables.idempotencyKeys.removeExpired();
 

@@ -1,6 +1,7 @@
 import { buildServer } from './app';
 import { builtWebRoot } from './files/static-files';
-import { displayedValue, formatSettingLines, readSettings, serverOptionsFrom } from './settings';
+import { formatSettingLines, readSettings, serverOptionsFrom } from './settings';
+import { demoCourierLines } from './start-banner';
 
 function urlHost(host: string): string {
   return host.includes(':') ? `[${host}]` : host;
@@ -8,7 +9,11 @@ function urlHost(host: string): string {
 
 async function start(): Promise<void> {
   const settings = readSettings();
-  const app = await buildServer(serverOptionsFrom(settings));
+  let seeded = false;
+  const app = await buildServer({
+    ...serverOptionsFrom(settings),
+    onDatabaseReady: (database) => (seeded = database.seeded),
+  });
   try {
     await app.listen({ port: settings.port.value, host: settings.host.value });
   } catch (error) {
@@ -35,16 +40,7 @@ async function start(): Promise<void> {
   );
   console.log('\nSettings:');
   for (const line of formatSettingLines(settings)) console.log(line);
-  console.log(
-    `\nDemo sign-in: phone ${settings.demoPhone.value}, password ${displayedValue(settings.demoPassword)}`,
-  );
-  console.log(
-    `Second courier: phone ${settings.secondPhone.value}, password ${displayedValue(settings.secondPassword)}`,
-  );
-  console.log(
-    '(A database seeded earlier keeps its couriers, with the passwords set here: npm run seed ' +
-      'resets it.)\n',
-  );
+  console.log(`\n${demoCourierLines(settings, seeded).join('\n')}\n`);
 
   let stopping = false;
   const stop = (signal: NodeJS.Signals) => {

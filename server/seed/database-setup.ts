@@ -6,6 +6,8 @@ import { seedDatabase, type SeedOptions } from './seed';
 export interface ReadyDatabase {
   connection: Connection;
   tables: Tables;
+  /** Whether the database was empty and now holds the demo data just made. */
+  seeded: boolean;
 }
 
 /** A sign-in that must work from this start on, whatever the database held before. */
@@ -39,9 +41,10 @@ export async function openSeededDatabase(
   const connection = openDatabase(databasePath);
   try {
     const tables = createTables(connection, accessTokenLifetimeMilliseconds);
-    if (tables.couriers.count() === 0) await seedDatabase(connection, tables, seedOptions);
+    const seeded = tables.couriers.count() === 0;
+    if (seeded) await seedDatabase(connection, tables, seedOptions);
     else await applySignIns(tables, givenSignIns);
-    return { connection, tables };
+    return { connection, tables, seeded };
   } catch (error) {
     connection.close();
     throw error;

@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import {
   TextInput as PlatformTextInput,
   StyleSheet,
@@ -17,6 +18,8 @@ export interface TextInputProps extends PlatformTextInputProps {
   labelColor?: string;
   /** The form's validation message for this field; shown under it while present. */
   error?: string;
+  /** The field itself, for a form that moves the focus to it. */
+  ref?: Ref<PlatformTextInput>;
 }
 
 /** A labelled one-line text field; everything but the label and the message goes to the field. */
@@ -25,6 +28,7 @@ export function TextInput({
   labelColor = colors.title,
   error,
   style,
+  ref,
   ...fieldProps
 }: TextInputProps) {
   useBrandSelectionColour();
@@ -32,6 +36,7 @@ export function TextInput({
     <View style={styles.column}>
       <Text style={[styles.label, { color: labelColor }]}>{label}</Text>
       <PlatformTextInput
+        ref={ref}
         accessibilityLabel={label}
         selectionColor={colors.Primary}
         underlineColorAndroid="transparent"

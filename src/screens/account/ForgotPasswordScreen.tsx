@@ -24,7 +24,7 @@ export function ForgotPasswordScreen({
   const [email, setEmail] = useState('');
 
   const handleForm = async () => {
-    if (!allFilled(dialogs, email)) return;
+    if (loading || !allFilled(dialogs, email)) return;
     await forgotPassword({ email });
     setEmail('');
   };
@@ -39,6 +39,8 @@ export function ForgotPasswordScreen({
         value={email}
         onChangeText={setEmail}
         returnKeyType="next"
+        // The one field: its Enter sends the form, as the button does.
+        onSubmitEditing={() => void handleForm()}
         {...emailField}
       />
       <Button

@@ -1,5 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
+import type { TextInput as PlatformTextInput } from 'react-native';
 
 import type { RootRoutes } from '../routes';
 import { usePlatform } from '../../platform/PlatformProvider';
@@ -9,8 +10,10 @@ import { colors } from '../../ui/colors';
 import { currentPasswordField, phoneField } from '../../ui/fieldPurposes';
 import { Loading } from '../../ui/Loading';
 import { Logo } from '../../ui/Logo';
+import { nextFieldOnEnter } from '../../ui/nextFieldOnEnter';
 import { TextInput } from '../../ui/TextInput';
 import { Title } from '../../ui/Title';
+import { westernDigits } from '../../ui/westernDigits';
 import { allFilled } from './allFilled';
 import { FormLink } from './FormLink';
 import { SignedOutFrame } from './SignedOutFrame';
@@ -21,9 +24,12 @@ export function LoginScreen({ navigation }: NativeStackScreenProps<RootRoutes, '
   const { login } = useAuthOperations();
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
+  const passwordField = useRef<PlatformTextInput>(null);
 
   const handleForm = () => {
-    if (allFilled(dialogs, phone, password)) void login({ phone, password });
+    if (loading || !allFilled(dialogs, phone, password)) return;
+    // An Arabic keyboard types its own digits; the server knows the number in ASCII ones.
+    void login({ phone: westernDigits(phone), password });
   };
 
   return (
@@ -35,7 +41,8 @@ export function LoginScreen({ navigation }: NativeStackScreenProps<RootRoutes, '
         labelColor="#fff"
         value={phone}
         onChangeText={setPhone}
-        returnKeyType="next"
+        {...nextFieldOnEnter}
+        onSubmitEditing={() => passwordField.current?.focus()}
         {...phoneField}
       />
       <TextInput
@@ -43,7 +50,9 @@ export function LoginScreen({ navigation }: NativeStackScreenProps<RootRoutes, '
         labelColor="#fff"
         value={password}
         onChangeText={setPassword}
+        ref={passwordField}
         returnKeyType="done"
+        onSubmitEditing={handleForm}
         {...currentPasswordField}
       />
       <Button

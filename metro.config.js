@@ -4,22 +4,41 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
-const config = getDefaultConfig(__dirname);
-config.transformer.getTransformOptions = async () => ({
-  transform: { experimentalImportSupport: true, inlineRequires: true },
-});
+const webFacesFolder = path.join(__dirname, 'metro', 'web-faces');
+const trueTypeFace = /[\\/]assets[\\/]fonts[\\/](Cairo_[A-Za-z0-9]+)\.ttf$/;
+const animatedEntry = /react-native-web[\\/]dist[\\/]exports[\\/]Animated[\\/]index\.js$/;
+const animatedWithoutLists = path.join(__dirname, 'metro', 'animated-without-lists.js');
 
-// zod re-exports every one of its locales from each entry point, and the bundler keeps whatever
-// is exported; only the English one is ever used. Its ES module and CommonJS builds each have
-// that table.
-const zodLocaleTable = /zod[\\/]v4[\\/]locales[\\/]index\.c?js$/;
-const englishOnly = path.join(__dirname, 'metro', 'zod-locales.js');
-config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const resolution = context.resolveRequest(context, moduleName, platform);
-  if (resolution.type === 'sourceFile' && zodLocaleTable.test(resolution.filePath)) {
-    return { type: 'sourceFile', filePath: englishOnly };
-  }
-  return resolution;
+// Production bundles keep only the exports something uses (Expo's tree shaking, which needs its
+// whole-graph optimisation): about 11 KB gzip off the web start file and 125 KB off the Hermes
+// bundle. Read by the export that loads this file; a shell can still turn them off with 0.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+
+module.exports = async () => {
+  // The browser draws the Cairo faces from the WOFF2 cuts (scripts/web-faces.mjs), made here so
+  // that every web build has them, however it was started; phones keep the TrueType files.
+  const { makeWebFaces } = await import('./scripts/web-faces.mjs');
+  await makeWebFaces();
+
+  const config = getDefaultConfig(__dirname);
+  config.transformer.getTransformOptions = async () => ({
+    transform: { experimentalImportSupport: true, inlineRequires: true },
+  });
+  config.resolver.assetExts = [...new Set([...config.resolver.assetExts, 'woff2'])];
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    const resolution = context.resolveRequest(context, moduleName, platform);
+    if (platform !== 'web') return resolution;
+    if (resolution.type === 'assetFiles' && resolution.filePaths.length === 1) {
+      const face = trueTypeFace.exec(resolution.filePaths[0]);
+      if (face) {
+        return { type: 'assetFiles', filePaths: [path.join(webFacesFolder, `${face[1]}.woff2`)] };
+      }
+    }
+    if (resolution.type === 'sourceFile' && animatedEntry.test(resolution.filePath)) {
+      return { type: 'sourceFile', filePath: animatedWithoutLists };
+    }
+    return resolution;
+  };
+  return config;
 };
-
-module.exports = config;

@@ -86,7 +86,7 @@ describe('first start', () => {
     const facesAsked = new Promise<void>((resolve) => {
       allHeld = resolve;
     });
-    await page.route('**/Cairo_*.ttf', (route) => {
+    await page.route('**/Cairo_*.woff2', (route) => {
       held.push(route);
       if (held.length === cairoFaceNames.length) allHeld();
     });

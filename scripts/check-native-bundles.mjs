@@ -6,9 +6,9 @@ import { join } from 'node:path';
 
 import { binary, expoEnvironment, run } from './command-helpers.mjs';
 
-// The bundler config keeps only zod's English error texts: a text of its English table must be in
-// the bundle and one of its Dutch table must not, or some 275 KB of unused languages came back.
-const zodTexts = { kept: 'Invalid discriminator value', dropped: 'Ongeldige invoer' };
+// The account forms check their fields themselves: a text of zod's English error table in a
+// bundle means a schema library came back, some 540 KB of Hermes bundle with its languages.
+const schemaLibraryText = 'Invalid discriminator value';
 
 /**
  * What is wrong with a bundle's content, or null.
@@ -16,8 +16,7 @@ const zodTexts = { kept: 'Invalid discriminator value', dropped: 'Ongeldige invo
  * @returns {string | null}
  */
 function contentProblem(bundle) {
-  if (!bundle.includes(zodTexts.kept)) return `zod's English texts are missing`;
-  if (bundle.includes(zodTexts.dropped)) return `zod's texts in other languages are bundled`;
+  if (bundle.includes(schemaLibraryText)) return `a schema library (zod) is bundled`;
   return null;
 }
 

@@ -5,27 +5,65 @@
 // and the script, which has to run before anything else can happen, then has one before the
 // faces take the rest. `node scripts/start-preloads.mjs <web build folder>` adds them to a build.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-/** Where the web export puts the app's own faces (the icon fonts live elsewhere, fetched later). */
-const facesFolder = 'assets/assets/fonts';
+/** Where the web export puts the files the bundle asks for. */
+const assetsFolder = 'assets';
+
+/** The font types a browser is told of, by file ending, so that it fetches only what it draws. */
+const fontTypes = {
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+};
+
+/**
+ * The app's own faces in a web build, as the page addresses them: every font file of its assets
+ * but those of packages (the icon fonts, fetched later, when an icon is first drawn).
+ * @param {string} buildFolder
+ * @returns {string[]}
+ */
+export function faceAddresses(buildFolder) {
+  let paths;
+  try {
+    paths = readdirSync(join(buildFolder, assetsFolder), { recursive: true, encoding: 'utf8' });
+  } catch {
+    return [];
+  }
+  return paths
+    .map((path) => path.split(sep).join('/'))
+    .filter((path) => !path.split('/').includes('node_modules'))
+    .filter((path) => Object.keys(fontTypes).some((ending) => path.endsWith(ending)))
+    .sort()
+    .map((path) => `/${assetsFolder}/${path}`);
+}
+
+/** @param {string} address */
+function fontType(address) {
+  const ending = Object.keys(fontTypes).find((candidate) => address.endsWith(candidate));
+  return ending ? fontTypes[/** @type {keyof typeof fontTypes} */ (ending)] : 'font/ttf';
+}
 
 /**
  * The page with a preload link for its start script (the last deferred one) and for each face,
  * leaving out what it links already.
  * @param {string} page
- * @param {readonly string[]} faceAddresses
+ * @param {readonly string[]} faces
  * @returns {string}
  */
-export function withStartPreloads(page, faceAddresses) {
+export function withStartPreloads(page, faces) {
   const scripts = [...page.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map(
     (match) => match[1],
   );
   const startScript = scripts.at(-1);
   const wanted = [
     ...(startScript ? [{ address: startScript, kind: 'as="script"' }] : []),
-    ...faceAddresses.map((address) => ({ address, kind: 'as="font" type="font/ttf" crossorigin' })),
+    ...faces.map((address) => ({
+      address,
+      kind: `as="font" type="${fontType(address)}" crossorigin`,
+    })),
   ];
   const links = wanted
     .filter(({ address }) => !page.includes(`<link rel="preload" href="${address}"`))
@@ -42,14 +80,8 @@ export function withStartPreloads(page, faceAddresses) {
  * @returns {number} how many faces the page links
  */
 export function addStartPreloads(buildFolder) {
-  let names;
-  try {
-    names = readdirSync(join(buildFolder, facesFolder)).filter((name) => name.endsWith('.ttf'));
-  } catch {
-    return 0;
-  }
-  if (names.length === 0) return 0;
-  const addresses = names.sort().map((name) => `/${facesFolder}/${name}`);
+  const addresses = faceAddresses(buildFolder);
+  if (addresses.length === 0) return 0;
   const pagePath = join(buildFolder, 'index.html');
   writeFileSync(pagePath, withStartPreloads(readFileSync(pagePath, 'utf8'), addresses));
   return addresses.length;

@@ -1,6 +1,7 @@
-// `npm run bench`: builds this app and the blank Expo app, serves each from the local server,
-// and prints how far this app's start-up and bundles stand from the blank app's. A benchmark,
-// not a test: no figure fails it. The table is also written to docs/benchmarks.md.
+// `npm run bench`: builds this app, the peer app (the same first screens as an Expo developer
+// writes them) and the blank Expo app, serves each from the local server, and prints how far
+// this app's start-up and bundles stand from the other two. A benchmark, not a test: no figure
+// fails it. The table is also written to docs/benchmarks.md.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, sep } from 'node:path';
@@ -15,10 +16,17 @@ import {
   startTestServer,
   type TestServer,
 } from '../../server/testing/test-server';
-import { blankAppRoot, buildProject, filesUnder, repositoryRoot } from './builds';
+import {
+  blankAppRoot,
+  type Build,
+  buildProject,
+  filesUnder,
+  peerAppRoot,
+  repositoryRoot,
+} from './builds';
 import { bundleFigures, scriptGzipBytes } from './bundleFigures';
 import { countOnTheClock } from './clockCounts';
-import { reportTable, type TimedMeasure } from './report';
+import { reportTable, type Side, type TimedMeasure } from './report';
 import { measureStart, type StartCase } from './startTimes';
 
 const pairsArgument = process.argv.indexOf('--pairs');
@@ -56,140 +64,210 @@ async function settleCompressedCopies(server: TestServer, webRoot: string) {
 
 interface Pairing {
   measure: TimedMeasure;
-  app: StartCase;
-  baseline: StartCase;
+  /** What each side starts in this measure; an A/A measure has a second copy as "app". */
+  cases: Partial<Record<Side, StartCase>>;
+}
+
+/** The sides in an order that turns with each round, so a warming machine favours none. */
+function turnedOrder<Item>(items: Item[], round: number): Item[] {
+  const shift = round % items.length;
+  const turned = [...items.slice(shift), ...items.slice(0, shift)];
+  return Math.floor(round / items.length) % 2 ? turned.reverse() : turned;
 }
 
 async function runPairs(browser: Browser, pairings: Pairing[], longTasks: number[]) {
-  for (let pair = 0; pair < pairs; pair += 1) {
-    for (const { measure, app, baseline } of pairings) {
-      // Which side goes first alternates, so a warming machine favours neither.
-      const order = pair % 2 ? ([baseline, app] as const) : ([app, baseline] as const);
-      for (const startCase of order) {
+  for (let round = 0; round < pairs; round += 1) {
+    for (const { measure, cases } of pairings) {
+      const sides = Object.keys(cases) as Side[];
+      for (const side of turnedOrder(sides, round)) {
+        const startCase = cases[side] as StartCase;
         const figures = await measureStart(browser, startCase);
-        (startCase === app ? measure.app : measure.baseline).push(figures.usableMilliseconds);
-        const scripts = startCase === app ? measure.appScripts : measure.baselineScripts;
-        for (const path of figures.scriptsBeforeUsable) scripts.add(path);
-        if (startCase === app && measure === pairings[0].measure) {
+        measure.samples[side].push(figures.usableMilliseconds);
+        for (const path of figures.scriptsBeforeUsable) measure.scripts[side].add(path);
+        if (side === 'app' && measure === pairings[0].measure) {
           longTasks.push(figures.longTasks.length);
         }
       }
     }
-    process.stdout.write(`pair ${pair + 1} of ${pairs}\r`);
+    process.stdout.write(`round ${round + 1} of ${pairs}\r`);
   }
 }
+
+const timedMeasure = (name: string, goals: TimedMeasure['goals'] = {}): TimedMeasure => ({
+  name,
+  goals,
+  samples: { app: [], peer: [], blank: [] },
+  scripts: { app: new Set(), peer: new Set(), blank: new Set() },
+});
 
 async function main() {
   const chromiumPath = findChromium(process.env);
   if (!chromiumPath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
   const folder = mkdtempSync(join(tmpdir(), 'courier-bench-'));
   try {
-    console.log('Building this app and the blank app for the web and for Android ...');
+    console.log(
+      'Building this app, the peer app and the blank app for the web and for Android ...',
+    );
     const appBuild = await buildProject(repositoryRoot, join(folder, 'app'));
+    const peerBuild = await buildProject(peerAppRoot, join(folder, 'peer'));
     const blankBuild = await buildProject(blankAppRoot, join(folder, 'blank'));
     // Served as `npm start` serves them: brotli copies remade at the best quality.
     const served = (webRoot: string) => startTestServer({ webRoot, bestCompression: true });
     const appServer = await served(appBuild.webRoot);
+    const peerServer = await served(peerBuild.webRoot);
+    const secondPeerServer = await served(peerBuild.webRoot);
     const blankServer = await served(blankBuild.webRoot);
     const secondBlankServer = await served(blankBuild.webRoot);
-    console.log('Letting the servers make their compressed copies ...');
-    await settleCompressedCopies(appServer, appBuild.webRoot);
-    await settleCompressedCopies(blankServer, blankBuild.webRoot);
-    await settleCompressedCopies(secondBlankServer, blankBuild.webRoot);
-    const browser = await chromium.launch({ executablePath: chromiumPath, headless: true });
+    const servers = [appServer, peerServer, secondPeerServer, blankServer, secondBlankServer];
     try {
-      const token = await appServer.signIn(demoCredentials);
-      const blank = (origin: string, link: StartCase['link']): StartCase => ({
-        origin,
-        check: 'blank',
-        link,
-      });
-      const measures = {
-        signIn: { name: 'cold start to the usable sign-in screen (loopback)', goal: 1.3 },
-        home: { name: 'signed-in start to the usable home screen (loopback)', goal: 1.5 },
-        fourG: { name: 'cold start under a 4G-like link (9 Mbit/s, 60 ms)', goal: 1.6 },
-        same: { name: 'A/A: the blank app against itself (loopback)' },
-      };
-      const timedMeasure = (measure: { name: string; goal?: number }): TimedMeasure => ({
-        ...measure,
-        app: [],
-        baseline: [],
-        appScripts: new Set(),
-        baselineScripts: new Set(),
-      });
-      const timed: Record<keyof typeof measures, TimedMeasure> = {
-        signIn: timedMeasure(measures.signIn),
-        home: timedMeasure(measures.home),
-        fourG: timedMeasure(measures.fourG),
-        same: timedMeasure(measures.same),
-      };
-      const appOrigin = appServer.origin;
-      const coldLongTasks: number[] = [];
-      await runPairs(
-        browser,
-        [
-          {
-            measure: timed.signIn,
-            app: { origin: appOrigin, check: 'sign-in', link: 'loopback' },
-            baseline: blank(blankServer.origin, 'loopback'),
-          },
-          {
-            measure: timed.home,
-            app: { origin: appOrigin, check: 'home', link: 'loopback', storedToken: token },
-            baseline: blank(blankServer.origin, 'loopback'),
-          },
-          {
-            measure: timed.fourG,
-            app: { origin: appOrigin, check: 'sign-in', link: '4g' },
-            baseline: blank(blankServer.origin, '4g'),
-          },
-          {
-            measure: timed.same,
-            app: blank(secondBlankServer.origin, 'loopback'),
-            baseline: blank(blankServer.origin, 'loopback'),
-          },
-        ],
-        coldLongTasks,
-      );
-      console.log('Counting on the page clock (three simulated hours) ...');
-      const counts = await countOnTheClock(browser, runningApp(appServer), token);
-      const table = reportTable({
-        date: new Date().toISOString().slice(0, 10),
-        pairs,
-        timed: Object.values(timed),
-        app: bundleFigures(appBuild),
-        baseline: bundleFigures(blankBuild),
-        counts,
-        coldLongTasks,
-        appScriptsAtStart: { signIn: timed.signIn.appScripts, home: timed.home.appScripts },
-        startScripts: [
-          {
-            name: 'web JavaScript a cold start loads before the usable sign-in screen, gzip (the size goal)',
-            app: scriptGzipBytes(appBuild, timed.signIn.appScripts),
-            baseline: scriptGzipBytes(blankBuild, timed.signIn.baselineScripts),
-            goal: 2,
-          },
-          {
-            name: 'web JavaScript a signed-in start loads before the usable home screen, gzip',
-            app: scriptGzipBytes(appBuild, timed.home.appScripts),
-            baseline: scriptGzipBytes(blankBuild, timed.home.baselineScripts),
-          },
-        ],
-      });
-      console.log(`\n${table}\n`);
-      const document = join(repositoryRoot, 'docs', 'benchmarks.md');
-      const text = `# Start-up benchmark\n\nWritten by \`npm run bench\`; run it again after a change that can move a figure.\n\n${table}\n`;
-      // Written as the formatter would write it, so the formatting check stays green.
-      const formatting = (await resolveConfig(document)) ?? {};
-      writeFileSync(document, await format(text, { ...formatting, filepath: document }));
-      console.log('Written to docs/benchmarks.md.');
+      console.log('Letting the servers make their compressed copies ...');
+      await settleCompressedCopies(appServer, appBuild.webRoot);
+      for (const server of [peerServer, secondPeerServer]) {
+        await settleCompressedCopies(server, peerBuild.webRoot);
+      }
+      for (const server of [blankServer, secondBlankServer]) {
+        await settleCompressedCopies(server, blankBuild.webRoot);
+      }
+      const browser = await chromium.launch({ executablePath: chromiumPath, headless: true });
+      try {
+        await measureAndReport(
+          browser,
+          { appServer, peerServer, secondPeerServer, blankServer, secondBlankServer },
+          { appBuild, peerBuild, blankBuild },
+        );
+      } finally {
+        await browser.close();
+      }
     } finally {
-      await browser.close();
-      await Promise.all([appServer.close(), blankServer.close(), secondBlankServer.close()]);
+      await Promise.all(servers.map((server) => server.close()));
     }
   } finally {
     rmSync(folder, { recursive: true, force: true });
   }
+}
+
+async function measureAndReport(
+  browser: Browser,
+  servers: Record<
+    'appServer' | 'peerServer' | 'secondPeerServer' | 'blankServer' | 'secondBlankServer',
+    TestServer
+  >,
+  builds: { appBuild: Build; peerBuild: Build; blankBuild: Build },
+) {
+  const { appServer, peerServer, secondPeerServer, blankServer, secondBlankServer } = servers;
+  const { appBuild, peerBuild, blankBuild } = builds;
+  const appToken = await appServer.signIn(demoCredentials);
+  const peerToken = await peerServer.signIn(demoCredentials);
+  const blank = (origin: string, link: StartCase['link']): StartCase => ({
+    origin,
+    check: 'blank',
+    link,
+  });
+  const timed = {
+    signIn: timedMeasure('cold start to the usable sign-in screen (loopback)', {
+      peer: 0.9,
+      blank: 2.1,
+    }),
+    home: timedMeasure('signed-in start to the usable home screen (loopback)', {
+      peer: 0.95,
+      blank: 2.6,
+    }),
+    fourG: timedMeasure('cold start under a 4G-like link (9 Mbit/s, 60 ms)', {
+      peer: 0.75,
+      blank: 2.1,
+    }),
+    peerTwice: timedMeasure('A/A: the peer app against a second copy of itself (loopback)'),
+    blankTwice: timedMeasure('A/A: the blank app against a second copy of itself (loopback)'),
+  };
+  const coldLongTasks: number[] = [];
+  await runPairs(
+    browser,
+    [
+      {
+        measure: timed.signIn,
+        cases: {
+          app: { origin: appServer.origin, check: 'sign-in', link: 'loopback' },
+          peer: { origin: peerServer.origin, check: 'sign-in', link: 'loopback' },
+          blank: blank(blankServer.origin, 'loopback'),
+        },
+      },
+      {
+        measure: timed.home,
+        cases: {
+          app: { origin: appServer.origin, check: 'home', link: 'loopback', storedToken: appToken },
+          peer: {
+            origin: peerServer.origin,
+            check: 'home',
+            link: 'loopback',
+            storedToken: peerToken,
+          },
+          blank: blank(blankServer.origin, 'loopback'),
+        },
+      },
+      {
+        measure: timed.fourG,
+        cases: {
+          app: { origin: appServer.origin, check: 'sign-in', link: '4g' },
+          peer: { origin: peerServer.origin, check: 'sign-in', link: '4g' },
+          blank: blank(blankServer.origin, '4g'),
+        },
+      },
+      {
+        measure: timed.peerTwice,
+        cases: {
+          app: { origin: secondPeerServer.origin, check: 'sign-in', link: 'loopback' },
+          peer: { origin: peerServer.origin, check: 'sign-in', link: 'loopback' },
+        },
+      },
+      {
+        measure: timed.blankTwice,
+        cases: {
+          app: blank(secondBlankServer.origin, 'loopback'),
+          blank: blank(blankServer.origin, 'loopback'),
+        },
+      },
+    ],
+    coldLongTasks,
+  );
+  console.log('Counting on the page clock (three simulated hours) ...');
+  const counts = await countOnTheClock(browser, runningApp(appServer), appToken);
+  const startScripts = (measure: TimedMeasure) => ({
+    app: scriptGzipBytes(appBuild, measure.scripts.app),
+    peer: scriptGzipBytes(peerBuild, measure.scripts.peer),
+    blank: scriptGzipBytes(blankBuild, measure.scripts.blank),
+  });
+  const table = reportTable({
+    date: new Date().toISOString().slice(0, 10),
+    pairs,
+    timed: Object.values(timed),
+    bundles: {
+      app: bundleFigures(appBuild),
+      peer: bundleFigures(peerBuild),
+      blank: bundleFigures(blankBuild),
+    },
+    counts,
+    coldLongTasks,
+    appScriptsAtStart: { signIn: timed.signIn.scripts.app, home: timed.home.scripts.app },
+    startScripts: [
+      {
+        name: 'web JavaScript a cold start loads before the usable sign-in screen, gzip (the size goal)',
+        bytes: startScripts(timed.signIn),
+        goals: { peer: 0.8, blank: 2 },
+      },
+      {
+        name: 'web JavaScript a signed-in start loads before the usable home screen, gzip',
+        bytes: startScripts(timed.home),
+        goals: {},
+      },
+    ],
+  });
+  console.log(`\n${table}\n`);
+  const document = join(repositoryRoot, 'docs', 'benchmarks.md');
+  const text = `# Start-up benchmark\n\nWritten by \`npm run bench\`; run it again after a change that can move a figure.\n\n${table}\n`;
+  // Written as the formatter would write it, so the formatting check stays green.
+  const formatting = (await resolveConfig(document)) ?? {};
+  writeFileSync(document, await format(text, { ...formatting, filepath: document }));
+  console.log('Written to docs/benchmarks.md.');
 }
 
 main().catch((error: unknown) => {

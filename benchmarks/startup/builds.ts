@@ -7,8 +7,11 @@ import { addStartPreloads } from '../../scripts/start-preloads.mjs';
 /** The repository, two floors above this folder. */
 export const repositoryRoot = join(__dirname, '..', '..');
 
-/** The blank Expo app that every figure is compared with. */
+/** The blank Expo app: what the required stack costs by itself shows against it. */
 export const blankAppRoot = join(repositoryRoot, 'benchmarks', 'blank-app');
+
+/** The same first screens as an Expo developer writes them: the anchor of the goals. */
+export const peerAppRoot = join(repositoryRoot, 'benchmarks', 'peer-app');
 
 export interface Build {
   /** The exported web app, served at / by the local server. */
@@ -46,11 +49,15 @@ function exportPlatform(projectRoot: string, platform: 'web' | 'android', output
   });
 }
 
-/** Exports a project for the web and for Android into a folder of its own. */
+/**
+ * Exports a project for the web and for Android into a folder of its own. Only this app's page
+ * gets its preload links, as every build of it does (`npm start`, `npm run build:web`); the peer
+ * and the blank app keep the page that Expo writes.
+ */
 export async function buildProject(projectRoot: string, folder: string): Promise<Build> {
   const build = { webRoot: join(folder, 'web'), androidRoot: join(folder, 'android') };
   await exportPlatform(projectRoot, 'web', build.webRoot);
-  addStartPreloads(build.webRoot);
+  if (projectRoot === repositoryRoot) addStartPreloads(build.webRoot);
   await exportPlatform(projectRoot, 'android', build.androidRoot);
   return build;
 }

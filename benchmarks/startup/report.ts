@@ -2,23 +2,28 @@ import type { BundleFigures } from './bundleFigures';
 import type { ClockCounts } from './clockCounts';
 import { median } from './statistics';
 
+export type Side = 'app' | 'peer' | 'blank';
+
+/** The largest ratios of this app to the peer and to the blank app that meet a goal. */
+export interface Goals {
+  peer?: number;
+  blank?: number;
+}
+
 export interface TimedMeasure {
   name: string;
-  app: number[];
-  baseline: number[];
-  /** The largest ratio that meets the goal, when the measure has one. */
-  goal?: number;
+  goals: Goals;
+  /** Milliseconds of each start, by side; an A/A measure puts its second copy under "app". */
+  samples: Record<Side, number[]>;
   /** Every script that a start of each side had loaded by its usable screen, over all runs. */
-  appScripts: Set<string>;
-  baselineScripts: Set<string>;
+  scripts: Record<Side, Set<string>>;
 }
 
 /** Gzip bytes of JavaScript that one start of each side loads before its screen is usable. */
 export interface StartScripts {
   name: string;
-  app: number;
-  baseline: number;
-  goal?: number;
+  bytes: Record<Side, number>;
+  goals: Goals;
 }
 
 const kilobytes = (bytes: number) => `${Math.round(bytes / 1024).toLocaleString('en')} KB`;
@@ -27,16 +32,33 @@ const scriptName = (servedPath: string) =>
   (servedPath.split('/').at(-1) ?? servedPath).replace(/-[0-9a-f]{32}\.js$/, '.js');
 /** Enough rows to show every package of a kilobyte or more in today's start file. */
 const startFilePackageRows = 25;
-const ratio = (value: number) => value.toFixed(2);
 const goalCell = (value: number, goal: number | undefined) =>
   goal === undefined ? '' : `≤ ${goal} ${value <= goal ? '(met)' : '(not met)'}`;
+
+/** The cells of one row: the three figures, the three ratios and the two goals. */
+function figureRow(
+  name: string,
+  values: Partial<Record<Side, number>>,
+  goals: Goals,
+  shown: (value: number) => string,
+): string {
+  const cell = (value: number | undefined) => (value === undefined ? '' : shown(value));
+  const ratioOf = (top: number | undefined, bottom: number | undefined) =>
+    top === undefined || bottom === undefined ? undefined : top / bottom;
+  const toPeer = ratioOf(values.app, values.peer);
+  const toBlank = ratioOf(values.app, values.blank);
+  const peerToBlank = ratioOf(values.peer, values.blank);
+  const ratioCell = (value: number | undefined) => (value === undefined ? '' : value.toFixed(2));
+  const goal = (value: number | undefined, limit: number | undefined) =>
+    value === undefined ? '' : goalCell(value, limit);
+  return `| ${name} | ${cell(values.app)} | ${cell(values.peer)} | ${cell(values.blank)} | ${ratioCell(toPeer)} | ${ratioCell(toBlank)} | ${ratioCell(peerToBlank)} | ${goal(toPeer, goals.peer)} | ${goal(toBlank, goals.blank)} |`;
+}
 
 export interface BenchResults {
   date: string;
   pairs: number;
   timed: TimedMeasure[];
-  app: BundleFigures;
-  baseline: BundleFigures;
+  bundles: Record<Side, BundleFigures>;
   counts: ClockCounts;
   /** The JavaScript that starts load, the figure the size goal is read against. */
   startScripts: StartScripts[];
@@ -48,43 +70,64 @@ export interface BenchResults {
 
 /** The bench's table, as Markdown: printed, and kept in the docs. */
 export function reportTable(results: BenchResults): string {
+  const milliseconds = (value: number) => `${Math.round(value)} ms`;
   const lines = [
-    `Run of ${results.date}: ${results.pairs} interleaved pairs, medians; the baseline is a blank`,
-    'Expo SDK 56 app exported and served the same way. Times run from the navigation to the first',
-    'frame that shows the usable screen, in headless Chromium.',
+    `Run of ${results.date}: ${results.pairs} interleaved rounds (each side once per round, in an`,
+    'order that turns from round to round), medians. The peer app (`benchmarks/peer-app/`) is the',
+    'same first screens as an Expo developer writes them: React Navigation stack and four tabs',
+    'with Feather icons, one TanStack QueryClient, the eight Cairo TrueType faces through',
+    "expo-font's useFonts before the first drawing, the `/profile` check of a stored sign-in. The",
+    'blank app is an Expo SDK 56 app with one line of text. All three are exported and served the',
+    'same way. Times run from the navigation to the first frame that shows the usable screen, in',
+    'headless Chromium. An A/A row puts a second copy of the app under "This app".',
     '',
-    '| Measure | This app | Blank app | Ratio | Goal |',
-    '|---|---|---|---|---|',
+    '| Measure | This app | Peer app | Blank app | This app / peer | This app / blank | Peer / blank | Goal / peer | Goal / blank |',
+    '|---|---|---|---|---|---|---|---|---|',
   ];
   for (const measure of results.timed) {
-    const app = median(measure.app);
-    const baseline = median(measure.baseline);
-    const value = app / baseline;
-    lines.push(
-      `| ${measure.name} | ${Math.round(app)} ms | ${Math.round(baseline)} ms | ${ratio(value)} | ${goalCell(value, measure.goal)} |`,
-    );
+    const values: Partial<Record<Side, number>> = {};
+    for (const side of ['app', 'peer', 'blank'] as const) {
+      if (measure.samples[side].length > 0) values[side] = median(measure.samples[side]);
+    }
+    lines.push(figureRow(measure.name, values, measure.goals, milliseconds));
   }
   lines.push(
-    `| long tasks over 50 ms in a cold start to sign-in | ${median(results.coldLongTasks)} | | | |`,
+    `| long tasks over 50 ms in a cold start to sign-in | ${median(results.coldLongTasks)} | | | | | | | |`,
   );
   for (const scripts of results.startScripts) {
-    const value = scripts.app / scripts.baseline;
-    lines.push(
-      `| ${scripts.name} | ${kilobytes(scripts.app)} | ${kilobytes(scripts.baseline)} | ${ratio(value)} | ${goalCell(value, scripts.goal)} |`,
-    );
+    lines.push(figureRow(scripts.name, scripts.bytes, scripts.goals, kilobytes));
   }
-  const { app, baseline } = results;
-  const hermesRatio = app.hermesBytes / baseline.hermesBytes;
+  const { app, peer, blank } = results.bundles;
+  const eachSide = (figure: (bundle: BundleFigures) => number) => ({
+    app: figure(app),
+    peer: figure(peer),
+    blank: figure(blank),
+  });
   lines.push(
-    `| web JavaScript of the whole output, raw | ${kilobytes(app.webRawBytes)} | ${kilobytes(baseline.webRawBytes)} | ${ratio(app.webRawBytes / baseline.webRawBytes)} | |`,
-    `| web JavaScript of the whole output, gzip (all files, also those fetched later) | ${kilobytes(app.webGzipBytes)} | ${kilobytes(baseline.webGzipBytes)} | ${ratio(app.webGzipBytes / baseline.webGzipBytes)} | |`,
-    `| Android Hermes bundle | ${kilobytes(app.hermesBytes)} | ${kilobytes(baseline.hermesBytes)} | ${ratio(hermesRatio)} | ${goalCell(hermesRatio, 1.5)} |`,
+    figureRow(
+      'web JavaScript of the whole output, raw',
+      eachSide((bundle) => bundle.webRawBytes),
+      {},
+      kilobytes,
+    ),
+    figureRow(
+      'web JavaScript of the whole output, gzip (all files, also those fetched later)',
+      eachSide((bundle) => bundle.webGzipBytes),
+      {},
+      kilobytes,
+    ),
+    figureRow(
+      'Android Hermes bundle',
+      eachSide((bundle) => bundle.hermesBytes),
+      { peer: 1.3, blank: 1.85 },
+      kilobytes,
+    ),
     '',
     'The web size goal is read against the JavaScript a cold start loads before the usable',
     'sign-in screen: the scripts that had arrived by that frame, gzip. The whole output adds the',
     'files that the browser fetches later, when a screen that needs them is first drawn.',
     '',
-    `Icon fonts in the web output: ${app.iconFonts.join(', ') || 'none'}.`,
+    `Icon fonts in the web output: ${app.iconFonts.join(', ') || 'none'} (the peer app: ${peer.iconFonts.join(', ') || 'none'}).`,
     '',
     '| Script of the web build | Gzip | Loaded by the start to sign-in | Loaded by the start to home |',
     '|---|---|---|---|',
@@ -95,14 +138,14 @@ export function reportTable(results: BenchResults): string {
     '',
     "What the start file (index.js) holds, by package (the app's own code by folder), raw:",
     '',
-    '| Package in the start file | This app | Blank app |',
-    '|---|---|---|',
+    '| Package in the start file | This app | Peer app | Blank app |',
+    '|---|---|---|---|',
     ...[...app.startFilePackages.entries()]
       .sort((left, right) => right[1] - left[1])
       .slice(0, startFilePackageRows)
       .map(
         ([name, bytes]) =>
-          `| ${name} | ${kilobytes(bytes)} | ${kilobytes(baseline.startFilePackages.get(name) ?? 0)} |`,
+          `| ${name} | ${kilobytes(bytes)} | ${kilobytes(peer.startFilePackages.get(name) ?? 0)} | ${kilobytes(blank.startFilePackages.get(name) ?? 0)} |`,
       ),
     '',
     '| Largest modules of the web build, in any of its files | Size |',

@@ -1,11 +1,10 @@
-import { zodResolver } from '@hookform/resolvers/zod';
 import { useForm } from 'react-hook-form';
 
 import { currentPasswordField, newPasswordField } from '../../ui/fieldPurposes';
 import { Title } from '../../ui/Title';
 import { AccountFormFrame } from './AccountFormFrame';
 import { FormField } from './FormField';
-import { passwordSchema, type PasswordValues } from './passwordSchema';
+import { passwordResolver, type PasswordValues } from './passwordSchema';
 import { SaveButton } from './SaveButton';
 
 const emptyFields: PasswordValues = {
@@ -25,7 +24,7 @@ export function PasswordForm({ onSubmit, loading }: PasswordFormProps) {
   const { control, handleSubmit, formState } = useForm<PasswordValues>({
     defaultValues: emptyFields,
     mode: 'all',
-    resolver: zodResolver(passwordSchema),
+    resolver: passwordResolver,
   });
   return (
     <AccountFormFrame

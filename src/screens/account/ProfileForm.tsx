@@ -1,11 +1,10 @@
-import { zodResolver } from '@hookform/resolvers/zod';
 import type { ReactNode } from 'react';
 import { useForm } from 'react-hook-form';
 
 import { emailField, phoneField } from '../../ui/fieldPurposes';
 import { AccountFormFrame } from './AccountFormFrame';
 import { FormField } from './FormField';
-import { profileSchema, type ProfileValues } from './profileSchema';
+import { profileResolver, type ProfileValues } from './profileSchema';
 import { SaveButton } from './SaveButton';
 
 export interface ProfileFormProps {
@@ -31,7 +30,7 @@ export function ProfileForm({
   const { control, handleSubmit, formState } = useForm<ProfileValues>({
     defaultValues,
     mode: 'all',
-    resolver: zodResolver(profileSchema),
+    resolver: profileResolver,
   });
   return (
     <AccountFormFrame

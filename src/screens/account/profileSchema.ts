@@ -1,26 +1,36 @@
-import { z } from 'zod';
+import type { FieldErrors, Resolver } from 'react-hook-form';
 
 import { requiredMessage } from './formMessages';
 
 export const invalidEmailMessage = 'البريد إلكتروني غير صالح';
 export const phoneDigitsMessage = 'يجب أن يكون بالضبط 10 أرقام';
 
-const wellFormedEmail = z.email();
+export interface ProfileValues {
+  email: string;
+  phone: string;
+}
+
+// Dotted words of letters, digits and _'+- before the @ (none ending in an apostrophe), then
+// dotted labels that each start with a letter or digit, and a top level of two letters or more.
+const wellFormedEmail =
+  /^(?:[A-Za-z0-9_'+\-]+\.)*[A-Za-z0-9_'+\-]*[A-Za-z0-9_+-]@(?:[A-Za-z0-9][A-Za-z0-9\-]*\.)+[A-Za-z]{2,}$/;
 const tenDigits = /^[0-9]{10}$/;
 
-/** Each field by itself; an empty field is absent, and absence is told before the format. */
-export const profileSchema = z.object({
-  email: z.string().superRefine((text, context) => {
-    if (!text) context.addIssue({ code: 'custom', message: requiredMessage });
-    else if (!wellFormedEmail.safeParse(text).success) {
-      context.addIssue({ code: 'custom', message: invalidEmailMessage });
-    }
-  }),
-  phone: z.string().superRefine((text, context) => {
-    if (!text) context.addIssue({ code: 'custom', message: requiredMessage });
-    else if (!tenDigits.test(text))
-      context.addIssue({ code: 'custom', message: phoneDigitsMessage });
-  }),
-});
+/** What is wrong with each field by itself; an empty field is absent, told before the format. */
+export function profileProblems({ email, phone }: ProfileValues): Partial<ProfileValues> {
+  const problems: Partial<ProfileValues> = {};
+  if (!email) problems.email = requiredMessage;
+  else if (!wellFormedEmail.test(email)) problems.email = invalidEmailMessage;
+  if (!phone) problems.phone = requiredMessage;
+  else if (!tenDigits.test(phone)) problems.phone = phoneDigitsMessage;
+  return problems;
+}
 
-export type ProfileValues = z.infer<typeof profileSchema>;
+/** The form's rules as the form library asks for them: the texts as typed, or the messages. */
+export const profileResolver: Resolver<ProfileValues> = (values) => {
+  const errors: FieldErrors<ProfileValues> = {};
+  for (const [name, message] of Object.entries(profileProblems(values))) {
+    errors[name as keyof ProfileValues] = { type: 'custom', message };
+  }
+  return Object.keys(errors).length ? { values: {}, errors } : { values, errors: {} };
+};

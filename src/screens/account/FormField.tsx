@@ -31,7 +31,11 @@ export function FormField<Values extends FieldValues>({
   fieldProps,
 }: FormFieldProps<Values>) {
   const rules: UseControllerProps<Values>['rules'] = dependents ? { deps: dependents } : undefined;
-  const { field, fieldState, formState } = useController({ control, name, rules });
+  const {
+    field: { ref, value, onChange, onBlur },
+    fieldState,
+    formState,
+  } = useController({ control, name, rules });
   const shown = fieldState.isTouched || formState.isSubmitted;
   return (
     <TextInput
@@ -39,9 +43,11 @@ export function FormField<Values extends FieldValues>({
       labelColor={colors.title}
       returnKeyType="next"
       {...fieldProps}
-      value={field.value}
-      onChangeText={field.onChange}
-      onBlur={field.onBlur}
+      // The form moves the focus to this field on the Enter of the one before it.
+      ref={ref}
+      value={value}
+      onChangeText={onChange}
+      onBlur={onBlur}
       error={shown ? fieldState.error?.message : undefined}
     />
   );

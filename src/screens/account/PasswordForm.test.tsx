@@ -100,3 +100,23 @@ test('a confirmation that matched breaks when the new password changes', async (
   await fill({ password: `${twenty.slice(0, -1)}?` });
   expect(shownMessages()).toEqual([requiredMessage]);
 });
+
+test('Enter on the first two fields sends nothing; on the confirmation it saves as the button does', async () => {
+  const sent = drawForm();
+  const values = {
+    current_password: 'old-pass-1',
+    password: 'new-pass-2',
+    password_confirmation: 'new-pass-2',
+  };
+  await fill(values);
+  for (const name of ['current_password', 'password'] as const) {
+    fireEvent(screen.getByLabelText(labels[name]), 'submitEditing');
+    await flush();
+  }
+  expect(sent).toEqual([]);
+  await act(async () =>
+    fireEvent(screen.getByLabelText(labels.password_confirmation), 'submitEditing'),
+  );
+  await flush();
+  expect(sent).toEqual([values]);
+});

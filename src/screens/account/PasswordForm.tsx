@@ -1,6 +1,7 @@
 import { useForm } from 'react-hook-form';
 
 import { currentPasswordField, newPasswordField } from '../../ui/fieldPurposes';
+import { nextFieldOnEnter } from '../../ui/nextFieldOnEnter';
 import { Title } from '../../ui/Title';
 import { AccountFormFrame } from './AccountFormFrame';
 import { FormField } from './FormField';
@@ -21,40 +22,48 @@ export interface PasswordFormProps {
 }
 
 export function PasswordForm({ onSubmit, loading }: PasswordFormProps) {
-  const { control, handleSubmit, formState } = useForm<PasswordValues>({
+  const { control, handleSubmit, formState, setFocus } = useForm<PasswordValues>({
     defaultValues: emptyFields,
     mode: 'all',
     resolver: passwordResolver,
   });
+  const save = () => void handleSubmit(onSubmit)();
   return (
     <AccountFormFrame
-      footer={
-        <SaveButton
-          loading={loading}
-          disabled={formState.isSubmitting}
-          onPress={() => void handleSubmit(onSubmit)()}
-        />
-      }
+      footer={<SaveButton loading={loading} disabled={formState.isSubmitting} onPress={save} />}
     >
       <Title text="تحديث كلمة السر" fontSize={30} />
       <FormField
         control={control}
         name="current_password"
         label="كلمة السر الحالية"
-        fieldProps={currentPasswordField}
+        fieldProps={{
+          ...currentPasswordField,
+          ...nextFieldOnEnter,
+          onSubmitEditing: () => setFocus('password'),
+        }}
       />
       <FormField
         control={control}
         name="password"
         label="كلمة السر الجديدة"
         dependents={['password_confirmation']}
-        fieldProps={newPasswordField}
+        fieldProps={{
+          ...newPasswordField,
+          ...nextFieldOnEnter,
+          onSubmitEditing: () => setFocus('password_confirmation'),
+        }}
       />
       <FormField
         control={control}
         name="password_confirmation"
         label="تأكيد كلمة السر الجديدة"
-        fieldProps={newPasswordField}
+        // The last field's Enter saves, as the button does.
+        fieldProps={{
+          ...newPasswordField,
+          returnKeyType: 'done',
+          onSubmitEditing: () => formState.isSubmitting || save(),
+        }}
       />
     </AccountFormFrame>
   );

@@ -43,7 +43,7 @@ describe('each row: the message shown on save and whether the texts were sent', 
     ['a space among ten digits', { phone: '06123 45678' }, phoneDigitsMessage],
     ['a trailing space', { phone: '0612345678 ' }, phoneDigitsMessage],
     ['a plus sign', { phone: '+212612345' }, phoneDigitsMessage],
-    ['Arabic-Indic digits', { phone: '٠٦١٢٣٤٥٦٧٨' }, phoneDigitsMessage],
+    ['nine Arabic-Indic digits', { phone: '٠٦١٢٣٤٥٦٧' }, phoneDigitsMessage],
     ['an empty e-mail', { email: '' }, requiredMessage],
     ['an e-mail without a domain', { email: 'ahmed@' }, invalidEmailMessage],
     ['an e-mail with a space', { email: 'ahmed @example.com' }, invalidEmailMessage],
@@ -62,6 +62,32 @@ describe('each row: the message shown on save and whether the texts were sent', 
     expect(emailField().props.value).toBe(change.email ?? valid.email);
     expect(phoneField().props.value).toBe(change.phone ?? valid.phone);
   });
+});
+
+test.each([
+  ['Arabic-Indic', '٠٦١٢٣٤٥٦٧٨'],
+  ['Persian', '۰۶۱۲۳۴۵۶۷۸'],
+  ['mixed', '06١۲3٤5٦7۸'],
+])(
+  'ten %s digits are taken, and sent in ASCII digits as the field keeps them',
+  async (_, typed) => {
+    const { sent } = drawForm();
+    await type(phoneField(), typed);
+    await save();
+    expect(screen.queryByText(phoneDigitsMessage)).toBeNull();
+    expect(sent).toEqual([{ ...valid, phone: '0612345678' }]);
+    expect(phoneField().props.value).toBe(typed);
+  },
+);
+
+test('Enter moves from the e-mail to the phone, and on the phone saves as the button does', async () => {
+  const { sent } = drawForm();
+  fireEvent(emailField(), 'submitEditing');
+  await flush();
+  expect(sent).toEqual([]);
+  await act(async () => fireEvent(phoneField(), 'submitEditing'));
+  await flush();
+  expect(sent).toEqual([valid]);
 });
 
 test('a message waits until the field is left or a save is attempted', async () => {

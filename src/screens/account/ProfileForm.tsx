@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { useForm } from 'react-hook-form';
 
 import { emailField, phoneField } from '../../ui/fieldPurposes';
+import { nextFieldOnEnter } from '../../ui/nextFieldOnEnter';
 import { AccountFormFrame } from './AccountFormFrame';
 import { FormField } from './FormField';
 import { profileResolver, type ProfileValues } from './profileSchema';
@@ -27,24 +28,37 @@ export function ProfileForm({
   holdSave,
   children,
 }: ProfileFormProps) {
-  const { control, handleSubmit, formState } = useForm<ProfileValues>({
+  const { control, handleSubmit, formState, setFocus } = useForm<ProfileValues>({
     defaultValues,
     mode: 'all',
     resolver: profileResolver,
   });
+  const saveHeld = formState.isSubmitting || holdSave;
+  const save = () => void handleSubmit(onSubmit)();
   return (
-    <AccountFormFrame
-      footer={
-        <SaveButton
-          loading={loading}
-          disabled={formState.isSubmitting || holdSave}
-          onPress={() => void handleSubmit(onSubmit)()}
-        />
-      }
-    >
+    <AccountFormFrame footer={<SaveButton loading={loading} disabled={saveHeld} onPress={save} />}>
       {children}
-      <FormField control={control} name="email" label="البريد الالكتروني" fieldProps={emailField} />
-      <FormField control={control} name="phone" label="رقم الهاتف" fieldProps={phoneField} />
+      <FormField
+        control={control}
+        name="email"
+        label="البريد الالكتروني"
+        fieldProps={{
+          ...emailField,
+          ...nextFieldOnEnter,
+          onSubmitEditing: () => setFocus('phone'),
+        }}
+      />
+      <FormField
+        control={control}
+        name="phone"
+        label="رقم الهاتف"
+        // The last field's Enter saves, as the button does, and is held as the button is.
+        fieldProps={{
+          ...phoneField,
+          returnKeyType: 'done',
+          onSubmitEditing: () => saveHeld || save(),
+        }}
+      />
     </AccountFormFrame>
   );
 }

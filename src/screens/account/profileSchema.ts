@@ -1,5 +1,6 @@
 import type { FieldErrors, Resolver } from 'react-hook-form';
 
+import { westernDigits } from '../../ui/westernDigits';
 import { requiredMessage } from './formMessages';
 
 export const invalidEmailMessage = 'البريد إلكتروني غير صالح';
@@ -26,8 +27,12 @@ export function profileProblems({ email, phone }: ProfileValues): Partial<Profil
   return problems;
 }
 
-/** The form's rules as the form library asks for them: the texts as typed, or the messages. */
-export const profileResolver: Resolver<ProfileValues> = (values) => {
+/**
+ * The form's rules as the form library asks for them: the texts to send, or the messages. An
+ * Arabic keyboard types its own digits: the phone is checked and sent in ASCII ones.
+ */
+export const profileResolver: Resolver<ProfileValues> = (typed) => {
+  const values = { ...typed, phone: westernDigits(typed.phone) };
   const errors: FieldErrors<ProfileValues> = {};
   for (const [name, message] of Object.entries(profileProblems(values))) {
     errors[name as keyof ProfileValues] = { type: 'custom', message };

@@ -1,5 +1,6 @@
 // Inline requires: a module runs when its first export is used, not when the bundle starts, so
 // the signed-in screens, the maps and the vector art cost nothing before the first screen.
+const { mkdirSync, readFileSync, writeFileSync } = require('node:fs');
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
@@ -8,6 +9,24 @@ const webFacesFolder = path.join(__dirname, 'metro', 'web-faces');
 const trueTypeFace = /[\\/]assets[\\/]fonts[\\/](Cairo_[A-Za-z0-9]+)\.ttf$/;
 const animatedEntry = /react-native-web[\\/]dist[\\/]exports[\\/]Animated[\\/]index\.js$/;
 const animatedWithoutLists = path.join(__dirname, 'metro', 'animated-without-lists.js');
+const leafletStyles = /leaflet[\\/]dist[\\/]leaflet\.css$/;
+const leafletStylesFolder = path.join(__dirname, 'metro', 'leaflet-styles');
+
+/**
+ * Leaflet's stylesheet without its three pictures (the layers control's button and the default
+ * marker's path hint): the bundler cannot bundle a picture a stylesheet names, and says so in a
+ * frame that reads like an error at every build. The map draws neither: it has no layers
+ * control, and its markers are drawn by the app.
+ */
+function writeLeafletStylesWithoutPictures() {
+  const source = readFileSync(require.resolve('leaflet/dist/leaflet.css'), 'utf8');
+  const withoutPictures = source.replace(/^\s*background-image:\s*url\(images\/[^)]*\);\s*$/gm, '');
+  mkdirSync(leafletStylesFolder, { recursive: true });
+  writeFileSync(path.join(leafletStylesFolder, '.gitignore'), '*\n');
+  const written = path.join(leafletStylesFolder, 'leaflet.css');
+  writeFileSync(written, withoutPictures);
+  return written;
+}
 
 // Production bundles keep only the exports something uses (Expo's tree shaking, which needs its
 // whole-graph optimisation): about 11 KB gzip off the web start file and 125 KB off the Hermes
@@ -20,6 +39,7 @@ module.exports = async () => {
   // that every web build has them, however it was started; phones keep the TrueType files.
   const { makeWebFaces } = await import('./scripts/web-faces.mjs');
   await makeWebFaces();
+  const leafletStylesFile = writeLeafletStylesWithoutPictures();
 
   const config = getDefaultConfig(__dirname);
   config.transformer.getTransformOptions = async () => ({
@@ -37,6 +57,9 @@ module.exports = async () => {
     }
     if (resolution.type === 'sourceFile' && animatedEntry.test(resolution.filePath)) {
       return { type: 'sourceFile', filePath: animatedWithoutLists };
+    }
+    if (resolution.type === 'sourceFile' && leafletStyles.test(resolution.filePath)) {
+      return { type: 'sourceFile', filePath: leafletStylesFile };
     }
     return resolution;
   };

@@ -1,11 +1,18 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Background } from '../../ui/Background';
 
+/**
+ * Below this height (a phone held sideways) a button pinned under the fields would leave them
+ * a sliver of the screen: the button then scrolls with the form, after its last field.
+ */
+export const SHORT_SCREEN_HEIGHT = 500;
+
 /** The body of the account forms: the fields scroll, the save button stays under them. */
 export function AccountFormFrame({ children, footer }: { children: ReactNode; footer: ReactNode }) {
+  const short = useWindowDimensions().height < SHORT_SCREEN_HEIGHT;
   return (
     <SafeAreaView role="main" style={styles.frame}>
       <Background position="top" paddingTop={0} paddingBottom={0}>
@@ -16,8 +23,9 @@ export function AccountFormFrame({ children, footer }: { children: ReactNode; fo
           keyboardShouldPersistTaps="handled"
         >
           {children}
+          {short ? footer : null}
         </ScrollView>
-        {footer}
+        {short ? null : footer}
       </Background>
     </SafeAreaView>
   );

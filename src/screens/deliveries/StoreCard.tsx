@@ -71,6 +71,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   picture: {
     width: '20%',
+    // A wide card (a phone held sideways) would stretch the logo's box far past its height.
+    maxWidth: 75,
     height: 70,
     maxHeight: 75,
     borderRadius: 8,

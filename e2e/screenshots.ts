@@ -22,6 +22,8 @@ interface Shot {
   file: string;
   /** Brings the flow to the screen to be pictured. */
   stage(flow: Flow): Promise<void>;
+  /** The page's size, when it is not the upright phone's. */
+  viewport?: { width: number; height: number };
 }
 
 const shots: Shot[] = [
@@ -77,6 +79,24 @@ const shots: Shot[] = [
     },
   },
   {
+    file: 'profile-landscape.png',
+    viewport: { width: 844, height: 390 },
+    async stage(flow) {
+      await signIn(flow);
+      await openProfile(flow);
+    },
+  },
+  {
+    file: 'home-desktop.png',
+    viewport: { width: 1280, height: 800 },
+    async stage(flow) {
+      await signIn(flow);
+      await flow.clock.runFor(positionIntervalMilliseconds);
+      await flow.page.waitForTimeout(settleMilliseconds);
+      await flow.clock.runFor(0);
+    },
+  },
+  {
     file: 'tracking-health.png',
     async stage(flow) {
       await signIn(flow);
@@ -94,7 +114,7 @@ async function takeScreenshots(): Promise<void> {
     const browser = await launchBrowser();
     try {
       for (const shot of shots) {
-        const flow = await newFlow(browser, app);
+        const flow = await newFlow(browser, app, shot.viewport ? { viewport: shot.viewport } : {});
         try {
           await shot.stage(flow);
           const path = join(outputFolder, shot.file);

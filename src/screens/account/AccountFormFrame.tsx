@@ -1,5 +1,11 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Background } from '../../ui/Background';
@@ -15,18 +21,24 @@ export function AccountFormFrame({ children, footer }: { children: ReactNode; fo
   const short = useWindowDimensions().height < SHORT_SCREEN_HEIGHT;
   return (
     <SafeAreaView role="main" style={styles.frame}>
-      <Background position="top" paddingTop={0} paddingBottom={0}>
-        <ScrollView
-          bounces={false}
-          overScrollMode="never"
-          showsVerticalScrollIndicator={false}
-          keyboardShouldPersistTaps="handled"
-        >
-          {children}
-          {short ? footer : null}
-        </ScrollView>
-        {short ? null : footer}
-      </Background>
+      {/* Android resizes the window for the keyboard itself; iOS lays it over the screen. */}
+      <KeyboardAvoidingView
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        style={styles.frame}
+      >
+        <Background position="top" paddingTop={0} paddingBottom={0}>
+          <ScrollView
+            bounces={false}
+            overScrollMode="never"
+            showsVerticalScrollIndicator={false}
+            keyboardShouldPersistTaps="handled"
+          >
+            {children}
+            {short ? footer : null}
+          </ScrollView>
+          {short ? null : footer}
+        </Background>
+      </KeyboardAvoidingView>
     </SafeAreaView>
   );
 }

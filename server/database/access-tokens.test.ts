@@ -1,22 +1,12 @@
 import { openDatabase } from './connection';
 import { createTables } from './tables';
+import { courierRow } from '../testing/courier-row';
 
 test('expired token rows are refused and removed; live ones stay', () => {
   const connection = openDatabase(':memory:');
   try {
     const tables = createTables(connection, 60 * 60 * 1000);
-    const courierId = tables.couriers.insert({
-      name: 'Courier',
-      email: 'courier@example.com',
-      phone: '0612345678',
-      password_hash: 'x',
-      is_online: 0,
-      track_latitude: null,
-      track_longitude: null,
-      face_image_file: null,
-      push_token: null,
-      created_at: new Date().toISOString(),
-    });
+    const courierId = tables.couriers.insert(courierRow());
     tables.accessTokens.save('live', courierId);
     const twoHoursAgo = new Date(Date.now() - 2 * 60 * 60 * 1000).toISOString();
     connection
@@ -37,18 +27,7 @@ test('a token is saved for a checked hash only while that hash is still the cour
   const connection = openDatabase(':memory:');
   try {
     const tables = createTables(connection);
-    const courierId = tables.couriers.insert({
-      name: 'Courier',
-      email: 'courier@example.com',
-      phone: '0612345678',
-      password_hash: 'checked',
-      is_online: 0,
-      track_latitude: null,
-      track_longitude: null,
-      face_image_file: null,
-      push_token: null,
-      created_at: new Date().toISOString(),
-    });
+    const courierId = tables.couriers.insert(courierRow({ password_hash: 'checked' }));
     expect(tables.accessTokens.saveForPasswordHash('first', courierId, 'checked')).toBe(true);
     expect(tables.couriers.replacePasswordHash(courierId, 'checked', 'changed')).toBe(true);
     expect(tables.accessTokens.saveForPasswordHash('second', courierId, 'checked')).toBe(false);

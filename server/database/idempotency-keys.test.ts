@@ -1,5 +1,6 @@
 import { openDatabase, type Connection } from './connection';
 import { createTables, type Tables } from './tables';
+import { courierRow } from '../testing/courier-row';
 
 let connection: Connection;
 let tables: Tables;
@@ -8,18 +9,7 @@ let courierId: number;
 beforeEach(() => {
   connection = openDatabase(':memory:');
   tables = createTables(connection);
-  courierId = tables.couriers.insert({
-    name: 'Courier',
-    email: 'courier@example.com',
-    phone: '0612345678',
-    password_hash: 'x',
-    is_online: 0,
-    track_latitude: null,
-    track_longitude: null,
-    face_image_file: null,
-    push_token: null,
-    created_at: new Date().toISOString(),
-  });
+  courierId = tables.couriers.insert(courierRow());
 });
 
 afterEach(() => {

@@ -1,6 +1,7 @@
 import { openDatabase, type Connection } from './connection';
 import type { KeptRecoveries } from './password-reset-requests';
 import { createTables, type Tables } from './tables';
+import { courierRow } from '../testing/courier-row';
 
 let connection: Connection;
 let tables: Tables;
@@ -9,18 +10,7 @@ const courierEmail = 'courier@example.com';
 const otherCourierEmail = 'other@example.com';
 
 function addCourier(email: string, phone: string): number {
-  return tables.couriers.insert({
-    name: 'Courier',
-    email,
-    phone,
-    password_hash: 'x',
-    is_online: 0,
-    track_latitude: null,
-    track_longitude: null,
-    face_image_file: null,
-    push_token: null,
-    created_at: new Date().toISOString(),
-  });
+  return tables.couriers.insert(courierRow({ email, phone }));
 }
 
 let courierId: number;

@@ -63,22 +63,21 @@ export function createRecoveryThrottle(limits: PasswordRecoveryLimits): Recovery
   return async (request, reply) => {
     const address = clientAddress(request);
     const email = emailOf(request.body);
-    if (byAddress.add(address) > limits.requestsPerAddress) {
-      await refuseThrottled(
-        reply,
-        clock,
-        byAddress.secondsLeft(address),
-        messages.tooManyRecoveryRequests,
-      );
-    }
-    // A request refused for its client address does not count against the e-mail address.
-    if (byEmail.add(email) > limits.requestsPerEmail) {
-      await refuseThrottled(
-        reply,
-        clock,
-        byEmail.secondsLeft(email),
-        messages.tooManyRecoveryRequests,
-      );
+    // In this order, and a refusal ends the count: a request refused for its client address
+    // does not count against the e-mail address.
+    const counts = [
+      [byAddress, address, limits.requestsPerAddress],
+      [byEmail, email, limits.requestsPerEmail],
+    ] as const;
+    for (const [counter, key, limit] of counts) {
+      if (counter.add(key) > limit) {
+        await refuseThrottled(
+          reply,
+          clock,
+          counter.secondsLeft(key),
+          messages.tooManyRecoveryRequests,
+        );
+      }
     }
   };
 }

@@ -18,7 +18,13 @@ import { initialAuthState, type AuthState } from './authState';
 import { connectionTexts } from './connectionTexts';
 import { courierFrom } from './courier';
 import { createKeptChanges } from './keptChanges/keptChangesQueue';
-import type { CourierKey, KeptChange, KeptChanges, KeptChangeOutcome } from './keptChanges/types';
+import type {
+  CourierKey,
+  KeptChange,
+  KeptChangeOutcome,
+  KeptChanges,
+  KeptChangesServices,
+} from './keptChanges/types';
 import { hasMessage, isMessageChange, type Message } from './messages';
 import { watchSession } from './sessionWatch';
 import {
@@ -62,7 +68,7 @@ export interface AuthContextServices extends TrackingServices {
   storage: KeyValueStorage;
   network: NetworkStatus;
   /** Stands in for the queue of kept changes made on the store's own services. */
-  keptChanges?: (services: Parameters<typeof createKeptChanges>[1]) => KeptChanges;
+  keptChanges?: (services: KeptChangesServices) => KeptChanges;
 }
 
 /** What stands in the banner for a failure that is not the server's refusal. */
@@ -156,7 +162,7 @@ export function createAuthContext(services: AuthContextServices): AuthContext {
   const courierKey = (): CourierKey | undefined =>
     state.user === null ? undefined : (state.user.id ?? null);
 
-  const keptChangesServices = {
+  const keptChangesServices: KeptChangesServices = {
     send: (change: KeptChange) =>
       attempt(() =>
         change.kind === 'refuse'

@@ -1,6 +1,5 @@
 import { TOKEN_STORAGE_KEY } from '../api/ServerApi';
 import { createPlatformServices } from '../platform/services';
-import { createFetchCache } from '../store/lists/fetchCache';
 import { AppRoot } from './AppRoot';
 import { readBuildSettings } from './buildSettings';
 import { ConfigurationProblem } from './ConfigurationProblem';
@@ -12,7 +11,6 @@ if (!settingsCheck.ok) console.error(`Velmora Courier cannot start. ${settingsCh
 
 const services = createPlatformServices();
 prepareStart(services);
-const fetchCache = createFetchCache();
 // A courier signed in on an earlier run most likely lands on the tabs: their code is fetched while
 // the faces load and the server answers the start-up check, not after. Without a stored sign-in
 // the sign-in screen comes first and fetches them itself once idle.
@@ -26,5 +24,5 @@ if (settingsCheck.ok) {
 
 export default function App() {
   if (!settingsCheck.ok) return <ConfigurationProblem problem={settingsCheck.problem} />;
-  return <AppRoot services={services} settings={settingsCheck.settings} fetchCache={fetchCache} />;
+  return <AppRoot services={services} settings={settingsCheck.settings} />;
 }

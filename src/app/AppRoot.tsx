@@ -6,11 +6,11 @@ import { DialogHost } from '../platform/dialogs';
 import { logError } from '../platform/errorLog';
 import { MapSettingsProvider, type MapSettings } from '../platform/map/MapSettingsProvider';
 import { PlatformProvider } from '../platform/PlatformProvider';
-import type { FetchCache } from '../store/lists/fetchCache';
-import { FetchCacheProvider } from '../store/lists/FetchCacheProvider';
 import type { PlatformServices } from '../platform/services';
 import { DarkStatusBar } from '../platform/statusBar';
 import { AuthContextProvider } from '../store/AuthContextProvider';
+import { ChosenFetchCache } from '../store/lists/chosenFetchCache';
+import type { FetchCache } from '../store/lists/fetchCache';
 import { cairoFaces } from '../ui/fonts';
 import { PHONE_COLUMN_MAX_WIDTH } from '../ui/phoneColumn';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -35,8 +35,8 @@ export function AppRoot({
 }: {
   services: PlatformServices;
   settings: AppSettings;
-  /** The paged lists' cache, made at start-up and kept for the whole run. */
-  fetchCache: FetchCache;
+  /** The paged lists' cache; without it the lists make their own when the first is drawn. */
+  fetchCache?: FetchCache;
 }) {
   const [facesLoaded, setFacesLoaded] = useState(false);
   const started = useRef(false);
@@ -62,7 +62,7 @@ export function AppRoot({
   return (
     <PlatformProvider services={services}>
       <MapSettingsProvider settings={mapSettings}>
-        <FetchCacheProvider fetchCache={fetchCache}>
+        <ChosenFetchCache.Provider value={fetchCache}>
           <AuthContextProvider apiBaseUrl={settings.apiBaseUrl}>
             <SafeAreaProvider
               initialMetrics={initialWindowMetrics}
@@ -86,7 +86,7 @@ export function AppRoot({
               </View>
             </SafeAreaProvider>
           </AuthContextProvider>
-        </FetchCacheProvider>
+        </ChosenFetchCache.Provider>
       </MapSettingsProvider>
     </PlatformProvider>
   );

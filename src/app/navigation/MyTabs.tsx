@@ -11,10 +11,11 @@ import { HomeScreen } from '../../screens/deliveries/HomeScreen';
 import { MyRequestsScreen } from '../../screens/deliveries/MyRequestsScreen';
 import { NotificationScreen } from '../../screens/notifications/NotificationScreen';
 import { colors } from '../../ui/colors';
+import { FetchCacheProvider } from '../../store/lists/FetchCacheProvider';
+import { accountScreenCode } from './accountScreenCode';
 import { discardedWhenLeft } from './discardedWhenLeft';
 import { Header } from './Header';
 import { lazyScreen } from './lazyScreen';
-import { screenCode } from './screenCode';
 import type { TabRoutes } from '../../screens/routes';
 
 const Tabs = createBottomTabNavigator<TabRoutes>();
@@ -52,61 +53,65 @@ function tabBar(props: BottomTabBarProps) {
 }
 
 // The account form and its schema library are read when the tab is first chosen.
-const ProfileScreen = lazyScreen(screenCode.Profile, 'ProfileScreen');
+const ProfileScreen = lazyScreen(accountScreenCode.Profile, 'ProfileScreen');
 
 const NotificationTab = discardedWhenLeft(NotificationScreen);
 const MyRequestsTab = discardedWhenLeft(MyRequestsScreen);
 
+// The paged lists all live in the tabs: their cache and its library come with the tabs' code, not
+// with the start.
 export function MyTabs() {
   return (
-    <Tabs.Navigator
-      initialRouteName="Home"
-      backBehavior="firstRoute"
-      tabBar={tabBar}
-      screenOptions={{
-        headerShown: false,
-        tabBarActiveTintColor: colors.Primary,
-        // The platform's own grey is too faint on the white bar to read the labels of the other tabs.
-        tabBarInactiveTintColor: inactiveTabColour,
-        // Each tab adds 5 of its own above the icon and below the label: 10 above the icons and
-        // 9 below the labels, counted from the bar's edges.
-        tabBarStyle: { height: 70, paddingTop: 5 },
-        tabBarLabelStyle: {
-          fontFamily: 'Cairo_800ExtraBold',
-          fontSize: 12,
-          lineHeight: 18,
-          marginBottom: 4,
-        },
-      }}
-    >
-      <Tabs.Screen
-        name="Home"
-        component={HomeScreen}
-        options={{ tabBarLabel: 'الرئيسية', tabBarIcon: tabIcon('home') }}
-      />
-      <Tabs.Screen
-        name="Profile"
-        component={ProfileScreen.Component}
-        options={{ tabBarLabel: 'حسابي', tabBarIcon: tabIcon('user'), ...headerTitled('حسابي') }}
-      />
-      <Tabs.Screen
-        name="Notification"
-        component={NotificationTab}
-        options={{
-          tabBarLabel: 'الاشعارات',
-          tabBarIcon: tabIcon('bell'),
-          ...headerTitled('الاشعارات'),
+    <FetchCacheProvider>
+      <Tabs.Navigator
+        initialRouteName="Home"
+        backBehavior="firstRoute"
+        tabBar={tabBar}
+        screenOptions={{
+          headerShown: false,
+          tabBarActiveTintColor: colors.Primary,
+          // The platform's own grey is too faint on the white bar to read the labels of the other tabs.
+          tabBarInactiveTintColor: inactiveTabColour,
+          // Each tab adds 5 of its own above the icon and below the label: 10 above the icons and
+          // 9 below the labels, counted from the bar's edges.
+          tabBarStyle: { height: 70, paddingTop: 5 },
+          tabBarLabelStyle: {
+            fontFamily: 'Cairo_800ExtraBold',
+            fontSize: 12,
+            lineHeight: 18,
+            marginBottom: 4,
+          },
         }}
-      />
-      <Tabs.Screen
-        name="MyRequests"
-        component={MyRequestsTab}
-        options={{
-          tabBarLabel: 'طلباتي',
-          tabBarIcon: tabIcon('map-pin'),
-          ...headerTitled('العمليات'),
-        }}
-      />
-    </Tabs.Navigator>
+      >
+        <Tabs.Screen
+          name="Home"
+          component={HomeScreen}
+          options={{ tabBarLabel: 'الرئيسية', tabBarIcon: tabIcon('home') }}
+        />
+        <Tabs.Screen
+          name="Profile"
+          component={ProfileScreen.Component}
+          options={{ tabBarLabel: 'حسابي', tabBarIcon: tabIcon('user'), ...headerTitled('حسابي') }}
+        />
+        <Tabs.Screen
+          name="Notification"
+          component={NotificationTab}
+          options={{
+            tabBarLabel: 'الاشعارات',
+            tabBarIcon: tabIcon('bell'),
+            ...headerTitled('الاشعارات'),
+          }}
+        />
+        <Tabs.Screen
+          name="MyRequests"
+          component={MyRequestsTab}
+          options={{
+            tabBarLabel: 'طلباتي',
+            tabBarIcon: tabIcon('map-pin'),
+            ...headerTitled('العمليات'),
+          }}
+        />
+      </Tabs.Navigator>
+    </FetchCacheProvider>
   );
 }

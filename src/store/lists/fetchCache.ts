@@ -4,7 +4,7 @@ import { notifyManager, QueryClient } from '@tanstack/react-query';
 export type FetchCache = QueryClient;
 
 /**
- * Creates the fetch cache. The app creates it once, at start-up, before any list is built.
+ * Creates the fetch cache. The app creates it once, when its first list is drawn.
  */
 export function createFetchCache(): FetchCache {
   // The library hands its changes to React on a zero-delay timer of its own. On the microtask

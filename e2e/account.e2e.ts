@@ -13,7 +13,7 @@ import { expectFieldText, expectGone, expectShown } from './expectations';
 import { setUpFlows } from './flowSuite';
 import type { Flow } from './harness';
 import { buttonNamed, dialogWith, tabLabelled, textOf } from './screen';
-import { fieldMessages, messages } from '../server/messages';
+import { fieldMessages, messages } from '../server/shared/messages';
 import { secondCredentials } from '../server/testing/test-server';
 
 const suite = setUpFlows();

@@ -1,7 +1,7 @@
 import type { Route } from 'playwright-core';
 
 import { connectionTexts } from '../src/store/connectionTexts';
-import { messages } from '../server/messages';
+import { messages } from '../server/shared/messages';
 import {
   bannerLine,
   feedTexts,

@@ -1,6 +1,6 @@
-import { jsonBodyLimit } from './limits';
-import { messages } from './messages';
-import type { Place, User } from './records';
+import { jsonBodyLimit } from './shared/limits';
+import { messages } from './shared/messages';
+import type { Place, User } from './shared/records';
 import { seedCounts } from './seed/seed';
 import { exchange } from './testing/raw-connections';
 import {

@@ -18,15 +18,16 @@ import {
   defaultSignInWindowSeconds,
   jsonBodyLimit,
   maximumPictureBytes,
-} from './limits';
+} from './shared/limits';
 import type { PasswordRecoveryLimits } from './credentials/recovery-throttle';
 import type { SignInThrottle } from './credentials/sign-in-throttle';
-import { openSeededDatabase, type GivenSignIn } from './seed/database-setup';
+import { openCourierDatabase } from './database/open-database';
+import { seedWhenEmpty, type GivenSignIn } from './seed/seed-when-empty';
 import { connectionTimings, limitConnectionsPerAddress } from './http/connection-limits';
 import { answerClientError, answerFailure, installErrorHandling } from './http/error-handling';
 import { installRequestTimeLimit } from './http/request-time-limit';
 import { registerApiRoutes } from './routes/api-routes';
-import { registerDirectionsRoute } from './routes/directions-route';
+import { registerDirectionsRoute } from './routes/directions';
 import { registerStaticFiles } from './files/static-files';
 import { clearIncomingFiles } from './files/uploads';
 
@@ -71,18 +72,28 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   mkdirSync(options.uploadsDirectory, { recursive: true });
   // What a crash left half-written; no upload of this server is under way yet.
   await clearIncomingFiles(options.uploadsDirectory);
-  const { connection, tables, seeded } = await openSeededDatabase(
+  const database = openCourierDatabase(
     options.databasePath,
-    {
-      uploadsDirectory: options.uploadsDirectory,
-      demoPhone: options.demoPhone,
-      demoPassword: options.demoPassword,
-      secondPhone: options.secondPhone,
-      secondPassword: options.secondPassword,
-    },
     (options.accessTokenLifetimeDays ?? defaultAccessTokenLifetimeDays) * dayInMilliseconds,
-    options.givenSignIns,
   );
+  const { connection, tables } = database;
+  let seeded: boolean;
+  try {
+    seeded = await seedWhenEmpty(
+      database,
+      {
+        uploadsDirectory: options.uploadsDirectory,
+        demoPhone: options.demoPhone,
+        demoPassword: options.demoPassword,
+        secondPhone: options.secondPhone,
+        secondPassword: options.secondPassword,
+      },
+      options.givenSignIns,
+    );
+  } catch (error) {
+    connection.close();
+    throw error;
+  }
   options.onDatabaseReady?.({ seeded });
   tables.accessTokens.removeExpired();
   tables.idempotencyKeys.removeExpired();

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 
 import { pngPicture } from './files/testing/pictures';
-import { fieldMessages, messages } from './messages';
+import { fieldMessages, messages } from './shared/messages';
 import {
   demoCredentials,
   secondCredentials,

@@ -19,7 +19,7 @@ import {
   defaultSignInAttemptsPerPhone,
   defaultSignInFailuresBeforeDelay,
   defaultSignInWindowSeconds,
-} from './limits';
+} from './shared/limits';
 
 const repositoryRoot = join(__dirname, '..');
 

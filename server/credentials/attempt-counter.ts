@@ -1,4 +1,4 @@
-import { throttleKeysKept } from '../limits';
+import { throttleKeysKept } from '../shared/limits';
 
 /** The time the throttles read and wait on; tests pass one they move by hand. */
 export interface ThrottleClock {

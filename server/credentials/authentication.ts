@@ -3,7 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import { bearerToken, hashAccessToken } from './access-tokens';
 import type { AccessTokenTable } from '../database/access-tokens';
 import { HttpFailure } from '../http/http-failure';
-import { messages } from '../messages';
+import { messages } from '../shared/messages';
 
 export interface SignedInCourier {
   courierId: number;

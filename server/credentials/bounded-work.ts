@@ -1,5 +1,5 @@
 import { HttpFailure } from '../http/http-failure';
-import { messages } from '../messages';
+import { messages } from '../shared/messages';
 
 /**
  * Runs at most `atOnce` jobs together and keeps at most `waiting` more in line; a job beyond that

@@ -1,6 +1,6 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
-import { passwordChecksAtOnce, passwordChecksWaiting } from '../limits';
+import { passwordChecksAtOnce, passwordChecksWaiting } from '../shared/limits';
 import { createBoundedWork } from './bounded-work';
 
 // N = 2^14 keeps a sign-in around a few tens of milliseconds on a laptop, which is enough for a

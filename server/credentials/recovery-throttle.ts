@@ -8,8 +8,8 @@ import {
   defaultRecoveryRequestsPerAddress,
   defaultRecoveryRequestsPerEmail,
   defaultRecoveryWindowSeconds,
-} from '../limits';
-import { messages } from '../messages';
+} from '../shared/limits';
+import { messages } from '../shared/messages';
 import { createAttemptCounter, realClock, type ThrottleClock } from './attempt-counter';
 import { connectionAddress, refuseThrottled } from './sign-in-throttle';
 

@@ -1,4 +1,4 @@
-import { fieldMessages } from '../messages';
+import { fieldMessages } from '../shared/messages';
 import {
   demoCredentials,
   secondCredentials,

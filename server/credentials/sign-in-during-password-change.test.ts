@@ -1,5 +1,5 @@
-import { messages } from '../messages';
-import type { User } from '../records';
+import { messages } from '../shared/messages';
+import type { User } from '../shared/records';
 import {
   demoCredentials,
   secondCredentials,

@@ -2,8 +2,8 @@ import {
   longestSignInDelayMilliseconds,
   signInDelayStepMilliseconds,
   signInRefusalDelayMilliseconds,
-} from '../limits';
-import { messages } from '../messages';
+} from '../shared/limits';
+import { messages } from '../shared/messages';
 import { clientAddressFromHeader, postFromAddress } from '../testing/calls-from-address';
 import { manualClock, type ManualClock } from '../testing/manual-clock';
 import {

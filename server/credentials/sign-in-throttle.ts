@@ -7,8 +7,8 @@ import {
   longestSignInDelayMilliseconds,
   signInDelayStepMilliseconds,
   signInRefusalDelayMilliseconds,
-} from '../limits';
-import { messages } from '../messages';
+} from '../shared/limits';
+import { messages } from '../shared/messages';
 import { createAttemptCounter, realClock, type ThrottleClock } from './attempt-counter';
 
 export interface SignInThrottle {

@@ -1,5 +1,5 @@
 import { timestamp, type Connection } from './connection';
-import { idempotencyKeyLifetimeMilliseconds } from '../limits';
+import { idempotencyKeyLifetimeMilliseconds } from '../shared/limits';
 
 // The first successful answer to a change, kept under the key the app made when the courier
 // pressed the button, so that a retry after a lost answer gets that answer instead of a second

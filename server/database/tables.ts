@@ -6,7 +6,7 @@ import { createIdempotencyKeyTable } from './idempotency-keys';
 import { createNotificationTable } from './notifications';
 import { createPasswordResetRequestTable } from './password-reset-requests';
 import { createStoreTable } from './stores';
-import { defaultAccessTokenLifetimeMilliseconds } from '../limits';
+import { defaultAccessTokenLifetimeMilliseconds } from '../shared/limits';
 
 /** Every table's prepared statements, prepared once per connection. */
 export function createTables(

@@ -4,7 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { installErrorHandling } from './error-handling';
 import { HttpFailure } from './http-failure';
-import { messages } from '../messages';
+import { messages } from '../shared/messages';
 
 let app: FastifyInstance;
 let logText = '';

@@ -4,7 +4,7 @@ import type { Socket } from 'node:net';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { HttpFailure, type FailureBody } from './http-failure';
-import { messages } from '../messages';
+import { messages } from '../shared/messages';
 
 function statusCodeOf(error: unknown): number | null {
   if (typeof error !== 'object' || error === null || !('statusCode' in error)) return null;

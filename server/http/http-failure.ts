@@ -1,4 +1,4 @@
-import { messages } from '../messages';
+import { messages } from '../shared/messages';
 
 /** Field name mapped to every message about that field, the form the app shows in its banner. */
 export type FieldErrors = Record<string, string[]>;

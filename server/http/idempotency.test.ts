@@ -4,8 +4,8 @@ import { join } from 'node:path';
 
 import { facePictureFolder } from '../files/uploads';
 import { jpegPicture, pngPicture } from '../files/testing/pictures';
-import { fieldMessages, messages } from '../messages';
-import type { DeliveryRequest, User } from '../records';
+import { fieldMessages, messages } from '../shared/messages';
+import type { DeliveryRequest, User } from '../shared/records';
 import { profileForm, type FormPicture } from '../testing/profile-form';
 import { signedInTestServer, type TestAnswer } from '../testing/test-server';
 import { canonicalJson } from './idempotency';

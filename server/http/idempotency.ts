@@ -6,8 +6,8 @@ import { signedInCourier } from '../credentials/authentication';
 import type { Connection } from '../database/connection';
 import type { IdempotencyKeyTable, KeyedAnswer, KeyOfChange } from '../database/idempotency-keys';
 import type { Tables } from '../database/tables';
-import { maximumIdempotencyKeyLength } from '../limits';
-import { fieldMessages, messages } from '../messages';
+import { maximumIdempotencyKeyLength } from '../shared/limits';
+import { fieldMessages, messages } from '../shared/messages';
 import { HttpFailure } from './http-failure';
 import { FieldErrorCollector } from './validation';
 

@@ -1,4 +1,4 @@
-import { fieldMessages } from '../messages';
+import { fieldMessages } from '../shared/messages';
 import { FieldErrorCollector } from './validation';
 
 export const defaultPageSize = 30;

@@ -1,7 +1,7 @@
 import type { Server } from 'node:http';
 
-import { defaultConnectionTimeoutSeconds, defaultRequestTimeoutSeconds } from '../limits';
-import { messages } from '../messages';
+import { defaultConnectionTimeoutSeconds, defaultRequestTimeoutSeconds } from '../shared/limits';
+import { messages } from '../shared/messages';
 import {
   closedWithin,
   eventually,

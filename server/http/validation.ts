@@ -1,4 +1,4 @@
-import { fieldMessages } from '../messages';
+import { fieldMessages } from '../shared/messages';
 import { validationFailure, type FieldErrors, type HttpFailure } from './http-failure';
 
 // Request bodies and queries are outside input: every reader here accepts `unknown` and narrows,

@@ -14,7 +14,7 @@ import {
   defaultSignInAttemptsPerPhone,
   defaultSignInWindowSeconds,
   maximumPictureBytes,
-} from '../limits';
+} from '../shared/limits';
 import { startServerProcess } from '../testing/server-process';
 import { demoCredentials, type Calls } from '../testing/test-server';
 

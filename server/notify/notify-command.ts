@@ -1,5 +1,6 @@
 import { databaseLine } from '../seed/database-line';
-import { openSeededDatabase } from '../seed/database-setup';
+import { openCourierDatabase } from '../database/open-database';
+import { seedWhenEmpty } from '../seed/seed-when-empty';
 import { readSettings } from '../settings';
 import { notifyCourier, UnknownCourier } from './notify';
 
@@ -17,16 +18,18 @@ async function notify(): Promise<number> {
   }
   const settings = readSettings();
   console.log(databaseLine(settings.databasePath));
-  const { connection, tables } = await openSeededDatabase(settings.databasePath.value, {
-    uploadsDirectory: settings.uploadsDirectory.value,
-    demoPhone: settings.demoPhone.value,
-    demoPassword: settings.demoPassword.value,
-    secondPhone: settings.secondPhone.value,
-    secondPassword: settings.secondPassword.value,
-  });
+  const database = openCourierDatabase(settings.databasePath.value);
   try {
+    // A database no server has opened yet holds the demo couriers, as the server would make it.
+    await seedWhenEmpty(database, {
+      uploadsDirectory: settings.uploadsDirectory.value,
+      demoPhone: settings.demoPhone.value,
+      demoPassword: settings.demoPassword.value,
+      secondPhone: settings.secondPhone.value,
+      secondPassword: settings.secondPassword.value,
+    });
     const result = await notifyCourier(
-      tables,
+      database.tables,
       { phone: phone.trim(), title, body },
       { pushSendUrl: settings.pushSendUrl.value },
     );
@@ -48,7 +51,7 @@ async function notify(): Promise<number> {
     }
     throw error;
   } finally {
-    connection.close();
+    database.connection.close();
   }
 }
 

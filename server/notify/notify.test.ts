@@ -5,7 +5,8 @@ import { join } from 'node:path';
 
 import type { Connection } from '../database/connection';
 import type { Tables } from '../database/tables';
-import { openSeededDatabase } from '../seed/database-setup';
+import { openCourierDatabase } from '../database/open-database';
+import { seedWhenEmpty } from '../seed/seed-when-empty';
 import { demoCourier, secondCourier } from '../seed/seed';
 import { demoCredentials, secondCredentials } from '../testing/test-server';
 import { notifyCourier, UnknownCourier } from './notify';
@@ -32,7 +33,8 @@ function seedOptions() {
 
 beforeEach(async () => {
   workspace = mkdtempSync(join(tmpdir(), 'courier-notify-test-'));
-  ({ connection, tables } = await openSeededDatabase(join(workspace, 'courier.db'), seedOptions()));
+  ({ connection, tables } = openCourierDatabase(join(workspace, 'courier.db')));
+  await seedWhenEmpty({ connection, tables }, seedOptions());
   tables.couriers.savePushToken(demoCourier.id, savedToken);
   pushService = await startPushStandIn();
 }, 30000);

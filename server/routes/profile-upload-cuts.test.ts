@@ -3,8 +3,8 @@ import { join } from 'node:path';
 
 import { incomingFolder } from '../files/uploads';
 import { pngPicture } from '../files/testing/pictures';
-import { maximumPictureBytes } from '../limits';
-import { messages } from '../messages';
+import { maximumPictureBytes } from '../shared/limits';
+import { messages } from '../shared/messages';
 import { profileForm } from '../testing/profile-form';
 import {
   eventually,

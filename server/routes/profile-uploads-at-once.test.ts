@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { encodePng } from '../files/png';
 import { facePictureFolder } from '../files/uploads';
-import type { User } from '../records';
+import type { User } from '../shared/records';
 import { demoCredentials, startTestServer, type TestServer } from '../testing/test-server';
 
 let server: TestServer;

@@ -1,13 +1,16 @@
 import type { FastifyRequest } from 'fastify';
 
+import { signedInCourier } from '../credentials/authentication';
 import type { Connection } from '../database/connection';
 import type { Tables } from '../database/tables';
+import { HttpFailure } from '../http/http-failure';
 import { publicOrigin, uploadUrl } from '../http/public-urls';
 import type { PasswordRecoveryLimits } from '../credentials/recovery-throttle';
 import type { SignInThrottle } from '../credentials/sign-in-throttle';
-import type { UploadUrl } from '../records';
+import { messages } from '../shared/messages';
+import { toUser, type UploadUrl, type User } from '../shared/records';
 
-/** What every group of routes works with. */
+/** What every route module works with. */
 export interface RouteContext {
   connection: Connection;
   tables: Tables;
@@ -34,4 +37,15 @@ export function success<Payload>(message: string, data?: Payload): SuccessAnswer
 export function uploadUrlsFor(request: FastifyRequest, configuredOrigin: string | null): UploadUrl {
   const origin = publicOrigin(request, configuredOrigin);
   return (relativeFile) => uploadUrl(origin, relativeFile);
+}
+
+/** The signed-in courier as the User record, read afresh. */
+export function signedInUser(
+  request: FastifyRequest,
+  { tables, publicOrigin: configuredOrigin }: Pick<RouteContext, 'tables' | 'publicOrigin'>,
+): User {
+  const courier = tables.couriers.findById(signedInCourier(request).courierId);
+  // A token row outlives no courier (ON DELETE CASCADE), so this only guards a race.
+  if (!courier) throw new HttpFailure(401, messages.unauthenticated);
+  return toUser(courier, uploadUrlsFor(request, configuredOrigin));
 }

@@ -2,8 +2,9 @@ import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { inMemoryDatabase } from '../database/connection';
+import { openCourierDatabase } from '../database/open-database';
 import { databaseLine } from './database-line';
-import { openSeededDatabase } from './database-setup';
+import { seedWhenEmpty } from './seed-when-empty';
 import { seedCounts } from './seed';
 import { displayedValue, readSettings } from '../settings';
 import { facePictureFolder, storeLogoFolder } from '../files/uploads';
@@ -26,14 +27,18 @@ async function reseed(): Promise<void> {
     rmSync(join(settings.uploadsDirectory.value, folder), { recursive: true, force: true });
   }
 
-  const { connection } = await openSeededDatabase(databasePath, {
-    uploadsDirectory: settings.uploadsDirectory.value,
-    demoPhone: settings.demoPhone.value,
-    demoPassword: settings.demoPassword.value,
-    secondPhone: settings.secondPhone.value,
-    secondPassword: settings.secondPassword.value,
-  });
-  connection.close();
+  const database = openCourierDatabase(databasePath);
+  try {
+    await seedWhenEmpty(database, {
+      uploadsDirectory: settings.uploadsDirectory.value,
+      demoPhone: settings.demoPhone.value,
+      demoPassword: settings.demoPassword.value,
+      secondPhone: settings.secondPhone.value,
+      secondPassword: settings.secondPassword.value,
+    });
+  } finally {
+    database.connection.close();
+  }
 
   console.log(`Seeded ${databasePath}`);
   console.log(

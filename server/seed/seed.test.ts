@@ -6,8 +6,9 @@ import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { openSeededDatabase } from './database-setup';
-import { demoCourier, secondCourier, seedCounts } from './seed';
+import { openCourierDatabase, type CourierDatabase } from '../database/open-database';
+import { seedWhenEmpty } from './seed-when-empty';
+import { demoCourier, secondCourier, seedCounts, type SeedOptions } from './seed';
 import { demoCredentials, secondCredentials, startTestServer } from '../testing/test-server';
 
 const referenceTime = new Date(2026, 11, 23, 14, 5);
@@ -42,10 +43,21 @@ function dump(connection: Database.Database, table: string): Row[] {
 
 const dataTables = ['stores', 'delivery_requests', 'notifications'];
 
+async function seededDatabase(options: SeedOptions): Promise<CourierDatabase> {
+  const database = openCourierDatabase(':memory:');
+  try {
+    await seedWhenEmpty(database, options);
+    return database;
+  } catch (error) {
+    database.connection.close();
+    throw error;
+  }
+}
+
 describe('seedDatabase', () => {
   test('the same settings and moment give the same data', async () => {
-    const first = await openSeededDatabase(':memory:', seedOptions(join(workspace, 'a')));
-    const second = await openSeededDatabase(':memory:', seedOptions(join(workspace, 'b')));
+    const first = await seededDatabase(seedOptions(join(workspace, 'a')));
+    const second = await seededDatabase(seedOptions(join(workspace, 'b')));
     for (const table of dataTables) {
       expect(dump(first.connection, table)).toEqual(dump(second.connection, table));
     }
@@ -54,7 +66,7 @@ describe('seedDatabase', () => {
   });
 
   test('holds the counted records, for the right couriers', async () => {
-    const { connection } = await openSeededDatabase(':memory:', seedOptions(workspace));
+    const { connection } = await seededDatabase(seedOptions(workspace));
     const count = (sql: string, ...parameters: unknown[]) =>
       (connection.prepare(sql).get(...parameters) as { count: number }).count;
     const requestCount = 'SELECT COUNT(*) AS count FROM delivery_requests WHERE status = ?';
@@ -72,7 +84,7 @@ describe('seedDatabase', () => {
   });
 
   test('writes a PNG logo for every store that has one, and only those', async () => {
-    const { connection } = await openSeededDatabase(':memory:', seedOptions(workspace));
+    const { connection } = await seededDatabase(seedOptions(workspace));
     const logos = (dump(connection, 'stores') as { id: number; logo_file: string | null }[])
       .filter((store) => store.logo_file !== null)
       .map((store) => `${store.id}.png`)
@@ -85,7 +97,7 @@ describe('seedDatabase', () => {
 
   test('refuses the same phone for both couriers', async () => {
     const options = { ...seedOptions(workspace), secondPhone: demoCredentials.phone };
-    await expect(openSeededDatabase(':memory:', options)).rejects.toThrow(/different phone/);
+    await expect(seededDatabase(options)).rejects.toThrow(/different phone/);
   });
 });
 

@@ -8,7 +8,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from '../app';
 import { defaultPasswordRecoveryLimits } from '../credentials/recovery-throttle';
 import { apiRoutesPrefix } from '../http/api-prefix';
-import { defaultMaximumConnections } from '../limits';
+import { defaultMaximumConnections } from '../shared/limits';
 
 // The one test server of the server tests, the API client tests and the browser tests: a real
 // server on a loopback port with an in-memory database and a fresh uploads folder, and a small

@@ -1,8 +1,8 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { fieldMessages, messages } from '../messages';
-import type { User } from '../records';
+import { fieldMessages, messages } from '../shared/messages';
+import type { User } from '../shared/records';
 import {
   demoCredentials,
   secondCredentials,
@@ -48,6 +48,24 @@ function facePictures(): string[] {
     return [];
   }
 }
+
+describe('profile', () => {
+  test('answers the User record with every member in its form', async () => {
+    const answer = await server.call('profile', { token: demoToken });
+    expect(answer.json.status).toBe(true);
+    const user = answer.json.data as User;
+    expect(user).toEqual({
+      id: expect.any(Number),
+      name: expect.any(String),
+      email: expect.stringContaining('@'),
+      phone: demoCredentials.phone,
+      is_online: false,
+      full_face_image: null,
+      track: { lan: expect.any(Number), long: expect.any(Number) },
+      tokens: null,
+    });
+  });
+});
 
 describe('update-profile', () => {
   test('without a picture it saves e-mail and phone and answers the User at the top level', async () => {

@@ -1,7 +1,7 @@
-import type { CourierRow } from './database/couriers';
-import type { DeliveryRequestRow, DeliveryRequestWithStores } from './database/delivery-requests';
-import type { NotificationRow } from './database/notifications';
-import type { StoreRow } from './database/stores';
+import type { CourierRow } from '../database/couriers';
+import type { DeliveryRequestRow, DeliveryRequestWithStores } from '../database/delivery-requests';
+import type { NotificationRow } from '../database/notifications';
+import type { StoreRow } from '../database/stores';
 
 // The JSON records of the courier interface, and how database rows become them. Picture members
 // are absolute URLs, so each converter takes a function that turns an uploads path into one.

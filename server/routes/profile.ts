@@ -15,10 +15,10 @@ import {
   keyedChange,
   type KeyedChange,
 } from '../http/idempotency';
-import { maximumPictureBytes } from '../limits';
+import { maximumPictureBytes } from '../shared/limits';
 import { pictureExtensionOfFile } from '../files/images';
-import { fieldMessages, messages } from '../messages';
-import { toUser } from '../records';
+import { fieldMessages, messages } from '../shared/messages';
+import { toUser } from '../shared/records';
 import {
   discardIncomingFile,
   keepIncomingFile,
@@ -27,7 +27,7 @@ import {
   removeUpload,
 } from '../files/uploads';
 import { FieldErrorCollector, requiredEmail, requiredPhone } from '../http/validation';
-import { uploadUrlsFor, type RouteContext } from './route-context';
+import { signedInUser, success, uploadUrlsFor, type RouteContext } from './route-context';
 
 // Tight limits per part: the form has two short texts and at most one picture.
 const formLimits = {
@@ -157,12 +157,20 @@ function isUniqueViolation(error: unknown): boolean {
   );
 }
 
-/** E-mail, phone and photo of the signed-in courier, sent as one multipart form. */
-export async function registerProfileUpdateRoute(
+/**
+ * The signed-in courier's profile: read it, or change e-mail, phone and photo, sent as one
+ * multipart form.
+ */
+export async function registerProfileRoutes(
   app: FastifyInstance,
-  { connection, tables, uploadsDirectory, publicOrigin, maximumUploadsInFlight }: RouteContext,
+  context: RouteContext,
 ): Promise<void> {
+  const { connection, tables, uploadsDirectory, publicOrigin, maximumUploadsInFlight } = context;
   let uploadsInFlight = 0;
+
+  app.get('/profile', async (request) =>
+    success(messages.profileLoaded, signedInUser(request, context)),
+  );
 
   app.post('/update-profile', async (request, reply) => {
     const { courierId } = signedInCourier(request);

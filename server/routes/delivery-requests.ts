@@ -1,11 +1,20 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { signedInCourier } from '../credentials/authentication';
+import type { RequestStatus } from '../database/delivery-requests';
 import { HttpFailure } from '../http/http-failure';
 import { answerOnce } from '../http/idempotency';
-import { fieldMessages, messages } from '../messages';
+import { buildPage, pageOffset, readPageRequest } from '../http/paging';
 import { bodyMembers, FieldErrorCollector, recordId, requiredText } from '../http/validation';
-import { success, type RouteContext } from './route-context';
+import { fieldMessages, messages } from '../shared/messages';
+import { toDeliveryRequest } from '../shared/records';
+import { success, uploadUrlsFor, type RouteContext } from './route-context';
+
+/** Which of his own requests a courier lists: current ones or finished ones. */
+const ownListStatus: Record<string, RequestStatus> = {
+  upcoming: 'accepted',
+  old: 'delivered',
+};
 
 type Answer = 'yes' | 'no';
 
@@ -20,14 +29,52 @@ function readOrder(value: unknown, errors: FieldErrorCollector): number | null {
 }
 
 /**
- * Accepting or refusing an open request, and reporting one's own request as delivered. The app
- * retries these after a lost answer, so each is made once per Idempotency-Key.
+ * Delivery requests: the feed of open ones and the courier's own, page by page; accepting or
+ * refusing an open request, and reporting one's own as delivered. The app retries those three
+ * after a lost answer, so each is made once per Idempotency-Key.
  */
-export async function registerRequestHandlingRoutes(
+export async function registerDeliveryRequestRoutes(
   app: FastifyInstance,
   context: RouteContext,
 ): Promise<void> {
-  const { tables } = context;
+  const { tables, publicOrigin } = context;
+
+  app.get('/new-requests', async (request) => {
+    const { courierId } = signedInCourier(request);
+    const errors = new FieldErrorCollector();
+    const pageRequest = readPageRequest(bodyMembers(request.query), errors);
+    errors.throwIfAny();
+    const total = tables.deliveryRequests.countOpenFor(courierId);
+    const items = tables.deliveryRequests
+      .openPageFor(courierId, pageRequest.pageSize, pageOffset(pageRequest))
+      .map((item) => toDeliveryRequest(item, uploadUrlsFor(request, publicOrigin)));
+    return success(messages.listLoaded, buildPage(items, total, pageRequest));
+  });
+
+  app.get('/my-requests', async (request) => {
+    const { courierId } = signedInCourier(request);
+    const query = bodyMembers(request.query);
+    const errors = new FieldErrorCollector();
+    const pageRequest = readPageRequest(query, errors);
+    const status =
+      typeof query.type === 'string' && Object.hasOwn(ownListStatus, query.type)
+        ? ownListStatus[query.type]
+        : null;
+    if (status === null) {
+      errors.add(
+        'type',
+        query.type === undefined ? fieldMessages.required : fieldMessages.listTypeInvalid,
+      );
+    }
+    errors.throwIfAny();
+    if (status === null) throw errors.failure();
+
+    const total = tables.deliveryRequests.countOwn(courierId, status);
+    const items = tables.deliveryRequests
+      .ownPage(courierId, status, pageRequest.pageSize, pageOffset(pageRequest))
+      .map((item) => toDeliveryRequest(item, uploadUrlsFor(request, publicOrigin)));
+    return success(messages.listLoaded, buildPage(items, total, pageRequest));
+  });
 
   app.post('/handle-request', async (request, reply) =>
     answerOnce(context, request, reply, () => handleRequest(request)),

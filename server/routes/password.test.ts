@@ -5,96 +5,29 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 
 import type { PasswordRecoveryLimits } from '../credentials/recovery-throttle';
-import { signInRefusalDelayMilliseconds } from '../limits';
-import { fieldMessages, messages } from '../messages';
-import type { User } from '../records';
+import { signInRefusalDelayMilliseconds } from '../shared/limits';
+import { fieldMessages, messages } from '../shared/messages';
+import type { User } from '../shared/records';
 import { clientAddressFromHeader, postFromAddress } from '../testing/calls-from-address';
 import { manualClock, type ManualClock } from '../testing/manual-clock';
 import {
   demoCredentials,
   secondCredentials,
+  signedInTestServer,
   startTestServer,
   type TestServer,
 } from '../testing/test-server';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-describe('login', () => {
-  test('the right phone and password give the courier and a working token', async () => {
-    const answer = await server.call('login', { body: demoCredentials });
-    expect(answer.status).toBe(200);
-    expect(answer.json.status).toBe(true);
-    expect(typeof answer.json.message).toBe('string');
-    const data = answer.json.data as { user: User; token: string };
-    expect(data.user).toMatchObject({ phone: demoCredentials.phone, is_online: false });
-    expect(data.token).toMatch(/^[A-Za-z0-9_-]{43}$/);
-
-    const profile = await server.call('profile', { token: data.token });
-    expect(profile.status).toBe(200);
-    expect((profile.json.data as User).id).toBe(data.user.id);
-  });
-
-  test('every sign-in hands out a different token', async () => {
-    const first = await server.signIn(demoCredentials);
-    const second = await server.signIn(demoCredentials);
-    expect(first).not.toBe(second);
-  });
-
-  test('an unknown phone and a wrong password get the very same refusal', async () => {
-    const wrongPassword = await server.call('login', {
-      body: { phone: demoCredentials.phone, password: 'not-the-password' },
-    });
-    const unknownPhone = await server.call('login', {
-      body: { phone: '0699999999', password: demoCredentials.password },
-    });
-    // The other courier's password does not open this courier's account.
-    const otherPassword = await server.call('login', {
-      body: { phone: demoCredentials.phone, password: secondCredentials.password },
-    });
-    for (const answer of [wrongPassword, unknownPhone, otherPassword]) {
-      expect(answer.status).toBe(401);
-      expect(answer.body).toEqual({ status: false, message: messages.wrongCredentials });
-    }
-  });
-
-  test.each([
-    ['no body at all', undefined, ['phone', 'password']],
-    ['an empty object', {}, ['phone', 'password']],
-    ['a number as phone', { phone: 600000000, password: 'demo-pass-1' }, ['phone']],
-    ['an array as password', { phone: '0622334455', password: ['demo-pass-1'] }, ['password']],
-    ['an object as phone', { phone: { $ne: '' }, password: 'x' }, ['phone']],
-    ['null members', { phone: null, password: null }, ['phone', 'password']],
-    ['a JSON list as body', ['0622334455', 'demo-pass-1'], ['phone', 'password']],
-  ])('%s is refused with a map of field errors', async (_, body, fields) => {
-    const answer = await server.call('login', {
-      body,
-      method: 'POST',
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    });
-    expect(answer.status).toBe(422);
-    expect(answer.json.status).toBe(false);
-    expect(Object.keys(answer.json.errors as object).sort()).toEqual([...fields].sort());
-    for (const field of fields) {
-      const fieldErrors = (answer.json.errors as Record<string, unknown>)[field];
-      expect(Array.isArray(fieldErrors) && typeof fieldErrors[0] === 'string').toBe(true);
-    }
-  });
-});
+const suite = signedInTestServer();
 
 describe('forgot-password', () => {
   test("gives the same answer for a courier's address and for a stranger's", async () => {
-    const token = await server.signIn(demoCredentials);
-    const email = ((await server.call('profile', { token })).json.data as User).email;
-    const known = await server.call('forgot-password', { body: { email } });
-    const unknown = await server.call('forgot-password', { body: { email: 'nobody@example.org' } });
+    const token = await suite.server.signIn(demoCredentials);
+    const email = ((await suite.server.call('profile', { token })).json.data as User).email;
+    const known = await suite.server.call('forgot-password', { body: { email } });
+    const unknown = await suite.server.call('forgot-password', {
+      body: { email: 'nobody@example.org' },
+    });
     expect(known.status).toBe(200);
     expect(known.body).toEqual({ status: true, message: messages.passwordRecoveryRequested });
     expect(unknown.status).toBe(known.status);
@@ -107,7 +40,7 @@ describe('forgot-password', () => {
     ['with a blank inside', { email: 'cou rier@example.com' }, fieldMessages.invalidEmail],
     ['a number', { email: 42 }, fieldMessages.mustBeText],
   ])('refuses an e-mail that is %s', async (_, body, message) => {
-    const answer = await server.call('forgot-password', { body });
+    const answer = await suite.server.call('forgot-password', { body });
     expect(answer.status).toBe(422);
     expect(answer.json.errors).toEqual({ email: [message] });
   });
@@ -219,15 +152,90 @@ describe('forgot-password under a flood', () => {
   });
 });
 
-describe('go-update', () => {
-  test('answers version information without a token', async () => {
-    const answer = await server.call('go-update');
-    expect(answer.status).toBe(200);
-    expect(answer.json.status).toBe(true);
-    expect(answer.json.data).toEqual({
-      version: expect.stringMatching(/^\d+\.\d+\.\d+/),
-      minimum_version: expect.any(String),
-      update_required: false,
-    });
+describe('update-password', () => {
+  // Runs on the second courier so the other groups keep the demo password.
+  test.each([
+    [
+      'a wrong current password',
+      {
+        current_password: 'wrong-one',
+        password: 'new-pass-1',
+        password_confirmation: 'new-pass-1',
+      },
+      { current_password: [fieldMessages.wrongCurrentPassword] },
+    ],
+    [
+      'a new password of 7 characters',
+      {
+        current_password: secondCredentials.password,
+        password: '1234567',
+        password_confirmation: '1234567',
+      },
+      { password: [fieldMessages.passwordTooShort] },
+    ],
+    [
+      'a new password of 21 characters',
+      {
+        current_password: secondCredentials.password,
+        password: 'a'.repeat(21),
+        password_confirmation: 'a'.repeat(21),
+      },
+      { password: [fieldMessages.passwordTooLong] },
+    ],
+    [
+      'a confirmation that differs in letter case',
+      {
+        current_password: secondCredentials.password,
+        password: 'new-pass-1',
+        password_confirmation: 'New-pass-1',
+      },
+      { password_confirmation: [fieldMessages.confirmationMismatch] },
+    ],
+    [
+      'an empty confirmation',
+      {
+        current_password: secondCredentials.password,
+        password: 'new-pass-1',
+        password_confirmation: '',
+      },
+      { password_confirmation: [fieldMessages.confirmationMismatch] },
+    ],
+    [
+      'nothing at all',
+      {},
+      { current_password: [fieldMessages.required], password: [fieldMessages.required] },
+    ],
+    [
+      'every rule broken at once',
+      { current_password: 'wrong-one', password: 'short', password_confirmation: 'other' },
+      {
+        current_password: [fieldMessages.wrongCurrentPassword],
+        password: [fieldMessages.passwordTooShort],
+        password_confirmation: [fieldMessages.confirmationMismatch],
+      },
+    ],
+  ])('refuses %s and keeps the old password', async (_, body, errors) => {
+    const answer = await suite.server.call('update-password', { token: suite.secondToken, body });
+    expect(answer.status).toBe(422);
+    expect(answer.json).toMatchObject({ status: false, message: messages.invalidInput });
+    expect(answer.json.errors).toEqual(errors);
+    expect((await suite.server.call('login', { body: secondCredentials })).status).toBe(200);
+  });
+
+  test('accepts new passwords of 8 and of 20 characters; only the newest one signs in', async () => {
+    let current = secondCredentials.password;
+    for (const password of ['eight-ch', 'twenty-characters-ok']) {
+      const answer = await suite.server.call('update-password', {
+        token: suite.secondToken,
+        body: { current_password: current, password, password_confirmation: password },
+      });
+      expect(answer.status).toBe(200);
+      expect(answer.json).toEqual({ status: true, message: messages.passwordUpdated });
+      const withOld = { phone: secondCredentials.phone, password: current };
+      expect((await suite.server.call('login', { body: withOld })).status).toBe(401);
+      const withNew = { phone: secondCredentials.phone, password };
+      expect((await suite.server.call('login', { body: withNew })).status).toBe(200);
+      current = password;
+    }
   });
 });

@@ -1,50 +1,21 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import type { FastifyInstance } from 'fastify';
 
 import { hashAccessToken, issueAccessToken } from '../credentials/access-tokens';
-import { HttpFailure } from '../http/http-failure';
-import { messages } from '../messages';
+import { signedInCourier } from '../credentials/authentication';
 import { spendPasswordCheck, verifyPassword } from '../credentials/passwords';
-import { toUser } from '../records';
-import {
-  createRecoveryThrottle,
-  defaultPasswordRecoveryLimits,
-  keptRecoveries,
-} from '../credentials/recovery-throttle';
 import { createSignInThrottle } from '../credentials/sign-in-throttle';
-import { bodyMembers, FieldErrorCollector, requiredEmail, requiredText } from '../http/validation';
+import { HttpFailure } from '../http/http-failure';
+import { bodyMembers, FieldErrorCollector, requiredText } from '../http/validation';
+import { messages } from '../shared/messages';
+import { toUser } from '../shared/records';
 import { success, uploadUrlsFor, type RouteContext } from './route-context';
 
-export interface VersionInfo {
-  version: string;
-  minimum_version: string;
-  update_required: boolean;
-}
-
-function readAppVersion(): string {
-  try {
-    const manifest: unknown = JSON.parse(
-      readFileSync(join(__dirname, '..', '..', 'package.json'), 'utf8'),
-    );
-    const version = bodyMembers(manifest).version;
-    return typeof version === 'string' ? version : '0.0.0';
-  } catch {
-    return '0.0.0';
-  }
-}
-
-/** The routes that work without a token: signing in, password recovery, version check. */
-export async function registerPublicRoutes(
+/** Signing in with phone and password, which hands out an access token; needs no token. */
+export async function registerSignInRoute(
   app: FastifyInstance,
-  { tables, publicOrigin, signInThrottle, passwordRecovery }: RouteContext,
+  { tables, publicOrigin, signInThrottle }: RouteContext,
 ): Promise<void> {
-  const appVersion = readAppVersion();
   const admitSignIn = createSignInThrottle(signInThrottle);
-  const recoveryLimits = passwordRecovery ?? defaultPasswordRecoveryLimits;
-  const admitRecovery = createRecoveryThrottle(recoveryLimits);
-  const kept = keptRecoveries(recoveryLimits);
 
   app.post('/login', async (request, reply) => {
     // Before the body is checked: a malformed attempt counts as well.
@@ -80,22 +51,18 @@ export async function registerPublicRoutes(
       token,
     });
   });
+}
 
-  app.post('/forgot-password', async (request, reply) => {
-    await admitRecovery(request, reply);
-    const errors = new FieldErrorCollector();
-    const email = requiredEmail(bodyMembers(request.body).email, 'email', errors);
-    if (email === null) throw errors.failure();
-    tables.passwordResetRequests.record(email, kept);
-    // Same answer for every well-formed address, so the answer does not reveal who is a courier.
-    return success(messages.passwordRecoveryRequested);
+/** Signing out: the token of this call stops working. */
+export async function registerSignOutRoute(
+  app: FastifyInstance,
+  { tables }: RouteContext,
+): Promise<void> {
+  // A courier who signed out is not there to take requests: no more are offered to him.
+  app.get('/logout', async (request) => {
+    const { courierId, tokenHash } = signedInCourier(request);
+    tables.accessTokens.revoke(tokenHash);
+    tables.couriers.setOffline(courierId);
+    return success(messages.signedOut);
   });
-
-  app.get('/go-update', async () =>
-    success<VersionInfo>(messages.versionInfo, {
-      version: appVersion,
-      minimum_version: appVersion,
-      update_required: false,
-    }),
-  );
 }

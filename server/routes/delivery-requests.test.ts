@@ -2,8 +2,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { messages } from '../messages';
-import type { DeliveryRequest } from '../records';
+import { messages } from '../shared/messages';
+import type { DeliveryRequest } from '../shared/records';
 import { startServerProcess, type ServerProcess } from '../testing/server-process';
 import {
   demoCredentials,
@@ -21,6 +21,58 @@ const allPages = <Item>(path: string, token: string, pageSize?: number) =>
 
 const openIds = async (token: string) =>
   (await allPages<DeliveryRequest>('new-requests', token)).map((item) => item.id);
+
+describe('new-requests', () => {
+  test('requests carry every member in its form, with stores on both ends', async () => {
+    const items = await allPages<DeliveryRequest>('new-requests', suite.demoToken);
+    for (const item of items) {
+      expect(item).toMatchObject({
+        id: expect.any(Number),
+        date: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
+        created_at: expect.stringMatching(/^\d{2}:\d{2}$/),
+        delivery_fees: expect.any(Number),
+        application_fees: expect.any(Number),
+        status: 'pending',
+        direction: expect.stringMatching(/^(normal|reverse)$/),
+        is_special: expect.any(Boolean),
+      });
+      expect(item.delivery_from.id).not.toBe(item.delivery_to.id);
+    }
+    const totals = items.map((item) => item.total);
+    expect(totals.some((total) => total === undefined)).toBe(true);
+    expect(totals.some((total) => total === 0)).toBe(true);
+    expect(totals.some((total) => typeof total === 'number' && total > 0)).toBe(true);
+    expect(new Set(items.map((item) => item.direction))).toEqual(new Set(['normal', 'reverse']));
+    expect(new Set(items.map((item) => item.is_special))).toEqual(new Set([true, false]));
+  });
+});
+
+describe('my-requests', () => {
+  test.each([
+    ['missing', 'my-requests?page=1&number=30'],
+    ['unknown', 'my-requests?type=all&page=1&number=30'],
+    ['in capitals', 'my-requests?type=OLD&page=1&number=30'],
+    ['a prototype member', 'my-requests?type=constructor&page=1&number=30'],
+  ])('refuses a type that is %s', async (_, path) => {
+    const answer = await suite.server.call(path, { token: suite.demoToken });
+    expect(answer.status).toBe(422);
+    expect(Object.keys(answer.json.errors as object)).toEqual(['type']);
+  });
+
+  test("lists only the courier's own requests", async () => {
+    const demoRequests = [
+      ...(await allPages<DeliveryRequest>('my-requests?type=upcoming', suite.demoToken)),
+      ...(await allPages<DeliveryRequest>('my-requests?type=old', suite.demoToken)),
+    ];
+    const secondRequests = [
+      ...(await allPages<DeliveryRequest>('my-requests?type=upcoming', suite.secondToken)),
+      ...(await allPages<DeliveryRequest>('my-requests?type=old', suite.secondToken)),
+    ];
+    const demoIds = new Set(demoRequests.map((item) => item.id));
+    expect(secondRequests.length).toBeGreaterThan(0);
+    expect(secondRequests.filter((item) => demoIds.has(item.id))).toEqual([]);
+  });
+});
 
 describe('handle-request', () => {
   test("accepting moves an open request from every feed into the courier's own list", async () => {

@@ -1,0 +1,37 @@
+import { hashPassword, verifyPassword } from '../credentials/passwords';
+import type { CourierDatabase } from '../database/open-database';
+import type { Tables } from '../database/tables';
+import { seedDatabase, type SeedOptions } from './seed';
+
+/** A sign-in that must work from this start on, whatever the database held before. */
+export interface GivenSignIn {
+  phone: string;
+  password: string;
+}
+
+/**
+ * Gives the couriers of an existing database the passwords the settings name, so that the
+ * sign-in the server prints at start is the one that works.
+ */
+async function applySignIns(tables: Tables, signIns: readonly GivenSignIn[]): Promise<void> {
+  for (const { phone, password } of signIns) {
+    const courier = tables.couriers.findByPhone(phone);
+    if (!courier || (await verifyPassword(password, courier.password_hash))) continue;
+    tables.couriers.savePasswordHash(courier.id, await hashPassword(password));
+  }
+}
+
+/**
+ * Seeds an open database when it holds no courier yet; an existing one takes the given sign-ins.
+ * Answers whether it was empty and now holds the demo data just made.
+ */
+export async function seedWhenEmpty(
+  { connection, tables }: CourierDatabase,
+  seedOptions: SeedOptions,
+  givenSignIns: readonly GivenSignIn[] = [],
+): Promise<boolean> {
+  const seeded = tables.couriers.count() === 0;
+  if (seeded) await seedDatabase(connection, tables, seedOptions);
+  else await applySignIns(tables, givenSignIns);
+  return seeded;
+}

@@ -72,15 +72,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   mkdirSync(options.uploadsDirectory, { recursive: true });
   // What a crash left half-written; no upload of this server is under way yet.
   await clearIncomingFiles(options.uploadsDirectory);
-  const database = openCourierDatabase(
+  const store = await openCourierDatabase(
     options.databasePath,
     (options.accessTokenLifetimeDays ?? defaultAccessTokenLifetimeDays) * dayInMilliseconds,
   );
-  const { connection, tables } = database;
+  const { tables } = store;
   let seeded: boolean;
   try {
     seeded = await seedWhenEmpty(
-      database,
+      store,
       {
         uploadsDirectory: options.uploadsDirectory,
         demoPhone: options.demoPhone,
@@ -90,13 +90,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       },
       options.givenSignIns,
     );
+    await tables.accessTokens.removeExpired();
+    await tables.idempotencyKeys.removeExpired();
   } catch (error) {
-    connection.close();
+    await store.close();
     throw error;
   }
   options.onDatabaseReady?.({ seeded });
-  tables.accessTokens.removeExpired();
-  tables.idempotencyKeys.removeExpired();
 
   const requestTimeout = (options.requestTimeoutSeconds ?? defaultRequestTimeoutSeconds) * 1000;
   const timings = connectionTimings(
@@ -127,7 +127,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     options.maximumConnectionsPerAddress ?? defaultMaximumConnectionsPerAddress,
   );
   app.addHook('onClose', async () => {
-    connection.close();
+    await store.close();
   });
 
   try {
@@ -150,7 +150,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await app.register(
       async (api) =>
         registerApiRoutes(api, {
-          connection,
+          store,
           tables,
           uploadsDirectory: options.uploadsDirectory,
           publicOrigin: options.publicOrigin ?? null,

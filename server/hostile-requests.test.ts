@@ -25,10 +25,13 @@ let secondsRequestId: number;
 /** Still open to everyone. */
 let openRequestId: number;
 
+// Every attempt at signing in counts against the throttle, a malformed one too: its counts are
+// meant to change, and are left out.
 function databaseContent(): Record<string, unknown[]> {
   const tables = reader
     .prepare<[], { name: string }>(
-      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+      `SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'
+         AND name <> 'throttle_windows' ORDER BY name`,
     )
     .all();
   return Object.fromEntries(

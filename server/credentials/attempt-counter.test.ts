@@ -1,35 +1,63 @@
-import { manualClock } from '../testing/manual-clock';
+import { openDatabase, type Connection } from '../database/connection';
+import { createTables } from '../database/tables';
+import { manualClock, type ManualClock } from '../testing/manual-clock';
 import { createAttemptCounter } from './attempt-counter';
 
-describe('the attempt counter', () => {
-  test('counts per key within a window, and starts again once the window has passed', () => {
-    const clock = manualClock();
-    const counter = createAttemptCounter(1000, clock);
-    expect([counter.add('a'), counter.add('a'), counter.add('b')]).toEqual([1, 2, 1]);
-    clock.advance(400);
-    expect(counter.add('a')).toBe(3);
-    expect(counter.secondsLeft('a')).toBe(1);
-    clock.advance(599);
-    expect(counter.count('a')).toBe(3);
-    clock.advance(1);
-    expect([counter.count('a'), counter.count('b')]).toEqual([0, 0]);
-    expect(counter.add('a')).toBe(1);
+let connection: Connection;
+
+beforeEach(() => {
+  connection = openDatabase(':memory:');
+});
+
+afterEach(() => {
+  connection.close();
+});
+
+const counterOf = (windowMilliseconds: number, clock: ManualClock, keysKept?: number) =>
+  createAttemptCounter(createTables(connection).throttleWindows, {
+    name: 'test',
+    windowMilliseconds,
+    clock,
+    keysKept,
   });
 
-  test('takes back an attempt of the current window only, never below none', () => {
+async function countsOf(counter: ReturnType<typeof counterOf>, keys: string[]) {
+  const counts: number[] = [];
+  for (const key of keys) counts.push(await counter.count(key));
+  return counts;
+}
+
+describe('the attempt counter', () => {
+  test('counts per key within a window, and starts again once the window has passed', async () => {
     const clock = manualClock();
-    const counter = createAttemptCounter(60000, clock);
-    counter.add('a');
-    counter.add('a');
-    counter.remove('a');
-    expect(counter.count('a')).toBe(1);
-    counter.remove('a');
-    counter.remove('a');
-    expect(counter.count('a')).toBe(0);
-    expect(counter.add('a')).toBe(1);
+    const counter = counterOf(1000, clock);
+    expect([await counter.add('a'), await counter.add('a'), await counter.add('b')]).toEqual([
+      1, 2, 1,
+    ]);
+    clock.advance(400);
+    expect(await counter.add('a')).toBe(3);
+    expect(await counter.secondsLeft('a')).toBe(1);
+    clock.advance(599);
+    expect(await counter.count('a')).toBe(3);
+    clock.advance(1);
+    expect([await counter.count('a'), await counter.count('b')]).toEqual([0, 0]);
+    expect(await counter.add('a')).toBe(1);
+  });
+
+  test('takes back an attempt of the current window only, never below none', async () => {
+    const clock = manualClock();
+    const counter = counterOf(60000, clock);
+    await counter.add('a');
+    await counter.add('a');
+    await counter.remove('a');
+    expect(await counter.count('a')).toBe(1);
+    await counter.remove('a');
+    await counter.remove('a');
+    expect(await counter.count('a')).toBe(0);
+    expect(await counter.add('a')).toBe(1);
     clock.advance(60000);
-    counter.remove('a');
-    expect(counter.add('a')).toBe(1);
+    await counter.remove('a');
+    expect(await counter.add('a')).toBe(1);
   });
 
   test.each([
@@ -37,30 +65,30 @@ describe('the attempt counter', () => {
     [1, 60],
     [30500, 30],
     [59999, 1],
-  ])('%i ms into a minute window, %i seconds are left', (elapsed, seconds) => {
+  ])('%i ms into a minute window, %i seconds are left', async (elapsed, seconds) => {
     const clock = manualClock();
-    const counter = createAttemptCounter(60000, clock);
-    counter.add('a');
+    const counter = counterOf(60000, clock);
+    await counter.add('a');
     clock.advance(elapsed);
-    expect(counter.secondsLeft('a')).toBe(seconds);
+    expect(await counter.secondsLeft('a')).toBe(seconds);
   });
 
-  test('remembers a bounded number of keys, forgetting the windows opened first', () => {
+  test('remembers a bounded number of keys, forgetting the windows opened first', async () => {
     const clock = manualClock();
-    const counter = createAttemptCounter(60000, clock, 3);
+    const counter = counterOf(60000, clock, 3);
     for (const key of ['a', 'b', 'c']) {
-      counter.add(key);
-      counter.add(key);
+      await counter.add(key);
+      await counter.add(key);
       clock.advance(10);
     }
-    counter.add('d');
-    expect(['a', 'b', 'c', 'd'].map((key) => counter.count(key))).toEqual([0, 2, 2, 1]);
+    await counter.add('d');
+    expect(await countsOf(counter, ['a', 'b', 'c', 'd'])).toEqual([0, 2, 2, 1]);
     // The window of b passes; b opens a new one, after those of c and d.
     clock.advance(60000 - 15);
-    counter.add('b');
-    counter.add('e');
-    expect(['b', 'c', 'd', 'e'].map((key) => counter.count(key))).toEqual([1, 0, 1, 1]);
-    for (let key = 0; key < 100; key += 1) counter.add(`flood-${key}`);
-    expect(counter.size()).toBe(3);
+    await counter.add('b');
+    await counter.add('e');
+    expect(await countsOf(counter, ['b', 'c', 'd', 'e'])).toEqual([1, 0, 1, 1]);
+    for (let key = 0; key < 100; key += 1) await counter.add(`flood-${key}`);
+    expect(await counter.size()).toBe(3);
   });
 });

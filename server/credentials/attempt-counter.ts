@@ -1,3 +1,4 @@
+import type { ThrottleWindowTable } from '../database/throttle-windows';
 import { throttleKeysKept } from '../shared/limits';
 
 /** The time the throttles read and wait on; tests pass one they move by hand. */
@@ -12,78 +13,70 @@ export const realClock: ThrottleClock = {
   wait: (milliseconds) => new Promise((resolve) => setTimeout(resolve, milliseconds)),
 };
 
-interface Window {
-  opened: number;
-  count: number;
+export interface AttemptCounterOptions {
+  /** Names this counter's rows among those of the other counters. */
+  name: string;
+  windowMilliseconds: number;
+  clock: ThrottleClock;
+  keysKept?: number;
 }
 
 /**
  * Attempts per key in fixed windows: a key's window opens with its first attempt and its count
- * starts again once the window has passed. At most `keysKept` keys are remembered, so a flood of
- * distinct keys costs bounded memory; the windows opened first, the nearest to their end, are
+ * starts again once the window has passed. The counts live in the database, so every server
+ * process on it counts against the same ones. At most `keysKept` keys are remembered, so a flood
+ * of distinct keys costs bounded space; the windows opened first, the nearest to their end, are
  * forgotten first.
  */
 export function createAttemptCounter(
-  windowMilliseconds: number,
-  clock: ThrottleClock,
-  keysKept = throttleKeysKept,
+  windows: ThrottleWindowTable,
+  { name, windowMilliseconds, clock, keysKept = throttleKeysKept }: AttemptCounterOptions,
 ) {
-  // A Map iterates in insertion order, and a window is inserted when it opens: the first entries
-  // are the oldest windows.
-  const windows = new Map<string, Window>();
+  const openedAfter = (now: number) => now - windowMilliseconds;
 
-  const isOpen = (window: Window, now: number) => now - window.opened < windowMilliseconds;
+  const secondsLeftOf = (openedAt: number, now: number) =>
+    Math.max(1, Math.ceil((openedAt + windowMilliseconds - now) / 1000));
 
-  const openWindow = (key: string): Window | undefined => {
-    const window = windows.get(key);
-    if (window === undefined) return undefined;
-    if (isOpen(window, clock.now())) return window;
-    windows.delete(key);
-    return undefined;
-  };
-
-  const makeRoom = () => {
-    const now = clock.now();
-    for (const [key, window] of windows) {
-      if (windows.size < keysKept) return;
-      if (isOpen(window, now)) break;
-      windows.delete(key);
-    }
-    while (windows.size >= keysKept) {
-      const oldest = windows.keys().next();
-      if (oldest.done === true) return;
-      windows.delete(oldest.value);
-    }
+  const openedNow = async (key: string, now: number, counted: { openedAt: number }) => {
+    if (counted.openedAt === now) await windows.trim(name, openedAfter(now), keysKept, key);
   };
 
   return {
     /** Attempts counted for the key in its current window. */
-    count: (key: string): number => openWindow(key)?.count ?? 0,
+    async count(key: string): Promise<number> {
+      return (await windows.find(name, key, openedAfter(clock.now())))?.count ?? 0;
+    },
     /** Counts one more attempt; answers the count with it. */
-    add(key: string): number {
-      const window = openWindow(key);
-      if (window !== undefined) {
-        window.count += 1;
-        return window.count;
-      }
-      makeRoom();
-      windows.set(key, { opened: clock.now(), count: 1 });
-      return 1;
+    async add(key: string): Promise<number> {
+      const now = clock.now();
+      const counted = await windows.add(name, key, now, openedAfter(now));
+      await openedNow(key, now, counted);
+      return counted.count;
+    },
+    /**
+     * Counts one more attempt unless the key's window already holds `limit`; answers whether it
+     * counted. One step, so attempts at once never count past the limit together.
+     */
+    async addBelow(key: string, limit: number): Promise<boolean> {
+      if (limit <= 0) return false;
+      const now = clock.now();
+      const counted = await windows.addBelow(name, key, now, openedAfter(now), limit);
+      if (counted === null) return false;
+      await openedNow(key, now, counted);
+      return true;
     },
     /** Takes back one attempt counted in the current window. */
-    remove(key: string): void {
-      const window = openWindow(key);
-      if (window !== undefined && window.count > 0) window.count -= 1;
+    async remove(key: string): Promise<void> {
+      await windows.remove(name, key, openedAfter(clock.now()));
     },
     /** Whole seconds until the key's window closes, at least 1. */
-    secondsLeft(key: string): number {
-      const window = openWindow(key);
-      if (window === undefined) return 1;
-      const left = window.opened + windowMilliseconds - clock.now();
-      return Math.max(1, Math.ceil(left / 1000));
+    async secondsLeft(key: string): Promise<number> {
+      const now = clock.now();
+      const window = await windows.find(name, key, openedAfter(now));
+      return window === null ? 1 : secondsLeftOf(window.openedAt, now);
     },
     /** Keys remembered. */
-    size: (): number => windows.size,
+    size: (): Promise<number> => windows.size(name),
   };
 }
 

@@ -23,7 +23,7 @@ export function requireAccessToken(accessTokens: AccessTokenTable) {
     const token = bearerToken(request.headers.authorization);
     if (token === null) throw new HttpFailure(401, messages.unauthenticated);
     const tokenHash = hashAccessToken(token);
-    const courierId = accessTokens.courierOf(tokenHash);
+    const courierId = await accessTokens.courierOf(tokenHash);
     if (courierId === null) throw new HttpFailure(401, messages.unauthenticated);
     request.signedIn = { courierId, tokenHash };
   };

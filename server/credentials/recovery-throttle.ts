@@ -10,6 +10,7 @@ import {
   defaultRecoveryWindowSeconds,
 } from '../shared/limits';
 import { messages } from '../shared/messages';
+import type { ThrottleWindowTable } from '../database/throttle-windows';
 import { createAttemptCounter, realClock, type ThrottleClock } from './attempt-counter';
 import { connectionAddress, refuseThrottled } from './sign-in-throttle';
 
@@ -53,12 +54,16 @@ export type RecoveryAdmission = (request: FastifyRequest, reply: FastifyReply) =
  * address or of its e-mail address. Every address gets the same treatment whether or not it is
  * a courier's, so a refusal tells no more than the answer does.
  */
-export function createRecoveryThrottle(limits: PasswordRecoveryLimits): RecoveryAdmission {
+export function createRecoveryThrottle(
+  limits: PasswordRecoveryLimits,
+  windows: ThrottleWindowTable,
+): RecoveryAdmission {
   const clock = limits.clock ?? realClock;
   const clientAddress = limits.clientAddress ?? connectionAddress;
-  const windowMilliseconds = limits.windowSeconds * 1000;
-  const byAddress = createAttemptCounter(windowMilliseconds, clock);
-  const byEmail = createAttemptCounter(windowMilliseconds, clock);
+  const counter = (name: string) =>
+    createAttemptCounter(windows, { name, windowMilliseconds: limits.windowSeconds * 1000, clock });
+  const byAddress = counter('recovery by address');
+  const byEmail = counter('recovery by e-mail');
 
   return async (request, reply) => {
     const address = clientAddress(request);
@@ -70,11 +75,11 @@ export function createRecoveryThrottle(limits: PasswordRecoveryLimits): Recovery
       [byEmail, email, limits.requestsPerEmail],
     ] as const;
     for (const [counter, key, limit] of counts) {
-      if (counter.add(key) > limit) {
+      if ((await counter.add(key)) > limit) {
         await refuseThrottled(
           reply,
           clock,
-          counter.secondsLeft(key),
+          await counter.secondsLeft(key),
           messages.tooManyRecoveryRequests,
         );
       }

@@ -9,6 +9,7 @@ import {
   signInRefusalDelayMilliseconds,
 } from '../shared/limits';
 import { messages } from '../shared/messages';
+import type { ThrottleWindowTable } from '../database/throttle-windows';
 import { createAttemptCounter, realClock, type ThrottleClock } from './attempt-counter';
 
 export interface SignInThrottle {
@@ -32,7 +33,7 @@ export interface SignInThrottle {
 
 export interface SignInAttempt {
   /** The password matched: the attempt is no failure and counts against neither phone count. */
-  succeeded(): void;
+  succeeded(): Promise<void>;
 }
 
 export type SignInAdmission = (
@@ -82,13 +83,21 @@ export async function refuseThrottled(
  * An attempt counts as a failure until the route reports it succeeded. Only attempts that go on
  * to a password check count against the phone, so refused ones cannot raise its wait.
  */
-export function createSignInThrottle(throttle: SignInThrottle): SignInAdmission {
+export function createSignInThrottle(
+  throttle: SignInThrottle,
+  windows: ThrottleWindowTable,
+): SignInAdmission {
   const clock = throttle.clock ?? realClock;
   const clientAddress = throttle.clientAddress ?? connectionAddress;
-  const windowMilliseconds = throttle.windowSeconds * 1000;
-  const byAddress = createAttemptCounter(windowMilliseconds, clock);
-  const byPhoneFromAddress = createAttemptCounter(windowMilliseconds, clock);
-  const byPhone = createAttemptCounter(windowMilliseconds, clock);
+  const counter = (name: string) =>
+    createAttemptCounter(windows, {
+      name,
+      windowMilliseconds: throttle.windowSeconds * 1000,
+      clock,
+    });
+  const byAddress = counter('sign-in by address');
+  const byPhoneFromAddress = counter('sign-in by phone from address');
+  const byPhone = counter('sign-in by phone');
   const delayCeiling = throttle.failuresBeforeDelay ?? defaultSignInFailuresBeforeDelay;
 
   return async (request, reply) => {
@@ -96,28 +105,32 @@ export function createSignInThrottle(throttle: SignInThrottle): SignInAdmission 
     const phone = phoneOf(request.body);
     const phoneFromAddress = JSON.stringify([phone, address]);
 
-    if (byAddress.add(address) > throttle.attemptsPerAddress) {
-      await refuseThrottled(reply, clock, byAddress.secondsLeft(address), messages.tooManyAttempts);
-    }
-    if (byPhoneFromAddress.count(phoneFromAddress) >= throttle.attemptsPerPhone) {
+    if ((await byAddress.add(address)) > throttle.attemptsPerAddress) {
       await refuseThrottled(
         reply,
         clock,
-        byPhoneFromAddress.secondsLeft(phoneFromAddress),
+        await byAddress.secondsLeft(address),
         messages.tooManyAttempts,
       );
     }
-    byPhoneFromAddress.add(phoneFromAddress);
-    const delay = signInDelayMilliseconds(byPhone.add(phone) - delayCeiling);
+    if (!(await byPhoneFromAddress.addBelow(phoneFromAddress, throttle.attemptsPerPhone))) {
+      await refuseThrottled(
+        reply,
+        clock,
+        await byPhoneFromAddress.secondsLeft(phoneFromAddress),
+        messages.tooManyAttempts,
+      );
+    }
+    const delay = signInDelayMilliseconds((await byPhone.add(phone)) - delayCeiling);
     if (delay > 0) await clock.wait(delay);
 
     let counted = true;
     return {
-      succeeded() {
+      async succeeded() {
         if (!counted) return;
         counted = false;
-        byPhoneFromAddress.remove(phoneFromAddress);
-        byPhone.remove(phone);
+        await byPhoneFromAddress.remove(phoneFromAddress);
+        await byPhone.remove(phone);
       },
     };
   };

@@ -2,20 +2,20 @@ import { openDatabase } from './connection';
 import { createTables } from './tables';
 import { courierRow } from '../testing/courier-row';
 
-test('expired token rows are refused and removed; live ones stay', () => {
+test('expired token rows are refused and removed; live ones stay', async () => {
   const connection = openDatabase(':memory:');
   try {
     const tables = createTables(connection, 60 * 60 * 1000);
-    const courierId = tables.couriers.insert(courierRow());
-    tables.accessTokens.save('live', courierId);
+    const courierId = await tables.couriers.insert(courierRow());
+    await tables.accessTokens.save('live', courierId);
     const twoHoursAgo = new Date(Date.now() - 2 * 60 * 60 * 1000).toISOString();
     connection
       .prepare('INSERT INTO access_tokens (token_hash, courier_id, created_at) VALUES (?, ?, ?)')
       .run('expired', courierId, twoHoursAgo);
 
-    expect(tables.accessTokens.courierOf('live')).toBe(courierId);
-    expect(tables.accessTokens.courierOf('expired')).toBeNull();
-    expect(tables.accessTokens.removeExpired()).toBe(1);
+    expect(await tables.accessTokens.courierOf('live')).toBe(courierId);
+    expect(await tables.accessTokens.courierOf('expired')).toBeNull();
+    expect(await tables.accessTokens.removeExpired()).toBe(1);
     const left = connection.prepare('SELECT token_hash FROM access_tokens').all();
     expect(left).toEqual([{ token_hash: 'live' }]);
   } finally {
@@ -23,17 +23,21 @@ test('expired token rows are refused and removed; live ones stay', () => {
   }
 });
 
-test('a token is saved for a checked hash only while that hash is still the courier’s', () => {
+test('a token is saved for a checked hash only while that hash is still the courier’s', async () => {
   const connection = openDatabase(':memory:');
   try {
     const tables = createTables(connection);
-    const courierId = tables.couriers.insert(courierRow({ password_hash: 'checked' }));
-    expect(tables.accessTokens.saveForPasswordHash('first', courierId, 'checked')).toBe(true);
-    expect(tables.couriers.replacePasswordHash(courierId, 'checked', 'changed')).toBe(true);
-    expect(tables.accessTokens.saveForPasswordHash('second', courierId, 'checked')).toBe(false);
-    expect(tables.accessTokens.saveForPasswordHash('third', courierId + 1, 'changed')).toBe(false);
-    expect(tables.accessTokens.courierOf('first')).toBe(courierId);
-    expect(tables.accessTokens.courierOf('second')).toBeNull();
+    const courierId = await tables.couriers.insert(courierRow({ password_hash: 'checked' }));
+    expect(await tables.accessTokens.saveForPasswordHash('first', courierId, 'checked')).toBe(true);
+    expect(await tables.couriers.replacePasswordHash(courierId, 'checked', 'changed')).toBe(true);
+    expect(await tables.accessTokens.saveForPasswordHash('second', courierId, 'checked')).toBe(
+      false,
+    );
+    expect(await tables.accessTokens.saveForPasswordHash('third', courierId + 1, 'changed')).toBe(
+      false,
+    );
+    expect(await tables.accessTokens.courierOf('first')).toBe(courierId);
+    expect(await tables.accessTokens.courierOf('second')).toBeNull();
     expect(connection.prepare('SELECT token_hash FROM access_tokens').all()).toEqual([
       { token_hash: 'first' },
     ]);

@@ -1,4 +1,4 @@
-import type { Connection } from './connection';
+import { inDialect, type SqlRunner } from './sql';
 
 export interface CourierRow {
   id: number;
@@ -17,66 +17,89 @@ export interface CourierRow {
 
 export type NewCourier = Omit<CourierRow, 'id'>;
 
-export function createCourierTable(connection: Connection) {
-  const byId = connection.prepare<[number], CourierRow>('SELECT * FROM couriers WHERE id = ?');
-  const byPhone = connection.prepare<[string], CourierRow>(
-    'SELECT * FROM couriers WHERE phone = ?',
-  );
-  const phoneOfOther = connection.prepare<[string, number], { id: number }>(
-    'SELECT id FROM couriers WHERE phone = ? AND id <> ?',
-  );
-  const toggle = connection.prepare<[number]>(
-    'UPDATE couriers SET is_online = 1 - is_online WHERE id = ?',
-  );
-  const offline = connection.prepare<[number]>('UPDATE couriers SET is_online = 0 WHERE id = ?');
-  const track = connection.prepare<[number, number, number]>(
-    'UPDATE couriers SET track_latitude = ?, track_longitude = ? WHERE id = ?',
-  );
-  const contact = connection.prepare<[string, string, number]>(
-    'UPDATE couriers SET email = ?, phone = ? WHERE id = ?',
-  );
-  const faceImage = connection.prepare<[string, number]>(
-    'UPDATE couriers SET face_image_file = ? WHERE id = ?',
-  );
-  const passwordHash = connection.prepare<[string, number]>(
-    'UPDATE couriers SET password_hash = ? WHERE id = ?',
-  );
-  const replacePasswordHash = connection.prepare<[string, number, string]>(
-    'UPDATE couriers SET password_hash = ? WHERE id = ? AND password_hash = ?',
-  );
-  const pushToken = connection.prepare<[string, number]>(
-    'UPDATE couriers SET push_token = ? WHERE id = ?',
-  );
-  const insert = connection.prepare<NewCourier>(
-    `INSERT INTO couriers (name, email, phone, password_hash, is_online, track_latitude,
-       track_longitude, face_image_file, push_token, created_at)
-     VALUES (@name, @email, @phone, @password_hash, @is_online, @track_latitude,
-       @track_longitude, @face_image_file, @push_token, @created_at)`,
-  );
-  const count = connection.prepare<[], { count: number }>('SELECT COUNT(*) AS count FROM couriers');
+export function createCourierTable(db: SqlRunner) {
+  const toggle = inDialect(db.dialect, {
+    sqlite: 'UPDATE couriers SET is_online = 1 - is_online WHERE id = ?',
+    postgres: 'UPDATE couriers SET is_online = NOT is_online WHERE id = ?',
+  });
 
   return {
-    findById: (id: number): CourierRow | undefined => byId.get(id),
-    findByPhone: (phone: string): CourierRow | undefined => byPhone.get(phone),
-    isPhoneTakenByOther: (phone: string, courierId: number): boolean =>
-      phoneOfOther.get(phone, courierId) !== undefined,
-    toggleOnline: (id: number): void => void toggle.run(id),
-    setOffline: (id: number): void => void offline.run(id),
-    saveTrack: (id: number, latitude: number, longitude: number): void =>
-      void track.run(latitude, longitude, id),
-    saveContact: (id: number, email: string, phone: string): void =>
-      void contact.run(email, phone, id),
-    saveFaceImage: (id: number, file: string): void => void faceImage.run(file, id),
-    savePasswordHash: (id: number, hash: string): void => void passwordHash.run(hash, id),
+    findById: (id: number): Promise<CourierRow | undefined> =>
+      db.get<CourierRow>('SELECT * FROM couriers WHERE id = ?', [id]),
+    /**
+     * The courier's row, read to be changed in the same transaction: a concurrent change of the
+     * same courier waits until this one ends.
+     */
+    findForChange: (id: number): Promise<CourierRow | undefined> =>
+      db.get<CourierRow>(
+        inDialect(db.dialect, {
+          // A SQLite transaction holds the write lock from its start.
+          sqlite: 'SELECT * FROM couriers WHERE id = ?',
+          postgres: 'SELECT * FROM couriers WHERE id = ? FOR UPDATE',
+        }),
+        [id],
+      ),
+    findByPhone: (phone: string): Promise<CourierRow | undefined> =>
+      db.get<CourierRow>('SELECT * FROM couriers WHERE phone = ?', [phone]),
+    isPhoneTakenByOther: async (phone: string, courierId: number): Promise<boolean> =>
+      (await db.get('SELECT id FROM couriers WHERE phone = ? AND id <> ?', [phone, courierId])) !==
+      undefined,
+    toggleOnline: async (id: number): Promise<void> => void (await db.run(toggle, [id])),
+    setOffline: async (id: number): Promise<void> =>
+      void (await db.run('UPDATE couriers SET is_online = ? WHERE id = ?', [0, id])),
+    saveTrack: async (id: number, latitude: number, longitude: number): Promise<void> =>
+      void (await db.run(
+        'UPDATE couriers SET track_latitude = ?, track_longitude = ? WHERE id = ?',
+        [latitude, longitude, id],
+      )),
+    /** Throws UniqueViolation when another courier signs in with that phone. */
+    saveContact: async (id: number, email: string, phone: string): Promise<void> =>
+      void (await db.run('UPDATE couriers SET email = ?, phone = ? WHERE id = ?', [
+        email,
+        phone,
+        id,
+      ])),
+    saveFaceImage: async (id: number, file: string): Promise<void> =>
+      void (await db.run('UPDATE couriers SET face_image_file = ? WHERE id = ?', [file, id])),
+    savePasswordHash: async (id: number, hash: string): Promise<void> =>
+      void (await db.run('UPDATE couriers SET password_hash = ? WHERE id = ?', [hash, id])),
     /**
      * Sets a new hash only if the stored one is still the hash the current password was checked
      * against; false when another change came first.
      */
-    replacePasswordHash: (id: number, checkedHash: string, newHash: string): boolean =>
-      replacePasswordHash.run(newHash, id, checkedHash).changes === 1,
-    savePushToken: (id: number, token: string): void => void pushToken.run(token, id),
-    insert: (courier: NewCourier): number => Number(insert.run(courier).lastInsertRowid),
-    count: (): number => count.get()?.count ?? 0,
+    replacePasswordHash: async (id: number, checkedHash: string, newHash: string) =>
+      (await db.run('UPDATE couriers SET password_hash = ? WHERE id = ? AND password_hash = ?', [
+        newHash,
+        id,
+        checkedHash,
+      ])) === 1,
+    savePushToken: async (id: number, token: string): Promise<void> =>
+      void (await db.run('UPDATE couriers SET push_token = ? WHERE id = ?', [token, id])),
+    insert: async (courier: NewCourier): Promise<number> => {
+      const row = await db.get<{ id: number }>(
+        `INSERT INTO couriers (name, email, phone, password_hash, is_online, track_latitude,
+           track_longitude, face_image_file, push_token, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+        [
+          courier.name,
+          courier.email,
+          courier.phone,
+          courier.password_hash,
+          courier.is_online,
+          courier.track_latitude,
+          courier.track_longitude,
+          courier.face_image_file,
+          courier.push_token,
+          courier.created_at,
+        ],
+      );
+      if (row === undefined) throw new Error('The new courier got no id');
+      return row.id;
+    },
+    count: async (): Promise<number> =>
+      Number(
+        (await db.get<{ count: number }>('SELECT COUNT(*) AS count FROM couriers'))?.count ?? 0,
+      ),
   };
 }
 

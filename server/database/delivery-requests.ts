@@ -1,4 +1,5 @@
-import { timestamp, type Connection } from './connection';
+import { timestamp } from './connection';
+import type { SqlRunner } from './sql';
 import type { StoreRow } from './stores';
 
 export type RequestStatus = 'pending' | 'accepted' | 'delivered';
@@ -93,61 +94,82 @@ function split(row: JoinedRow): DeliveryRequestWithStores {
   return { request, from: storeFrom(row, 'from_'), to: storeFrom(row, 'to_') };
 }
 
-export function createDeliveryRequestTable(connection: Connection) {
-  const byId = connection.prepare<[number], DeliveryRequestRow>(
-    'SELECT * FROM delivery_requests WHERE id = ?',
-  );
-  const openCount = connection.prepare<[number], { count: number }>(
-    `SELECT COUNT(*) AS count FROM delivery_requests r WHERE ${openForCourier}`,
-  );
-  const openPage = connection.prepare<[number, number, number], JoinedRow>(
-    `${joinedSelect} WHERE ${openForCourier} ${newestFirst} LIMIT ? OFFSET ?`,
-  );
-  const ownCount = connection.prepare<[number, RequestStatus], { count: number }>(
-    'SELECT COUNT(*) AS count FROM delivery_requests r WHERE r.courier_id = ? AND r.status = ?',
-  );
-  const ownPage = connection.prepare<[number, RequestStatus, number, number], JoinedRow>(
-    `${joinedSelect} WHERE r.courier_id = ? AND r.status = ? ${newestFirst} LIMIT ? OFFSET ?`,
-  );
-  // The WHERE clause is the lock: of two couriers accepting at once, only the first UPDATE
-  // still finds courier_id empty, so exactly one of them sees a changed row.
-  const accept = connection.prepare<[number, string, number]>(
-    `UPDATE delivery_requests SET status = 'accepted', courier_id = ?, accepted_at = ?
-     WHERE id = ? AND courier_id IS NULL AND status = 'pending'`,
-  );
-  const refuse = connection.prepare<[number, number, string]>(
-    `INSERT OR IGNORE INTO request_refusals (request_id, courier_id, refused_at)
-     VALUES (?, ?, ?)`,
-  );
-  const deliver = connection.prepare<[string, number, number]>(
-    `UPDATE delivery_requests SET status = 'delivered', delivered_at = ?
-     WHERE id = ? AND courier_id = ? AND status = 'accepted'`,
-  );
-  const insert = connection.prepare<NewDeliveryRequest>(
-    `INSERT INTO delivery_requests (from_store_id, to_store_id, request_date, request_time,
-       delivery_fees, application_fees, total, direction, is_special, status, courier_id)
-     VALUES (@from_store_id, @to_store_id, @request_date, @request_time, @delivery_fees,
-       @application_fees, @total, @direction, @is_special, @status, @courier_id)`,
-  );
+export function createDeliveryRequestTable(db: SqlRunner) {
+  const count = async (sql: string, parameters: (string | number)[]): Promise<number> =>
+    Number((await db.get<{ count: number }>(sql, parameters))?.count ?? 0);
 
   return {
-    findById: (id: number): DeliveryRequestRow | undefined => byId.get(id),
-    countOpenFor: (courierId: number): number => openCount.get(courierId)?.count ?? 0,
-    openPageFor: (courierId: number, limit: number, offset: number) =>
-      openPage.all(courierId, limit, offset).map(split),
-    countOwn: (courierId: number, status: RequestStatus): number =>
-      ownCount.get(courierId, status)?.count ?? 0,
-    ownPage: (courierId: number, status: RequestStatus, limit: number, offset: number) =>
-      ownPage.all(courierId, status, limit, offset).map(split),
-    /** True when this courier got the request; false when someone else already has it. */
-    accept: (requestId: number, courierId: number): boolean =>
-      accept.run(courierId, timestamp(), requestId).changes === 1,
-    refuse: (requestId: number, courierId: number): void =>
-      void refuse.run(requestId, courierId, timestamp()),
+    findById: (id: number): Promise<DeliveryRequestRow | undefined> =>
+      db.get<DeliveryRequestRow>('SELECT * FROM delivery_requests WHERE id = ?', [id]),
+    countOpenFor: (courierId: number): Promise<number> =>
+      count(`SELECT COUNT(*) AS count FROM delivery_requests r WHERE ${openForCourier}`, [
+        courierId,
+      ]),
+    openPageFor: async (courierId: number, limit: number, offset: number) =>
+      (
+        await db.all<JoinedRow>(
+          `${joinedSelect} WHERE ${openForCourier} ${newestFirst} LIMIT ? OFFSET ?`,
+          [courierId, limit, offset],
+        )
+      ).map(split),
+    countOwn: (courierId: number, status: RequestStatus): Promise<number> =>
+      count(
+        'SELECT COUNT(*) AS count FROM delivery_requests r WHERE r.courier_id = ? AND r.status = ?',
+        [courierId, status],
+      ),
+    ownPage: async (courierId: number, status: RequestStatus, limit: number, offset: number) =>
+      (
+        await db.all<JoinedRow>(
+          `${joinedSelect} WHERE r.courier_id = ? AND r.status = ? ${newestFirst} LIMIT ? OFFSET ?`,
+          [courierId, status, limit, offset],
+        )
+      ).map(split),
+    /**
+     * True when this courier got the request; false when someone else already has it. The WHERE
+     * clause is the lock: of two couriers accepting at once, only the first UPDATE still finds
+     * courier_id empty, so exactly one of them sees a changed row.
+     */
+    accept: async (requestId: number, courierId: number): Promise<boolean> =>
+      (await db.run(
+        `UPDATE delivery_requests SET status = 'accepted', courier_id = ?, accepted_at = ?
+         WHERE id = ? AND courier_id IS NULL AND status = 'pending'`,
+        [courierId, timestamp(), requestId],
+      )) === 1,
+    refuse: async (requestId: number, courierId: number): Promise<void> =>
+      void (await db.run(
+        `INSERT INTO request_refusals (request_id, courier_id, refused_at) VALUES (?, ?, ?)
+         ON CONFLICT DO NOTHING`,
+        [requestId, courierId, timestamp()],
+      )),
     /** True when the request was this courier's and not yet delivered. */
-    markDelivered: (requestId: number, courierId: number): boolean =>
-      deliver.run(timestamp(), requestId, courierId).changes === 1,
-    insert: (request: NewDeliveryRequest): number => Number(insert.run(request).lastInsertRowid),
+    markDelivered: async (requestId: number, courierId: number): Promise<boolean> =>
+      (await db.run(
+        `UPDATE delivery_requests SET status = 'delivered', delivered_at = ?
+         WHERE id = ? AND courier_id = ? AND status = 'accepted'`,
+        [timestamp(), requestId, courierId],
+      )) === 1,
+    insert: async (request: NewDeliveryRequest): Promise<number> => {
+      const row = await db.get<{ id: number }>(
+        `INSERT INTO delivery_requests (from_store_id, to_store_id, request_date, request_time,
+           delivery_fees, application_fees, total, direction, is_special, status, courier_id)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+        [
+          request.from_store_id,
+          request.to_store_id,
+          request.request_date,
+          request.request_time,
+          request.delivery_fees,
+          request.application_fees,
+          request.total,
+          request.direction,
+          request.is_special,
+          request.status,
+          request.courier_id,
+        ],
+      );
+      if (row === undefined) throw new Error('The new request got no id');
+      return row.id;
+    },
   };
 }
 

@@ -6,10 +6,10 @@ let connection: Connection;
 let tables: Tables;
 let courierId: number;
 
-beforeEach(() => {
+beforeEach(async () => {
   connection = openDatabase(':memory:');
   tables = createTables(connection);
-  courierId = tables.couriers.insert(courierRow());
+  courierId = await tables.couriers.insert(courierRow());
 });
 
 afterEach(() => {
@@ -30,31 +30,31 @@ function insertRow(key: string, createdAt: string): void {
 
 const keyOf = (key: string) => ({ courierId, route: '/handle-request', key });
 
-test('an answer is kept once: a second one under a live key is refused and the first stays', () => {
+test('an answer is kept once: a second one under a live key is refused and the first stays', async () => {
   const first = { bodyHash: 'h1', statusCode: 200, answer: { status: true, message: 'first' } };
-  expect(tables.idempotencyKeys.find(keyOf('k'))).toBeNull();
-  expect(tables.idempotencyKeys.remember(keyOf('k'), first)).toBe(true);
+  expect(await tables.idempotencyKeys.find(keyOf('k'))).toBeNull();
+  expect(await tables.idempotencyKeys.remember(keyOf('k'), first)).toBe(true);
   expect(
-    tables.idempotencyKeys.remember(keyOf('k'), { ...first, answer: { message: 'second' } }),
+    await tables.idempotencyKeys.remember(keyOf('k'), { ...first, answer: { message: 'second' } }),
   ).toBe(false);
-  expect(tables.idempotencyKeys.find(keyOf('k'))).toEqual(first);
+  expect(await tables.idempotencyKeys.find(keyOf('k'))).toEqual(first);
 });
 
-test('rows past 24 hours are ignored, give way to a new answer and are swept; younger ones stay', () => {
+test('rows past 24 hours are ignored, give way to a new answer and are swept; younger ones stay', async () => {
   insertRow('expired', hoursAgo(24.01));
   insertRow('other-expired', hoursAgo(30));
   insertRow('live', hoursAgo(23.9));
 
-  expect(tables.idempotencyKeys.find(keyOf('expired'))).toBeNull();
-  expect(tables.idempotencyKeys.find(keyOf('live'))).toMatchObject({ bodyHash: 'old-hash' });
+  expect(await tables.idempotencyKeys.find(keyOf('expired'))).toBeNull();
+  expect(await tables.idempotencyKeys.find(keyOf('live'))).toMatchObject({ bodyHash: 'old-hash' });
 
   const fresh = { bodyHash: 'new-hash', statusCode: 201, answer: { fresh: true } };
-  expect(tables.idempotencyKeys.remember(keyOf('expired'), fresh)).toBe(true);
-  expect(tables.idempotencyKeys.find(keyOf('expired'))).toEqual(fresh);
+  expect(await tables.idempotencyKeys.remember(keyOf('expired'), fresh)).toBe(true);
+  expect(await tables.idempotencyKeys.find(keyOf('expired'))).toEqual(fresh);
 
   const left = connection.prepare('SELECT key FROM idempotency_keys ORDER BY key').all() as {
     key: string;
   }[];
   expect(left.map((row) => row.key)).toEqual(['expired', 'live']);
-  expect(tables.idempotencyKeys.removeExpired()).toBe(0);
+  expect(await tables.idempotencyKeys.removeExpired()).toBe(0);
 });

@@ -1,4 +1,7 @@
-import { timestamp, type Connection } from './connection';
+import { createHash } from 'node:crypto';
+
+import { timestamp } from './connection';
+import type { SqlRunner } from './sql';
 import { idempotencyKeyLifetimeMilliseconds } from '../shared/limits';
 
 // The first successful answer to a change, kept under the key the app made when the courier
@@ -20,55 +23,36 @@ export interface KeyOfChange {
 }
 
 export function createIdempotencyKeyTable(
-  connection: Connection,
+  db: SqlRunner,
   lifetimeMilliseconds = idempotencyKeyLifetimeMilliseconds,
 ) {
-  const find = connection.prepare<
-    [number, string, string, string],
-    { body_hash: string; status_code: number; answer_json: string }
-  >(
-    `SELECT body_hash, status_code, answer_json FROM idempotency_keys
-     WHERE courier_id = ? AND route = ? AND key = ? AND created_at > ?`,
-  );
-  // A live row of the same key is left as it is: it belongs to a twin of this request that
-  // finished first, and its answer is the one to give.
-  const insert = connection.prepare<[number, string, string, string, number, string, string]>(
-    `INSERT OR IGNORE INTO idempotency_keys
-       (courier_id, route, key, body_hash, status_code, answer_json, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const removeCreatedBefore = connection.prepare<[string]>(
-    'DELETE FROM idempotency_keys WHERE created_at <= ?',
-  );
-
   const oldestValidCreation = (): string =>
     new Date(Date.now() - lifetimeMilliseconds).toISOString();
 
-  const removeExpired = (): number => removeCreatedBefore.run(oldestValidCreation()).changes;
-
-  const remember = connection.transaction(
-    ({ courierId, route, key }: KeyOfChange, kept: KeyedAnswer): boolean => {
-      // Remembering is what adds rows, so it is also where the expired ones go; this also frees
-      // an expired row of this very key for the new answer.
-      removeExpired();
-      const answerJson = JSON.stringify(kept.answer);
-      const { changes } = insert.run(
-        courierId,
-        route,
-        key,
-        kept.bodyHash,
-        kept.statusCode,
-        answerJson,
-        timestamp(),
-      );
-      return changes === 1;
-    },
-  );
+  const removeExpired = (runner: SqlRunner = db): Promise<number> =>
+    runner.run('DELETE FROM idempotency_keys WHERE created_at <= ?', [oldestValidCreation()]);
 
   return {
+    /**
+     * Within a transaction: makes every twin of this change (the same key, from any process)
+     * wait until this transaction ends, so that the look-up, the change and the keeping of its
+     * answer are never entered halfway. SQLite's transactions already take the write lock first.
+     */
+    holdKey: async ({ courierId, route, key }: KeyOfChange): Promise<void> => {
+      if (db.dialect !== 'postgres') return;
+      const digest = createHash('sha256')
+        .update(JSON.stringify([courierId, route, key]))
+        .digest();
+      const lockId = digest.readBigInt64BE(0).toString();
+      await db.get('SELECT pg_advisory_xact_lock(CAST(? AS bigint))', [lockId]);
+    },
     /** The answer kept under this key within its lifetime, or null. */
-    find: ({ courierId, route, key }: KeyOfChange): KeyedAnswer | null => {
-      const row = find.get(courierId, route, key, oldestValidCreation());
+    find: async ({ courierId, route, key }: KeyOfChange): Promise<KeyedAnswer | null> => {
+      const row = await db.get<{ body_hash: string; status_code: number; answer_json: string }>(
+        `SELECT body_hash, status_code, answer_json FROM idempotency_keys
+         WHERE courier_id = ? AND route = ? AND key = ? AND created_at > ?`,
+        [courierId, route, key, oldestValidCreation()],
+      );
       if (!row) return null;
       return {
         bodyHash: row.body_hash,
@@ -80,9 +64,31 @@ export function createIdempotencyKeyTable(
      * Keeps a successful answer under its key; false when the key already holds a live answer
      * (a concurrent twin of this request kept its own first).
      */
-    remember: (keyOfChange: KeyOfChange, kept: KeyedAnswer): boolean => remember(keyOfChange, kept),
+    remember: ({ courierId, route, key }: KeyOfChange, kept: KeyedAnswer): Promise<boolean> =>
+      db.transaction(async (tx) => {
+        // Remembering is what adds rows, so it is also where the expired ones go; this also frees
+        // an expired row of this very key for the new answer.
+        await removeExpired(tx);
+        // A live row of the same key is left as it is: it belongs to a twin of this request that
+        // finished first, and its answer is the one to give.
+        const changes = await tx.run(
+          `INSERT INTO idempotency_keys
+             (courier_id, route, key, body_hash, status_code, answer_json, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING`,
+          [
+            courierId,
+            route,
+            key,
+            kept.bodyHash,
+            kept.statusCode,
+            JSON.stringify(kept.answer),
+            timestamp(),
+          ],
+        );
+        return changes === 1;
+      }),
     /** Removes the rows past their lifetime; answers how many there were. */
-    removeExpired,
+    removeExpired: (): Promise<number> => removeExpired(),
   };
 }
 

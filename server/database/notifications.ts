@@ -1,4 +1,4 @@
-import type { Connection } from './connection';
+import type { SqlRunner } from './sql';
 
 export interface NotificationRow {
   id: number;
@@ -11,24 +11,28 @@ export interface NotificationRow {
 
 export type NewNotification = Omit<NotificationRow, 'id'>;
 
-export function createNotificationTable(connection: Connection) {
-  const count = connection.prepare<[number], { count: number }>(
-    'SELECT COUNT(*) AS count FROM notifications WHERE courier_id = ?',
-  );
-  const page = connection.prepare<[number, number, number], NotificationRow>(
-    `SELECT * FROM notifications WHERE courier_id = ?
-     ORDER BY sent_at DESC, id DESC LIMIT ? OFFSET ?`,
-  );
-  const insert = connection.prepare<NewNotification>(
-    `INSERT INTO notifications (courier_id, title, message, sent_at)
-     VALUES (@courier_id, @title, @message, @sent_at)`,
-  );
-
+export function createNotificationTable(db: SqlRunner) {
   return {
-    countFor: (courierId: number): number => count.get(courierId)?.count ?? 0,
-    pageFor: (courierId: number, limit: number, offset: number): NotificationRow[] =>
-      page.all(courierId, limit, offset),
-    insert: (notification: NewNotification): void => void insert.run(notification),
+    countFor: async (courierId: number): Promise<number> =>
+      Number(
+        (
+          await db.get<{ count: number }>(
+            'SELECT COUNT(*) AS count FROM notifications WHERE courier_id = ?',
+            [courierId],
+          )
+        )?.count ?? 0,
+      ),
+    pageFor: (courierId: number, limit: number, offset: number): Promise<NotificationRow[]> =>
+      db.all<NotificationRow>(
+        `SELECT * FROM notifications WHERE courier_id = ?
+         ORDER BY sent_at DESC, id DESC LIMIT ? OFFSET ?`,
+        [courierId, limit, offset],
+      ),
+    insert: async (notification: NewNotification): Promise<void> =>
+      void (await db.run(
+        'INSERT INTO notifications (courier_id, title, message, sent_at) VALUES (?, ?, ?, ?)',
+        [notification.courier_id, notification.title, notification.message, notification.sent_at],
+      )),
   };
 }
 

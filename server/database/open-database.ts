@@ -1,22 +1,16 @@
-import { openDatabase, type Connection } from './connection';
-import { createTables, type Tables } from './tables';
+import { openDatabase } from './connection';
+import { sqliteRunner } from './sqlite-runner';
+import { createStore, type CourierStore } from './store';
 
-/** An open database and the prepared statements of its tables. */
-export interface CourierDatabase {
-  connection: Connection;
-  tables: Tables;
-}
-
-/** Opens the database file (or memory), creates what is missing and prepares every table. */
-export function openCourierDatabase(
+/** Opens the database file (or memory), brings its tables up to date and answers its store. */
+export async function openCourierDatabase(
   databasePath: string,
   accessTokenLifetimeMilliseconds?: number,
-): CourierDatabase {
+): Promise<CourierStore> {
   const connection = openDatabase(databasePath);
-  try {
-    return { connection, tables: createTables(connection, accessTokenLifetimeMilliseconds) };
-  } catch (error) {
-    connection.close();
-    throw error;
-  }
+  return createStore(
+    sqliteRunner(connection),
+    async () => void connection.close(),
+    accessTokenLifetimeMilliseconds,
+  );
 }

@@ -9,18 +9,18 @@ let tables: Tables;
 const courierEmail = 'courier@example.com';
 const otherCourierEmail = 'other@example.com';
 
-function addCourier(email: string, phone: string): number {
+async function addCourier(email: string, phone: string): Promise<number> {
   return tables.couriers.insert(courierRow({ email, phone }));
 }
 
 let courierId: number;
 let otherCourierId: number;
 
-beforeEach(() => {
+beforeEach(async () => {
   connection = openDatabase(':memory:');
   tables = createTables(connection);
-  courierId = addCourier(courierEmail, '0612345678');
-  otherCourierId = addCourier(otherCourierEmail, '0687654321');
+  courierId = await addCourier(courierEmail, '0612345678');
+  otherCourierId = await addCourier(otherCourierEmail, '0687654321');
 });
 
 afterEach(() => {
@@ -38,11 +38,11 @@ function rows() {
 const kept: KeptRecoveries = { perEmail: 3, ofUnknownEmails: 5 };
 
 describe('password recovery requests', () => {
-  test("keep a courier's newest few, whatever the case of the address they came under", () => {
+  test("keep a courier's newest few, whatever the case of the address they came under", async () => {
     const sent = ['COURIER@example.com', courierEmail, 'Courier@Example.com', courierEmail];
-    for (const email of sent) tables.passwordResetRequests.record(email, kept);
-    tables.passwordResetRequests.record(otherCourierEmail, kept);
-    tables.passwordResetRequests.record(courierEmail, kept);
+    for (const email of sent) await tables.passwordResetRequests.record(email, kept);
+    await tables.passwordResetRequests.record(otherCourierEmail, kept);
+    await tables.passwordResetRequests.record(courierEmail, kept);
     expect(rows()).toEqual([
       { id: 3, email: 'Courier@Example.com', courier_id: courierId },
       { id: 4, email: courierEmail, courier_id: courierId },
@@ -51,15 +51,15 @@ describe('password recovery requests', () => {
     ]);
   });
 
-  test('keep the newest few of an address that is no courier’s, and a bounded number in all', () => {
+  test('keep the newest few of an address that is no courier’s, and a bounded number in all', async () => {
     for (let request = 0; request < 4; request += 1) {
-      tables.passwordResetRequests.record(`Stranger@example.org`, kept);
+      await tables.passwordResetRequests.record(`Stranger@example.org`, kept);
     }
     expect(rows().map((row) => row.id)).toEqual([2, 3, 4]);
     for (let stranger = 0; stranger < 20; stranger += 1) {
-      tables.passwordResetRequests.record(`stranger-${stranger}@example.org`, kept);
+      await tables.passwordResetRequests.record(`stranger-${stranger}@example.org`, kept);
     }
-    tables.passwordResetRequests.record(courierEmail, kept);
+    await tables.passwordResetRequests.record(courierEmail, kept);
     expect(rows()).toEqual([
       ...[20, 21, 22, 23, 24].map((id) => ({
         id,
@@ -70,7 +70,7 @@ describe('password recovery requests', () => {
     ]);
     // A flood of strangers never pushes out a courier's request.
     for (let stranger = 0; stranger < 50; stranger += 1) {
-      tables.passwordResetRequests.record(`flood-${stranger}@example.org`, kept);
+      await tables.passwordResetRequests.record(`flood-${stranger}@example.org`, kept);
     }
     expect(rows().filter((row) => row.courier_id !== null)).toEqual([
       { id: 25, email: courierEmail, courier_id: courierId },

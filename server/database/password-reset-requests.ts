@@ -1,4 +1,5 @@
-import { timestamp, type Connection } from './connection';
+import { timestamp } from './connection';
+import { inDialect, type SqlRunner } from './sql';
 
 /** How many recovery requests are kept; a new one replaces the oldest past either count. */
 export interface KeptRecoveries {
@@ -10,47 +11,44 @@ export interface KeptRecoveries {
 
 // Each removal keeps the newest rows of its group: it removes every row up to the id of the first
 // row past the count, newest first.
-export function createPasswordResetRequestTable(connection: Connection) {
-  const insert = connection.prepare<[string, number | null, string]>(
-    'INSERT INTO password_reset_requests (email, courier_id, requested_at) VALUES (?, ?, ?)',
-  );
-  const courierByEmail = connection.prepare<[string], { id: number }>(
-    'SELECT id FROM couriers WHERE email = ? COLLATE NOCASE ORDER BY id LIMIT 1',
-  );
-  const trimCourier = connection.prepare<[number, number, number]>(
-    `DELETE FROM password_reset_requests WHERE courier_id = ? AND id <= (
+export function createPasswordResetRequestTable(db: SqlRunner) {
+  // E-mail addresses match in any case (ASCII, as the SQLite collation does it).
+  const sameEmail = (column: string) =>
+    inDialect(db.dialect, {
+      sqlite: `${column} = ? COLLATE NOCASE`,
+      postgres: `lower(${column}) = lower(?)`,
+    });
+  const courierByEmail = `SELECT id FROM couriers WHERE ${sameEmail('email')} ORDER BY id LIMIT 1`;
+  const trimCourier = `DELETE FROM password_reset_requests WHERE courier_id = ? AND id <= (
        SELECT id FROM password_reset_requests WHERE courier_id = ?
-       ORDER BY id DESC LIMIT 1 OFFSET ?)`,
-  );
-  const trimUnknownEmail = connection.prepare<[string, string, number]>(
-    `DELETE FROM password_reset_requests
-     WHERE courier_id IS NULL AND email = ? COLLATE NOCASE AND id <= (
-       SELECT id FROM password_reset_requests WHERE courier_id IS NULL AND email = ? COLLATE NOCASE
-       ORDER BY id DESC LIMIT 1 OFFSET ?)`,
-  );
-  const trimUnknown = connection.prepare<[number]>(
-    `DELETE FROM password_reset_requests WHERE courier_id IS NULL AND id <= (
+       ORDER BY id DESC LIMIT 1 OFFSET ?)`;
+  const trimUnknownEmail = `DELETE FROM password_reset_requests
+     WHERE courier_id IS NULL AND ${sameEmail('email')} AND id <= (
+       SELECT id FROM password_reset_requests WHERE courier_id IS NULL AND ${sameEmail('email')}
+       ORDER BY id DESC LIMIT 1 OFFSET ?)`;
+  const trimUnknown = `DELETE FROM password_reset_requests WHERE courier_id IS NULL AND id <= (
        SELECT id FROM password_reset_requests WHERE courier_id IS NULL
-       ORDER BY id DESC LIMIT 1 OFFSET ?)`,
-  );
-
-  const record = connection.transaction((email: string, kept: KeptRecoveries) => {
-    const courierId = courierByEmail.get(email)?.id ?? null;
-    insert.run(email, courierId, timestamp());
-    if (courierId !== null) {
-      trimCourier.run(courierId, courierId, kept.perEmail);
-    } else {
-      trimUnknownEmail.run(email, email, kept.perEmail);
-      trimUnknown.run(kept.ofUnknownEmails);
-    }
-  });
+       ORDER BY id DESC LIMIT 1 OFFSET ?)`;
 
   return {
     /**
      * Recorded whether or not the address belongs to a courier, the link kept for support; only
      * the newest requests are kept, so a flood of them cannot fill the disk.
      */
-    record: (email: string, kept: KeptRecoveries): void => record(email, kept),
+    record: (email: string, kept: KeptRecoveries): Promise<void> =>
+      db.transaction(async (tx) => {
+        const courierId = (await tx.get<{ id: number }>(courierByEmail, [email]))?.id ?? null;
+        await tx.run(
+          'INSERT INTO password_reset_requests (email, courier_id, requested_at) VALUES (?, ?, ?)',
+          [email, courierId, timestamp()],
+        );
+        if (courierId !== null) {
+          await tx.run(trimCourier, [courierId, courierId, kept.perEmail]);
+        } else {
+          await tx.run(trimUnknownEmail, [email, email, kept.perEmail]);
+          await tx.run(trimUnknown, [kept.ofUnknownEmails]);
+        }
+      }),
   };
 }
 

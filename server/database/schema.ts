@@ -94,4 +94,12 @@ CREATE TABLE IF NOT EXISTS idempotency_keys (
   PRIMARY KEY (courier_id, route, key)
 );
 CREATE INDEX IF NOT EXISTS idempotency_keys_by_age ON idempotency_keys (created_at);
+
+CREATE TABLE IF NOT EXISTS throttle_windows (
+  counter TEXT NOT NULL,
+  key TEXT NOT NULL,
+  opened_at INTEGER NOT NULL,
+  count INTEGER NOT NULL,
+  PRIMARY KEY (counter, key)
+);
 `;

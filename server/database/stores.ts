@@ -1,4 +1,4 @@
-import type { Connection } from './connection';
+import type { SqlRunner } from './sql';
 
 export interface StoreRow {
   id: number;
@@ -12,18 +12,25 @@ export interface StoreRow {
   logo_file: string | null;
 }
 
-export function createStoreTable(connection: Connection) {
-  const all = connection.prepare<[], StoreRow>('SELECT * FROM stores ORDER BY id');
-  const insert = connection.prepare<StoreRow>(
-    `INSERT INTO stores (id, name, full_name, phone, latitude, longitude, coordinates_as_text,
-       logo_file)
-     VALUES (@id, @name, @full_name, @phone, @latitude, @longitude, @coordinates_as_text,
-       @logo_file)`,
-  );
-
+export function createStoreTable(db: SqlRunner) {
   return {
-    all: (): StoreRow[] => all.all(),
-    insert: (store: StoreRow): void => void insert.run(store),
+    all: (): Promise<StoreRow[]> => db.all<StoreRow>('SELECT * FROM stores ORDER BY id'),
+    insert: async (store: StoreRow): Promise<void> =>
+      void (await db.run(
+        `INSERT INTO stores (id, name, full_name, phone, latitude, longitude, coordinates_as_text,
+           logo_file)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        [
+          store.id,
+          store.name,
+          store.full_name,
+          store.phone,
+          store.latitude,
+          store.longitude,
+          store.coordinates_as_text,
+          store.logo_file,
+        ],
+      )),
   };
 }
 

@@ -1,26 +1,32 @@
+import Database from 'better-sqlite3';
+
 import { createAccessTokenTable } from './access-tokens';
-import type { Connection } from './connection';
 import { createCourierTable } from './couriers';
 import { createDeliveryRequestTable } from './delivery-requests';
 import { createIdempotencyKeyTable } from './idempotency-keys';
 import { createNotificationTable } from './notifications';
 import { createPasswordResetRequestTable } from './password-reset-requests';
+import type { SqlRunner } from './sql';
+import { sqliteRunner } from './sqlite-runner';
 import { createStoreTable } from './stores';
+import { createThrottleWindowTable } from './throttle-windows';
 import { defaultAccessTokenLifetimeMilliseconds } from '../shared/limits';
 
-/** Every table's prepared statements, prepared once per connection. */
+/** Every table, on a runner of either database, or on an open SQLite connection. */
 export function createTables(
-  connection: Connection,
+  database: SqlRunner | Database.Database,
   accessTokenLifetimeMilliseconds = defaultAccessTokenLifetimeMilliseconds,
 ) {
+  const db = database instanceof Database ? sqliteRunner(database) : database;
   return {
-    couriers: createCourierTable(connection),
-    accessTokens: createAccessTokenTable(connection, accessTokenLifetimeMilliseconds),
-    passwordResetRequests: createPasswordResetRequestTable(connection),
-    stores: createStoreTable(connection),
-    deliveryRequests: createDeliveryRequestTable(connection),
-    notifications: createNotificationTable(connection),
-    idempotencyKeys: createIdempotencyKeyTable(connection),
+    couriers: createCourierTable(db),
+    accessTokens: createAccessTokenTable(db, accessTokenLifetimeMilliseconds),
+    passwordResetRequests: createPasswordResetRequestTable(db),
+    stores: createStoreTable(db),
+    deliveryRequests: createDeliveryRequestTable(db),
+    notifications: createNotificationTable(db),
+    idempotencyKeys: createIdempotencyKeyTable(db),
+    throttleWindows: createThrottleWindowTable(db),
   };
 }
 

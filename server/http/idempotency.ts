@@ -3,8 +3,8 @@ import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { signedInCourier } from '../credentials/authentication';
-import type { Connection } from '../database/connection';
 import type { IdempotencyKeyTable, KeyedAnswer, KeyOfChange } from '../database/idempotency-keys';
+import type { CourierStore } from '../database/store';
 import type { Tables } from '../database/tables';
 import { maximumIdempotencyKeyLength } from '../shared/limits';
 import { fieldMessages, messages } from '../shared/messages';
@@ -79,8 +79,13 @@ export class KeyedChange {
    * change is still to be made. The key sent with another body is refused: that is another
    * change, and answering it with the first one's answer would hide that it was not made.
    */
-  earlierAnswer(): KeyedAnswer | null {
-    const kept = this.keys.find(this.keyOfChange);
+  /** The same change, read and kept through the tables of a transaction. */
+  within(tables: Tables): KeyedChange {
+    return new KeyedChange(tables.idempotencyKeys, this.keyOfChange, this.bodyHash);
+  }
+
+  async earlierAnswer(): Promise<KeyedAnswer | null> {
+    const kept = await this.keys.find(this.keyOfChange);
     if (kept && kept.bodyHash !== this.bodyHash) {
       throw new HttpFailure(422, messages.idempotencyKeyReused, {
         [idempotencyKeyHeader]: [messages.idempotencyKeyReused],
@@ -93,7 +98,7 @@ export class KeyedChange {
    * Keeps a successful answer for the next try; a refusal is not kept, so the next try is made
    * for real. False when a twin of this request under the same key kept its answer first.
    */
-  remember(statusCode: number, answer: unknown): boolean {
+  async remember(statusCode: number, answer: unknown): Promise<boolean> {
     if (!isSuccess(statusCode)) return true;
     return this.keys.remember(this.keyOfChange, { bodyHash: this.bodyHash, statusCode, answer });
   }
@@ -127,30 +132,28 @@ export function answerAgain(reply: FastifyReply, kept: KeyedAnswer): unknown {
 }
 
 /**
- * Runs a JSON route's change at most once per key. `change` must be synchronous: the look-up,
- * the change and the keeping of its answer then form one database transaction, which a twin of
- * the request (in this process or in another on the same file) cannot enter halfway.
+ * Runs a JSON route's change at most once per key. The look-up, the change and the keeping of its
+ * answer form one database transaction, which a twin of the request (in this process or in
+ * another on the same database) cannot enter halfway; `change` works on the tables it is given,
+ * those of that transaction.
  */
-export function answerOnce(
-  { connection, tables }: { connection: Connection; tables: Tables },
+export async function answerOnce(
+  { store, tables }: { store: CourierStore; tables: Tables },
   request: FastifyRequest,
   reply: FastifyReply,
-  change: () => unknown,
-): unknown {
+  change: (tables: Tables) => Promise<unknown>,
+): Promise<unknown> {
   const key = idempotencyKeyOf(request);
-  if (key === null) return change();
-  const keyed = new KeyedChange(
-    tables.idempotencyKeys,
-    keyOfChange(request, key),
-    bodyDigest(request.body),
-  );
-  return connection
-    .transaction(() => {
-      const earlier = keyed.earlierAnswer();
-      if (earlier) return answerAgain(reply, earlier);
-      const answer = change();
-      keyed.remember(reply.statusCode, answer);
-      return answer;
-    })
-    .immediate();
+  if (key === null) return change(tables);
+  const changeKey = keyOfChange(request, key);
+  const bodyHash = bodyDigest(request.body);
+  return store.transaction(async (inside) => {
+    await inside.idempotencyKeys.holdKey(changeKey);
+    const keyed = new KeyedChange(inside.idempotencyKeys, changeKey, bodyHash);
+    const earlier = await keyed.earlierAnswer();
+    if (earlier) return answerAgain(reply, earlier);
+    const answer = await change(inside);
+    await keyed.remember(reply.statusCode, answer);
+    return answer;
+  });
 }

@@ -18,7 +18,7 @@ async function notify(): Promise<number> {
   }
   const settings = readSettings();
   console.log(databaseLine(settings.databasePath));
-  const database = openCourierDatabase(settings.databasePath.value);
+  const database = await openCourierDatabase(settings.databasePath.value);
   try {
     // A database no server has opened yet holds the demo couriers, as the server would make it.
     await seedWhenEmpty(database, {
@@ -51,7 +51,7 @@ async function notify(): Promise<number> {
     }
     throw error;
   } finally {
-    database.connection.close();
+    await database.close();
   }
 }
 

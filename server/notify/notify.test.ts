@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { Connection } from '../database/connection';
+import type { CourierStore } from '../database/store';
 import type { Tables } from '../database/tables';
 import { openCourierDatabase } from '../database/open-database';
 import { seedWhenEmpty } from '../seed/seed-when-empty';
@@ -17,7 +17,7 @@ const savedToken = 'ExponentPushToken[demo-phone]';
 const sentAt = new Date(2031, 4, 6, 7, 8);
 
 let workspace: string;
-let connection: Connection;
+let store: CourierStore;
 let tables: Tables;
 let pushService: PushStandIn;
 
@@ -33,19 +33,21 @@ function seedOptions() {
 
 beforeEach(async () => {
   workspace = mkdtempSync(join(tmpdir(), 'courier-notify-test-'));
-  ({ connection, tables } = openCourierDatabase(join(workspace, 'courier.db')));
-  await seedWhenEmpty({ connection, tables }, seedOptions());
-  tables.couriers.savePushToken(demoCourier.id, savedToken);
+  store = await openCourierDatabase(join(workspace, 'courier.db'));
+  tables = store.tables;
+  await seedWhenEmpty(store, seedOptions());
+  await tables.couriers.savePushToken(demoCourier.id, savedToken);
   pushService = await startPushStandIn();
 }, 30000);
 
 afterEach(async () => {
-  connection.close();
+  await store.close();
   await pushService.close();
   rmSync(workspace, { recursive: true, force: true });
 });
 
-const newest = (courierId: number) => tables.notifications.pageFor(courierId, 1, 0)[0];
+const newest = async (courierId: number) =>
+  (await tables.notifications.pageFor(courierId, 1, 0))[0];
 
 describe('notifyCourier', () => {
   test('stores the notification first in the history and pushes it to the saved token', async () => {
@@ -55,7 +57,7 @@ describe('notifyCourier', () => {
       { pushSendUrl: pushService.sendUrl, now: sentAt },
     );
     expect(result).toEqual({ courierId: demoCourier.id, push: { sent: true } });
-    expect(newest(demoCourier.id)).toMatchObject({
+    expect(await newest(demoCourier.id)).toMatchObject({
       title: 'طلب جديد',
       message: 'طلب رقم 7 بانتظارك',
       sent_at: '2031-05-06 07:08',
@@ -78,7 +80,7 @@ describe('notifyCourier', () => {
       { pushSendUrl: pushService.sendUrl, now: sentAt },
     );
     expect(result.push).toEqual({ sent: false, reason: 'no saved push token' });
-    expect(newest(secondCourier.id)).toMatchObject({ title: 'تذكير', message: 'فعل حالتك' });
+    expect(await newest(secondCourier.id)).toMatchObject({ title: 'تذكير', message: 'فعل حالتك' });
     expect(pushService.received).toHaveLength(0);
   });
 
@@ -96,7 +98,7 @@ describe('notifyCourier', () => {
     ],
   ])('%s: reported, and the notification is stored all the same', async (_, answer, reason) => {
     pushService.answer = answer;
-    const before = tables.notifications.countFor(demoCourier.id);
+    const before = await tables.notifications.countFor(demoCourier.id);
     const result = await notifyCourier(
       tables,
       { phone: demoCredentials.phone, title: 'T', body: 'B' },
@@ -104,23 +106,23 @@ describe('notifyCourier', () => {
     );
     expect(result.push.sent).toBe(false);
     expect(result.push.sent === false && result.push.reason).toMatch(reason);
-    expect(tables.notifications.countFor(demoCourier.id)).toBe(before + 1);
+    expect(await tables.notifications.countFor(demoCourier.id)).toBe(before + 1);
   });
 
   test('an unreachable push service: reported, and the notification is stored', async () => {
     const sendUrl = await unreachableSendUrl();
-    const before = tables.notifications.countFor(demoCourier.id);
+    const before = await tables.notifications.countFor(demoCourier.id);
     const result = await notifyCourier(
       tables,
       { phone: demoCredentials.phone, title: 'T', body: 'B' },
       { pushSendUrl: sendUrl },
     );
     expect(result.push.sent === false && result.push.reason).toMatch(/cannot be reached/);
-    expect(tables.notifications.countFor(demoCourier.id)).toBe(before + 1);
+    expect(await tables.notifications.countFor(demoCourier.id)).toBe(before + 1);
   });
 
   test('an unknown phone stores nothing and sends nothing', async () => {
-    const before = tables.notifications.countFor(demoCourier.id);
+    const before = await tables.notifications.countFor(demoCourier.id);
     await expect(
       notifyCourier(
         tables,
@@ -128,7 +130,7 @@ describe('notifyCourier', () => {
         { pushSendUrl: pushService.sendUrl },
       ),
     ).rejects.toBeInstanceOf(UnknownCourier);
-    expect(tables.notifications.countFor(demoCourier.id)).toBe(before);
+    expect(await tables.notifications.countFor(demoCourier.id)).toBe(before);
     expect(pushService.received).toHaveLength(0);
   });
 });
@@ -163,7 +165,7 @@ describe('npm run notify', () => {
   }
 
   test('stores and pushes; a second process sees the entry in the same database', async () => {
-    const before = tables.notifications.countFor(demoCourier.id);
+    const before = await tables.notifications.countFor(demoCourier.id);
     const run = await runCommand(
       [demoCredentials.phone, 'مكافأة', 'حصلت على مكافأة'],
       pushService.sendUrl,
@@ -174,19 +176,22 @@ describe('npm run notify', () => {
       `Database: ${join(workspace, 'courier.db')} (COURIER_DB)`,
     );
     expect(run.stdout).toMatch(/Stored in the history of courier 1/);
-    expect(tables.notifications.countFor(demoCourier.id)).toBe(before + 1);
-    expect(newest(demoCourier.id)).toMatchObject({ title: 'مكافأة', message: 'حصلت على مكافأة' });
+    expect(await tables.notifications.countFor(demoCourier.id)).toBe(before + 1);
+    expect(await newest(demoCourier.id)).toMatchObject({
+      title: 'مكافأة',
+      message: 'حصلت على مكافأة',
+    });
     expect(pushService.received.map((message) => message.body)).toEqual([
       { to: savedToken, title: 'مكافأة', body: 'حصلت على مكافأة', channelId: 'default' },
     ]);
   }, 30000);
 
   test('an unreachable push service is reported and the entry still stored', async () => {
-    const before = tables.notifications.countFor(demoCourier.id);
+    const before = await tables.notifications.countFor(demoCourier.id);
     const run = await runCommand([demoCredentials.phone, 'T', 'B'], await unreachableSendUrl());
     expect(run.status).toBe(1);
     expect(run.stderr).toMatch(/Not pushed to his phone: the push service at .* cannot be reached/);
-    expect(tables.notifications.countFor(demoCourier.id)).toBe(before + 1);
+    expect(await tables.notifications.countFor(demoCourier.id)).toBe(before + 1);
   }, 30000);
 
   test.each([[['0600000000', 'title only']], [[]]])('refuses %j with its usage', async (args) => {

@@ -45,9 +45,9 @@ export async function notifyCourier(
   { phone, title, body }: NotificationRequest,
   { pushSendUrl, now = new Date(), fetchImplementation }: NotifyOptions,
 ): Promise<NotifyResult> {
-  const courier = tables.couriers.findByPhone(phone);
+  const courier = await tables.couriers.findByPhone(phone);
   if (!courier) throw new UnknownCourier(phone);
-  tables.notifications.insert({
+  await tables.notifications.insert({
     courier_id: courier.id,
     title,
     message: body,

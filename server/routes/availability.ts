@@ -10,8 +10,8 @@ export async function registerAvailabilityRoute(
   context: RouteContext,
 ): Promise<void> {
   app.get('/is-online', async (request) => {
-    context.tables.couriers.toggleOnline(signedInCourier(request).courierId);
-    const user = signedInUser(request, context);
+    await context.tables.couriers.toggleOnline(signedInCourier(request).courierId);
+    const user = await signedInUser(request, context);
     return success(user.is_online ? messages.nowOnline : messages.nowOffline, user);
   });
 }

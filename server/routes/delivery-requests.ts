@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { signedInCourier } from '../credentials/authentication';
 import type { RequestStatus } from '../database/delivery-requests';
+import type { Tables } from '../database/tables';
 import { HttpFailure } from '../http/http-failure';
 import { answerOnce } from '../http/idempotency';
 import { buildPage, pageOffset, readPageRequest } from '../http/paging';
@@ -44,10 +45,14 @@ export async function registerDeliveryRequestRoutes(
     const errors = new FieldErrorCollector();
     const pageRequest = readPageRequest(bodyMembers(request.query), errors);
     errors.throwIfAny();
-    const total = tables.deliveryRequests.countOpenFor(courierId);
-    const items = tables.deliveryRequests
-      .openPageFor(courierId, pageRequest.pageSize, pageOffset(pageRequest))
-      .map((item) => toDeliveryRequest(item, uploadUrlsFor(request, publicOrigin)));
+    const total = await tables.deliveryRequests.countOpenFor(courierId);
+    const items = (
+      await tables.deliveryRequests.openPageFor(
+        courierId,
+        pageRequest.pageSize,
+        pageOffset(pageRequest),
+      )
+    ).map((item) => toDeliveryRequest(item, uploadUrlsFor(request, publicOrigin)));
     return success(messages.listLoaded, buildPage(items, total, pageRequest));
   });
 
@@ -69,22 +74,27 @@ export async function registerDeliveryRequestRoutes(
     errors.throwIfAny();
     if (status === null) throw errors.failure();
 
-    const total = tables.deliveryRequests.countOwn(courierId, status);
-    const items = tables.deliveryRequests
-      .ownPage(courierId, status, pageRequest.pageSize, pageOffset(pageRequest))
-      .map((item) => toDeliveryRequest(item, uploadUrlsFor(request, publicOrigin)));
+    const total = await tables.deliveryRequests.countOwn(courierId, status);
+    const items = (
+      await tables.deliveryRequests.ownPage(
+        courierId,
+        status,
+        pageRequest.pageSize,
+        pageOffset(pageRequest),
+      )
+    ).map((item) => toDeliveryRequest(item, uploadUrlsFor(request, publicOrigin)));
     return success(messages.listLoaded, buildPage(items, total, pageRequest));
   });
 
   app.post('/handle-request', async (request, reply) =>
-    answerOnce(context, request, reply, () => handleRequest(request)),
+    answerOnce(context, request, reply, (inside) => handleRequest(request, inside)),
   );
 
   app.post('/handle-request-status', async (request, reply) =>
-    answerOnce(context, request, reply, () => reportDelivered(request)),
+    answerOnce(context, request, reply, (inside) => reportDelivered(request, inside)),
   );
 
-  function handleRequest(request: FastifyRequest) {
+  async function handleRequest(request: FastifyRequest, { deliveryRequests }: Tables) {
     const { courierId } = signedInCourier(request);
     const body = bodyMembers(request.body);
     const errors = new FieldErrorCollector();
@@ -97,14 +107,14 @@ export async function registerDeliveryRequestRoutes(
     }
     if (order === null || answer === null) throw errors.failure();
 
-    const deliveryRequest = tables.deliveryRequests.findById(order);
+    const deliveryRequest = await deliveryRequests.findById(order);
     if (!deliveryRequest) throw new HttpFailure(404, messages.requestNotFound);
 
     if (answer === 'yes') {
-      if (tables.deliveryRequests.accept(order, courierId)) {
+      if (await deliveryRequests.accept(order, courierId)) {
         return success(messages.requestAccepted);
       }
-      const now = tables.deliveryRequests.findById(order);
+      const now = await deliveryRequests.findById(order);
       throw new HttpFailure(
         409,
         now?.courier_id === courierId ? messages.requestAlreadyYours : messages.requestTakenByOther,
@@ -114,11 +124,11 @@ export async function registerDeliveryRequestRoutes(
     if (deliveryRequest.status !== 'pending') {
       throw new HttpFailure(409, messages.requestNoLongerOpen);
     }
-    tables.deliveryRequests.refuse(order, courierId);
+    await deliveryRequests.refuse(order, courierId);
     return success(messages.requestRefused);
   }
 
-  function reportDelivered(request: FastifyRequest) {
+  async function reportDelivered(request: FastifyRequest, { deliveryRequests }: Tables) {
     const { courierId } = signedInCourier(request);
     const body = bodyMembers(request.body);
     const errors = new FieldErrorCollector();
@@ -129,10 +139,10 @@ export async function registerDeliveryRequestRoutes(
     errors.throwIfAny();
     if (order === null) throw errors.failure();
 
-    if (tables.deliveryRequests.markDelivered(order, courierId)) {
+    if (await deliveryRequests.markDelivered(order, courierId)) {
       return success(messages.requestDelivered);
     }
-    const deliveryRequest = tables.deliveryRequests.findById(order);
+    const deliveryRequest = await deliveryRequests.findById(order);
     if (!deliveryRequest) throw new HttpFailure(404, messages.requestNotFound);
     if (deliveryRequest.courier_id !== courierId) {
       throw new HttpFailure(403, messages.requestNotYours);

@@ -17,10 +17,10 @@ export async function registerNotificationRoutes(
     const errors = new FieldErrorCollector();
     const pageRequest = readPageRequest(bodyMembers(request.query), errors);
     errors.throwIfAny();
-    const total = tables.notifications.countFor(courierId);
-    const items = tables.notifications
-      .pageFor(courierId, pageRequest.pageSize, pageOffset(pageRequest))
-      .map(toNotificationEntry);
+    const total = await tables.notifications.countFor(courierId);
+    const items = (
+      await tables.notifications.pageFor(courierId, pageRequest.pageSize, pageOffset(pageRequest))
+    ).map(toNotificationEntry);
     return success(messages.listLoaded, buildPage(items, total, pageRequest));
   });
 
@@ -28,7 +28,7 @@ export async function registerNotificationRoutes(
     const errors = new FieldErrorCollector();
     const token = requiredToken(bodyMembers(request.body).token, 'token', errors);
     if (token === null) throw errors.failure();
-    tables.couriers.savePushToken(signedInCourier(request).courierId, token);
+    await tables.couriers.savePushToken(signedInCourier(request).courierId, token);
     return success(messages.pushTokenSaved);
   });
 }

@@ -21,7 +21,7 @@ export async function registerPasswordRecoveryRoute(
   { tables, passwordRecovery }: RouteContext,
 ): Promise<void> {
   const recoveryLimits = passwordRecovery ?? defaultPasswordRecoveryLimits;
-  const admitRecovery = createRecoveryThrottle(recoveryLimits);
+  const admitRecovery = createRecoveryThrottle(recoveryLimits, tables.throttleWindows);
   const kept = keptRecoveries(recoveryLimits);
 
   app.post('/forgot-password', async (request, reply) => {
@@ -29,7 +29,7 @@ export async function registerPasswordRecoveryRoute(
     const errors = new FieldErrorCollector();
     const email = requiredEmail(bodyMembers(request.body).email, 'email', errors);
     if (email === null) throw errors.failure();
-    tables.passwordResetRequests.record(email, kept);
+    await tables.passwordResetRequests.record(email, kept);
     // Same answer for every well-formed address, so the answer does not reveal who is a courier.
     return success(messages.passwordRecoveryRequested);
   });
@@ -38,7 +38,7 @@ export async function registerPasswordRecoveryRoute(
 /** The signed-in courier changes his password; his other sessions end. */
 export async function registerPasswordChangeRoute(
   app: FastifyInstance,
-  { connection, tables }: RouteContext,
+  { store, tables }: RouteContext,
 ): Promise<void> {
   app.post('/update-password', async (request) => {
     const { courierId, tokenHash } = signedInCourier(request);
@@ -54,7 +54,7 @@ export async function registerPasswordChangeRoute(
     if (password !== null && body.password_confirmation !== password) {
       errors.add('password_confirmation', fieldMessages.confirmationMismatch);
     }
-    const courier = tables.couriers.findById(courierId);
+    const courier = await tables.couriers.findById(courierId);
     if (!courier) throw new HttpFailure(401, messages.unauthenticated);
     const checkedHash = courier.password_hash;
     if (currentPassword !== null && !(await verifyPassword(currentPassword, checkedHash))) {
@@ -64,13 +64,15 @@ export async function registerPasswordChangeRoute(
     if (password === null) throw errors.failure();
 
     const newHash = await hashPassword(password);
-    const changed = connection.transaction(() => {
+    const changed = await store.transaction(async (inside) => {
       // The current password was checked against `checkedHash`: a change that landed meanwhile
       // means that password is no longer current.
-      if (!tables.couriers.replacePasswordHash(courierId, checkedHash, newHash)) return false;
-      tables.accessTokens.revokeAllBut(courierId, tokenHash);
+      if (!(await inside.couriers.replacePasswordHash(courierId, checkedHash, newHash))) {
+        return false;
+      }
+      await inside.accessTokens.revokeAllBut(courierId, tokenHash);
       return true;
-    })();
+    });
     if (!changed) {
       throw new HttpFailure(422, messages.invalidInput, {
         current_password: [fieldMessages.wrongCurrentPassword],

@@ -21,7 +21,11 @@ export async function registerPositionRoute(
     else if (longitude === null) errors.add('long', fieldMessages.longitudeInvalid);
     if (latitude === null || longitude === null) throw errors.failure();
 
-    context.tables.couriers.saveTrack(signedInCourier(request).courierId, latitude, longitude);
-    return success(messages.trackSaved, signedInUser(request, context));
+    await context.tables.couriers.saveTrack(
+      signedInCourier(request).courierId,
+      latitude,
+      longitude,
+    );
+    return success(messages.trackSaved, await signedInUser(request, context));
   });
 }

@@ -6,6 +6,7 @@ import { pipeline } from 'node:stream/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { signedInCourier } from '../credentials/authentication';
+import { UniqueViolation } from '../database/sql';
 import { connectionGoneSignal } from '../http/connection-gone';
 import { HttpFailure } from '../http/http-failure';
 import {
@@ -149,14 +150,6 @@ function formDigest(form: ProfileForm): string {
 /** Rolls back a profile change whose twin under the same key was saved first. */
 class TwinSavedFirst extends Error {}
 
-function isUniqueViolation(error: unknown): boolean {
-  return (
-    typeof error === 'object' &&
-    error !== null &&
-    (error as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE'
-  );
-}
-
 /**
  * The signed-in courier's profile: read it, or change e-mail, phone and photo, sent as one
  * multipart form.
@@ -165,11 +158,11 @@ export async function registerProfileRoutes(
   app: FastifyInstance,
   context: RouteContext,
 ): Promise<void> {
-  const { connection, tables, uploadsDirectory, publicOrigin, maximumUploadsInFlight } = context;
+  const { store, tables, uploadsDirectory, publicOrigin, maximumUploadsInFlight } = context;
   let uploadsInFlight = 0;
 
   app.get('/profile', async (request) =>
-    success(messages.profileLoaded, signedInUser(request, context)),
+    success(messages.profileLoaded, await signedInUser(request, context)),
   );
 
   app.post('/update-profile', async (request, reply) => {
@@ -188,7 +181,7 @@ export async function registerProfileRoutes(
     }
     try {
       const keyed = keyedChange(tables.idempotencyKeys, request, key, formDigest(form));
-      const earlier = keyed?.earlierAnswer();
+      const earlier = await keyed?.earlierAnswer();
       if (earlier) return answerAgain(reply, earlier);
       return await saveProfile(request, reply, courierId, form, keyed);
     } finally {
@@ -213,7 +206,7 @@ export async function registerProfileRoutes(
     const phone = form.tooLongFields.has('phone')
       ? null
       : requiredPhone(form.fields.get('phone'), 'phone', errors);
-    if (phone !== null && tables.couriers.isPhoneTakenByOther(phone, courierId)) {
+    if (phone !== null && (await tables.couriers.isPhoneTakenByOther(phone, courierId))) {
       errors.add('phone', fieldMessages.phoneTaken);
     }
     const extension = form.picturePath ? await pictureExtensionOfFile(form.picturePath) : null;
@@ -232,16 +225,16 @@ export async function registerProfileRoutes(
     let previousPicture: string | null = null;
     let answer: unknown;
     try {
-      connection.transaction(() => {
-        previousPicture = tables.couriers.findById(courierId)?.face_image_file ?? null;
+      await store.transaction(async (inside) => {
+        previousPicture = (await inside.couriers.findForChange(courierId))?.face_image_file ?? null;
         // Checked again here: another request may have taken the number while the picture was
         // being written. The UNIQUE index is the last word when several processes share a file.
-        if (tables.couriers.isPhoneTakenByOther(phone, courierId)) {
+        if (await inside.couriers.isPhoneTakenByOther(phone, courierId)) {
           throw new HttpFailure(422, messages.invalidInput, { phone: [fieldMessages.phoneTaken] });
         }
-        tables.couriers.saveContact(courierId, email, phone);
-        if (newPicture) tables.couriers.saveFaceImage(courierId, newPicture);
-        const courier = tables.couriers.findById(courierId);
+        await inside.couriers.saveContact(courierId, email, phone);
+        if (newPicture) await inside.couriers.saveFaceImage(courierId, newPicture);
+        const courier = await inside.couriers.findById(courierId);
         if (!courier) throw new HttpFailure(401, messages.unauthenticated);
         // This answer carries the courier at the top level, not inside `data`.
         answer = {
@@ -251,14 +244,16 @@ export async function registerProfileRoutes(
         };
         // Kept with the change it answers: a twin under the same key that was read at the same
         // time either finds this answer or, saved first, makes this change roll back.
-        if (keyed && !keyed.remember(200, answer)) throw new TwinSavedFirst();
-      })();
+        if (keyed && !(await keyed.within(inside).remember(200, answer))) {
+          throw new TwinSavedFirst();
+        }
+      });
     } catch (error) {
       if (newPicture) await removeUpload(uploadsDirectory, newPicture);
-      if (isUniqueViolation(error)) {
+      if (error instanceof UniqueViolation) {
         throw new HttpFailure(422, messages.invalidInput, { phone: [fieldMessages.phoneTaken] });
       }
-      const twinAnswer = error instanceof TwinSavedFirst ? keyed?.earlierAnswer() : null;
+      const twinAnswer = error instanceof TwinSavedFirst ? await keyed?.earlierAnswer() : null;
       if (twinAnswer) return answerAgain(reply, twinAnswer);
       throw error;
     }

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import { signedInCourier } from '../credentials/authentication';
-import type { Connection } from '../database/connection';
+import type { CourierStore } from '../database/store';
 import type { Tables } from '../database/tables';
 import { HttpFailure } from '../http/http-failure';
 import { publicOrigin, uploadUrl } from '../http/public-urls';
@@ -12,7 +12,8 @@ import { toUser, type UploadUrl, type User } from '../shared/records';
 
 /** What every route module works with. */
 export interface RouteContext {
-  connection: Connection;
+  /** For changes that must land together: `store.transaction`. */
+  store: CourierStore;
   tables: Tables;
   uploadsDirectory: string;
   /** Origin of picture addresses; null: the address each request arrived on. */
@@ -40,11 +41,11 @@ export function uploadUrlsFor(request: FastifyRequest, configuredOrigin: string 
 }
 
 /** The signed-in courier as the User record, read afresh. */
-export function signedInUser(
+export async function signedInUser(
   request: FastifyRequest,
   { tables, publicOrigin: configuredOrigin }: Pick<RouteContext, 'tables' | 'publicOrigin'>,
-): User {
-  const courier = tables.couriers.findById(signedInCourier(request).courierId);
+): Promise<User> {
+  const courier = await tables.couriers.findById(signedInCourier(request).courierId);
   // A token row outlives no courier (ON DELETE CASCADE), so this only guards a race.
   if (!courier) throw new HttpFailure(401, messages.unauthenticated);
   return toUser(courier, uploadUrlsFor(request, configuredOrigin));

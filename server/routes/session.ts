@@ -15,7 +15,7 @@ export async function registerSignInRoute(
   app: FastifyInstance,
   { tables, publicOrigin, signInThrottle }: RouteContext,
 ): Promise<void> {
-  const admitSignIn = createSignInThrottle(signInThrottle);
+  const admitSignIn = createSignInThrottle(signInThrottle, tables.throttleWindows);
 
   app.post('/login', async (request, reply) => {
     // Before the body is checked: a malformed attempt counts as well.
@@ -26,7 +26,7 @@ export async function registerSignInRoute(
     const password = requiredText(body.password, 'password', errors, 256);
     if (phone === null || password === null) throw errors.failure();
 
-    const courier = tables.couriers.findByPhone(phone);
+    const courier = await tables.couriers.findByPhone(phone);
     const clientWaits = () => !request.raw.socket.destroyed;
     // An unknown phone and a wrong password take the same time and get the same answer.
     const passwordMatches = courier
@@ -36,16 +36,18 @@ export async function registerSignInRoute(
 
     const token = issueAccessToken();
     // Sign-ins are what adds rows, so they are also where the expired ones go.
-    tables.accessTokens.removeExpired();
+    await tables.accessTokens.removeExpired();
     // The check took a while, in line behind other hashes: a password change that landed
     // meanwhile has revoked every other token and must not be followed by one for the old
     // password. The token is saved only while the checked hash is still the courier's.
     const tokenHash = hashAccessToken(token);
-    if (!tables.accessTokens.saveForPasswordHash(tokenHash, courier.id, courier.password_hash)) {
+    if (
+      !(await tables.accessTokens.saveForPasswordHash(tokenHash, courier.id, courier.password_hash))
+    ) {
       throw new HttpFailure(401, messages.wrongCredentials);
     }
-    attempt.succeeded();
-    const signedIn = tables.couriers.findById(courier.id) ?? courier;
+    await attempt.succeeded();
+    const signedIn = (await tables.couriers.findById(courier.id)) ?? courier;
     return success(messages.signedIn, {
       user: toUser(signedIn, uploadUrlsFor(request, publicOrigin)),
       token,
@@ -61,8 +63,8 @@ export async function registerSignOutRoute(
   // A courier who signed out is not there to take requests: no more are offered to him.
   app.get('/logout', async (request) => {
     const { courierId, tokenHash } = signedInCourier(request);
-    tables.accessTokens.revoke(tokenHash);
-    tables.couriers.setOffline(courierId);
+    await tables.accessTokens.revoke(tokenHash);
+    await tables.couriers.setOffline(courierId);
     return success(messages.signedOut);
   });
 }

@@ -12,7 +12,9 @@ export async function registerStoreRoutes(
   app.get('/list-stores', async (request) =>
     success(
       messages.listLoaded,
-      tables.stores.all().map((store) => toPlace(store, uploadUrlsFor(request, publicOrigin))),
+      (await tables.stores.all()).map((store) =>
+        toPlace(store, uploadUrlsFor(request, publicOrigin)),
+      ),
     ),
   );
 }

@@ -27,7 +27,7 @@ async function reseed(): Promise<void> {
     rmSync(join(settings.uploadsDirectory.value, folder), { recursive: true, force: true });
   }
 
-  const database = openCourierDatabase(databasePath);
+  const database = await openCourierDatabase(databasePath);
   try {
     await seedWhenEmpty(database, {
       uploadsDirectory: settings.uploadsDirectory.value,
@@ -37,7 +37,7 @@ async function reseed(): Promise<void> {
       secondPassword: settings.secondPassword.value,
     });
   } finally {
-    database.connection.close();
+    await database.close();
   }
 
   console.log(`Seeded ${databasePath}`);

@@ -1,5 +1,5 @@
 import { hashPassword, verifyPassword } from '../credentials/passwords';
-import type { CourierDatabase } from '../database/open-database';
+import type { CourierStore } from '../database/store';
 import type { Tables } from '../database/tables';
 import { seedDatabase, type SeedOptions } from './seed';
 
@@ -15,9 +15,9 @@ export interface GivenSignIn {
  */
 async function applySignIns(tables: Tables, signIns: readonly GivenSignIn[]): Promise<void> {
   for (const { phone, password } of signIns) {
-    const courier = tables.couriers.findByPhone(phone);
+    const courier = await tables.couriers.findByPhone(phone);
     if (!courier || (await verifyPassword(password, courier.password_hash))) continue;
-    tables.couriers.savePasswordHash(courier.id, await hashPassword(password));
+    await tables.couriers.savePasswordHash(courier.id, await hashPassword(password));
   }
 }
 
@@ -26,12 +26,12 @@ async function applySignIns(tables: Tables, signIns: readonly GivenSignIn[]): Pr
  * Answers whether it was empty and now holds the demo data just made.
  */
 export async function seedWhenEmpty(
-  { connection, tables }: CourierDatabase,
+  store: CourierStore,
   seedOptions: SeedOptions,
   givenSignIns: readonly GivenSignIn[] = [],
 ): Promise<boolean> {
-  const seeded = tables.couriers.count() === 0;
-  if (seeded) await seedDatabase(connection, tables, seedOptions);
-  else await applySignIns(tables, givenSignIns);
+  const seeded = (await store.tables.couriers.count()) === 0;
+  if (seeded) await seedDatabase(store, seedOptions);
+  else await applySignIns(store.tables, givenSignIns);
   return seeded;
 }

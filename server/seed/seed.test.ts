@@ -6,7 +6,9 @@ import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { openCourierDatabase, type CourierDatabase } from '../database/open-database';
+import { openDatabase } from '../database/connection';
+import { sqliteRunner } from '../database/sqlite-runner';
+import { createStore } from '../database/store';
 import { seedWhenEmpty } from './seed-when-empty';
 import { demoCourier, secondCourier, seedCounts, type SeedOptions } from './seed';
 import { demoCredentials, secondCredentials, startTestServer } from '../testing/test-server';
@@ -43,13 +45,17 @@ function dump(connection: Database.Database, table: string): Row[] {
 
 const dataTables = ['stores', 'delivery_requests', 'notifications'];
 
-async function seededDatabase(options: SeedOptions): Promise<CourierDatabase> {
-  const database = openCourierDatabase(':memory:');
+/** A seeded in-memory database, answered as its connection so that the test can read it. */
+async function seededDatabase(options: SeedOptions): Promise<{ connection: Database.Database }> {
+  const connection = openDatabase(':memory:');
   try {
-    await seedWhenEmpty(database, options);
-    return database;
+    await seedWhenEmpty(
+      createStore(sqliteRunner(connection), async () => {}),
+      options,
+    );
+    return { connection };
   } catch (error) {
-    database.connection.close();
+    connection.close();
     throw error;
   }
 }

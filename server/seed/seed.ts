@@ -2,11 +2,10 @@ import { hashPassword } from '../credentials/passwords';
 import { createRandom, type Random } from './random';
 import { drawStoreLogo, type Colour } from '../files/store-logos';
 import { storeLogoFolder, writeUpload } from '../files/uploads';
-import type { Connection } from '../database/connection';
 import type { NewDeliveryRequest, RequestStatus } from '../database/delivery-requests';
 import type { NewNotification } from '../database/notifications';
 import type { StoreRow } from '../database/stores';
-import type { Tables } from '../database/tables';
+import type { CourierStore } from '../database/store';
 
 export interface SeedOptions {
   uploadsDirectory: string;
@@ -322,11 +321,7 @@ function notificationRows(
  * Fills an empty database with the demo data: two couriers, the stores with their logos, open,
  * current and delivered requests, and notifications. The same settings give the same data.
  */
-export async function seedDatabase(
-  connection: Connection,
-  tables: Tables,
-  options: SeedOptions,
-): Promise<void> {
+export async function seedDatabase(store: CourierStore, options: SeedOptions): Promise<void> {
   if (options.demoPhone === options.secondPhone) {
     throw new Error('The demo courier and the second courier need different phone numbers');
   }
@@ -365,12 +360,12 @@ export async function seedDatabase(
   ];
   const createdAt = reference.toISOString();
 
-  connection.transaction(() => {
+  await store.transaction(async (tables) => {
     for (const [courier, phone, passwordHash] of [
       [demoCourier, options.demoPhone, demoHash],
       [secondCourier, options.secondPhone, secondHash],
     ] as const) {
-      const id = tables.couriers.insert({
+      const id = await tables.couriers.insert({
         name: courier.name,
         email: courier.email,
         phone,
@@ -384,8 +379,8 @@ export async function seedDatabase(
       });
       if (id !== courier.id) throw new Error('Seeding needs an empty database');
     }
-    stores.forEach(tables.stores.insert);
-    chronological.forEach(tables.deliveryRequests.insert);
-    notifications.forEach(tables.notifications.insert);
-  })();
+    for (const row of stores) await tables.stores.insert(row);
+    for (const request of chronological) await tables.deliveryRequests.insert(request);
+    for (const notification of notifications) await tables.notifications.insert(notification);
+  });
 }

@@ -3,13 +3,20 @@ import { dirname } from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { schema } from './schema';
+import { migrateSqlite, type Migration } from './migrations';
 
 export type Connection = Database.Database;
 
 export const inMemoryDatabase = ':memory:';
 
-export function openDatabase(databasePath: string): Connection {
+/**
+ * Opens a SQLite database and brings its tables up to date; `migrated` is told which migrations
+ * this opening applied.
+ */
+export function openDatabase(
+  databasePath: string,
+  migrated?: (applied: Migration[]) => void,
+): Connection {
   if (databasePath !== inMemoryDatabase) mkdirSync(dirname(databasePath), { recursive: true });
   const connection = new Database(databasePath);
   if (databasePath !== inMemoryDatabase) {
@@ -18,7 +25,13 @@ export function openDatabase(databasePath: string): Connection {
     connection.pragma('busy_timeout = 5000');
   }
   connection.pragma('foreign_keys = ON');
-  connection.exec(schema);
+  try {
+    const applied = migrateSqlite(connection);
+    migrated?.(applied);
+  } catch (error) {
+    connection.close();
+    throw error;
+  }
   return connection;
 }
 

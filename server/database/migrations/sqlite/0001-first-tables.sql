@@ -1,7 +1,9 @@
-// Coordinates of stores are kept as REAL together with a flag: some store records come in with
-// their coordinates written as text, and the answers reproduce that form so that clients are
-// exercised with both.
-export const schema = `
+-- The tables as the server first made them, each created only where it is missing: a database
+-- made before migrations were recorded already holds them, and keeps its rows. Coordinates of
+-- stores are kept as REAL together with a flag: some store records come in with their
+-- coordinates written as text, and the answers reproduce that form so that clients are
+-- exercised with both.
+
 CREATE TABLE IF NOT EXISTS couriers (
   id INTEGER PRIMARY KEY,
   name TEXT NOT NULL,
@@ -94,12 +96,3 @@ CREATE TABLE IF NOT EXISTS idempotency_keys (
   PRIMARY KEY (courier_id, route, key)
 );
 CREATE INDEX IF NOT EXISTS idempotency_keys_by_age ON idempotency_keys (created_at);
-
-CREATE TABLE IF NOT EXISTS throttle_windows (
-  counter TEXT NOT NULL,
-  key TEXT NOT NULL,
-  opened_at INTEGER NOT NULL,
-  count INTEGER NOT NULL,
-  PRIMARY KEY (counter, key)
-);
-`;

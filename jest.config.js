@@ -25,6 +25,24 @@ module.exports = {
         '<rootDir>/server/**/*.test.ts',
         '<rootDir>/src/api/ServerApi.test.ts',
       ],
+      testPathIgnorePatterns: ['\\.postgres\\.test\\.ts$'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+    },
+    // The server's routes, throttles and tables once more on a real PostgreSQL, started for the
+    // run in a temporary folder. Without PostgreSQL installed this project fails and says what to
+    // install.
+    {
+      displayName: 'postgres',
+      testEnvironment: 'node',
+      testMatch: [
+        '<rootDir>/server/routes/**/*.test.ts',
+        '<rootDir>/server/credentials/**/*.test.ts',
+        '<rootDir>/server/http/idempotency.test.ts',
+        '<rootDir>/server/database/*.test.ts',
+      ],
+      testPathIgnorePatterns: ['<rootDir>/server/database/migrations\\.test\\.ts$'],
+      globalSetup: '<rootDir>/server/testing/postgres-global-setup.ts',
+      globalTeardown: '<rootDir>/server/testing/postgres-global-teardown.ts',
       transform: { '\\.[jt]sx?$': 'babel-jest' },
     },
   ],

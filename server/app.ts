@@ -32,8 +32,13 @@ import { registerStaticFiles } from './files/static-files';
 import { clearIncomingFiles } from './files/uploads';
 
 export interface ServerOptions {
-  /** A file path, or ':memory:' for a database that lives as long as the server. */
+  /**
+   * A postgres:// address, a SQLite file path, or ':memory:' for a SQLite database that lives as
+   * long as the server.
+   */
   databasePath: string;
+  /** PostgreSQL only: connections this process keeps open at most. */
+  databaseConnections?: number;
   uploadsDirectory: string;
   demoPhone: string;
   demoPassword: string;
@@ -75,6 +80,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const store = await openCourierDatabase(
     options.databasePath,
     (options.accessTokenLifetimeDays ?? defaultAccessTokenLifetimeDays) * dayInMilliseconds,
+    { connections: options.databaseConnections },
   );
   const { tables } = store;
   let seeded: boolean;

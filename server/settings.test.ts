@@ -1,6 +1,13 @@
 import { isAbsolute, join, resolve } from 'node:path';
 
-import { defaultSettings, formatSettingLines, readSettings, serverOptionsFrom } from './settings';
+import { databaseLine } from './seed/database-line';
+import {
+  databaseLocation,
+  defaultSettings,
+  formatSettingLines,
+  readSettings,
+  serverOptionsFrom,
+} from './settings';
 
 describe('readSettings', () => {
   test('with an empty environment every setting holds its default', () => {
@@ -27,7 +34,8 @@ describe('readSettings', () => {
     const settings = readSettings({
       PORT: '9090',
       HOST: '0.0.0.0',
-      COURIER_DB: ':memory:',
+      DATABASE_URL: ':memory:',
+      COURIER_DB: 'unused.db',
       UPLOADS_DIR: 'some/uploads',
       WEB_ROOT: 'build/web',
       DEMO_PHONE: '0655555555',
@@ -157,4 +165,36 @@ describe('PUSH_SEND_URL', () => {
       expect(() => readSettings({ PUSH_SEND_URL: value })).toThrow(/PUSH_SEND_URL/);
     },
   );
+});
+
+describe('DATABASE_URL', () => {
+  const url = 'postgres://courier:s3cret-word@db.example:5432/couriers';
+
+  test('a postgres address runs the server on PostgreSQL, shown without its password', () => {
+    const settings = readSettings({ DATABASE_URL: url, COURIER_DB: 'ignored.db' });
+    expect(serverOptionsFrom(settings).databasePath).toBe(url);
+    const shown = [...formatSettingLines(settings), databaseLine(settings)].join('\n');
+    expect(shown).not.toContain('s3cret-word');
+    expect(shown).toContain('postgres://courier:***@db.example:5432/couriers');
+    expect(databaseLine(settings)).toMatch(/\(DATABASE_URL\)$/);
+  });
+
+  test.each([
+    ['postgresql://db.example/couriers', 'postgresql://db.example/couriers'],
+    ['some/courier.db', resolve('some/courier.db')],
+  ])('%j is where the data lives, in place of COURIER_DB', (value, location) => {
+    const settings = readSettings({ DATABASE_URL: value, COURIER_DB: 'ignored.db' });
+    expect(databaseLocation(settings)).toBe(location);
+  });
+
+  test('unset, COURIER_DB keeps choosing the SQLite file', () => {
+    expect(databaseLocation(readSettings({ COURIER_DB: 'some/other.db' }))).toBe(
+      resolve('some/other.db'),
+    );
+    expect(databaseLocation(readSettings({}))).toBe(defaultSettings.databasePath);
+  });
+
+  test.each(['mysql://db.example/couriers', 'https://db.example/'])('refuses %j', (value) => {
+    expect(() => readSettings({ DATABASE_URL: value })).toThrow(/DATABASE_URL/);
+  });
 });

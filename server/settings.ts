@@ -1,6 +1,7 @@
 import { join, resolve } from 'node:path';
 
 import type { ServerOptions } from './app';
+import { isPostgresUrl, withoutPassword } from './database/postgres-database';
 import { defaultPushSendUrl } from './notify/push-sender';
 import { parsePublicOrigin } from './http/public-urls';
 import {
@@ -30,11 +31,15 @@ export interface Setting<Value> {
   isDefault: boolean;
   /** Secrets are printed only while they still hold their public default. */
   isSecret: boolean;
+  /** How the value is printed, when not as it is (an address without its password). */
+  shown?: string;
 }
 
 export interface Settings {
   port: Setting<number>;
   host: Setting<string>;
+  /** A postgres:// address, or a SQLite file in place of COURIER_DB; unset: COURIER_DB. */
+  databaseUrl: Setting<string>;
   databasePath: Setting<string>;
   uploadsDirectory: Setting<string>;
   webRoot: Setting<string>;
@@ -125,6 +130,32 @@ function pathSetting(environment: Environment, name: string, fallback: string): 
   return { name, value: resolved ?? fallback, isDefault: value === null, isSecret: false };
 }
 
+function databaseUrlSetting(environment: Environment): Setting<string> {
+  const value = fromEnvironment(environment, 'DATABASE_URL');
+  if (value !== null && /^[a-z][a-z0-9+.-]*:\/\//i.test(value) && !isPostgresUrl(value)) {
+    throw new Error(
+      'DATABASE_URL must be a postgres:// or postgresql:// address, or the path of a SQLite file.',
+    );
+  }
+  return {
+    name: 'DATABASE_URL',
+    value: value ?? '',
+    isDefault: value === null,
+    isSecret: false,
+    shown: value === null ? '(unset: the SQLite file of COURIER_DB)' : withoutPassword(value),
+  };
+}
+
+/** Where the server keeps its data: the PostgreSQL of DATABASE_URL, else a SQLite file. */
+export function databaseLocation(settings: Pick<Settings, 'databaseUrl' | 'databasePath'>): string {
+  const { databaseUrl, databasePath } = settings;
+  if (databaseUrl.isDefault) return databasePath.value;
+  if (isPostgresUrl(databaseUrl.value) || databaseUrl.value === ':memory:') {
+    return databaseUrl.value;
+  }
+  return resolve(databaseUrl.value);
+}
+
 function portSetting(environment: Environment): Setting<number> {
   const value = fromEnvironment(environment, 'PORT');
   if (value === null) {
@@ -173,6 +204,7 @@ export function readSettings(environment: Environment = process.env): Settings {
   return {
     port: portSetting(environment),
     host: textSetting(environment, 'HOST', defaultSettings.host),
+    databaseUrl: databaseUrlSetting(environment),
     databasePath: pathSetting(environment, 'COURIER_DB', defaultSettings.databasePath),
     uploadsDirectory: pathSetting(environment, 'UPLOADS_DIR', defaultSettings.uploadsDirectory),
     webRoot: pathSetting(environment, 'WEB_ROOT', defaultSettings.webRoot),
@@ -282,7 +314,7 @@ export function serverOptionsFrom(settings: Settings): ServerOptions {
     .filter(([, password]) => !password.isDefault)
     .map(([phone, password]) => ({ phone: phone.value, password: password.value }));
   return {
-    databasePath: settings.databasePath.value,
+    databasePath: databaseLocation(settings),
     uploadsDirectory: settings.uploadsDirectory.value,
     webRoot: settings.webRoot.value,
     bestCompression: true,
@@ -318,7 +350,7 @@ export function serverOptionsFrom(settings: Settings): ServerOptions {
 /** How a setting's value may be shown: a secret only while it is the public default. */
 export function displayedValue(setting: Setting<string | number>): string {
   if (setting.isSecret && !setting.isDefault) return '(set from environment)';
-  return String(setting.value);
+  return setting.shown ?? String(setting.value);
 }
 
 /** One line per setting: its variable, the value in effect and where that value came from. */

@@ -1,20 +1,19 @@
-import { openDatabase, type Connection } from '../database/connection';
-import { createTables } from '../database/tables';
+import { openTestDatabase, type TestDatabase } from '../testing/test-database';
 import { manualClock, type ManualClock } from '../testing/manual-clock';
 import { createAttemptCounter } from './attempt-counter';
 
-let connection: Connection;
+let database: TestDatabase;
 
-beforeEach(() => {
-  connection = openDatabase(':memory:');
+beforeEach(async () => {
+  database = await openTestDatabase();
 });
 
-afterEach(() => {
-  connection.close();
+afterEach(async () => {
+  await database.close();
 });
 
 const counterOf = (windowMilliseconds: number, clock: ManualClock, keysKept?: number) =>
-  createAttemptCounter(createTables(connection).throttleWindows, {
+  createAttemptCounter(database.tables.throttleWindows, {
     name: 'test',
     windowMilliseconds,
     clock,

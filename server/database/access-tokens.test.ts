@@ -1,32 +1,30 @@
-import { openDatabase } from './connection';
-import { createTables } from './tables';
+import { openTestDatabase } from '../testing/test-database';
 import { courierRow } from '../testing/courier-row';
 
 test('expired token rows are refused and removed; live ones stay', async () => {
-  const connection = openDatabase(':memory:');
+  const { sql, tables, close } = await openTestDatabase(60 * 60 * 1000);
   try {
-    const tables = createTables(connection, 60 * 60 * 1000);
     const courierId = await tables.couriers.insert(courierRow());
     await tables.accessTokens.save('live', courierId);
     const twoHoursAgo = new Date(Date.now() - 2 * 60 * 60 * 1000).toISOString();
-    connection
-      .prepare('INSERT INTO access_tokens (token_hash, courier_id, created_at) VALUES (?, ?, ?)')
-      .run('expired', courierId, twoHoursAgo);
+    await sql.run(
+      'INSERT INTO access_tokens (token_hash, courier_id, created_at) VALUES (?, ?, ?)',
+      ['expired', courierId, twoHoursAgo],
+    );
 
     expect(await tables.accessTokens.courierOf('live')).toBe(courierId);
     expect(await tables.accessTokens.courierOf('expired')).toBeNull();
     expect(await tables.accessTokens.removeExpired()).toBe(1);
-    const left = connection.prepare('SELECT token_hash FROM access_tokens').all();
+    const left = await sql.all('SELECT token_hash FROM access_tokens');
     expect(left).toEqual([{ token_hash: 'live' }]);
   } finally {
-    connection.close();
+    await close();
   }
 });
 
 test('a token is saved for a checked hash only while that hash is still the courier’s', async () => {
-  const connection = openDatabase(':memory:');
+  const { sql, tables, close } = await openTestDatabase();
   try {
-    const tables = createTables(connection);
     const courierId = await tables.couriers.insert(courierRow({ password_hash: 'checked' }));
     expect(await tables.accessTokens.saveForPasswordHash('first', courierId, 'checked')).toBe(true);
     expect(await tables.couriers.replacePasswordHash(courierId, 'checked', 'changed')).toBe(true);
@@ -38,10 +36,10 @@ test('a token is saved for a checked hash only while that hash is still the cour
     );
     expect(await tables.accessTokens.courierOf('first')).toBe(courierId);
     expect(await tables.accessTokens.courierOf('second')).toBeNull();
-    expect(connection.prepare('SELECT token_hash FROM access_tokens').all()).toEqual([
+    expect(await sql.all('SELECT token_hash FROM access_tokens')).toEqual([
       { token_hash: 'first' },
     ]);
   } finally {
-    connection.close();
+    await close();
   }
 });

@@ -1,5 +1,5 @@
 import { timestamp } from './connection';
-import type { SqlRunner } from './sql';
+import { inDialect, type SqlRunner } from './sql';
 
 // A token lasts a fixed time from its sign-in. The cut-off is computed from created_at, so
 // databases written before tokens had a lifetime need no new column.
@@ -21,8 +21,14 @@ export function createAccessTokenTable(db: SqlRunner, lifetimeMilliseconds: numb
      */
     saveForPasswordHash: async (tokenHash: string, courierId: number, checkedHash: string) =>
       (await db.run(
-        `INSERT INTO access_tokens (token_hash, courier_id, created_at)
-         SELECT ?, id, ? FROM couriers WHERE id = ? AND password_hash = ?`,
+        // On PostgreSQL the row lock makes a password change still under way finish first; its
+        // new hash then no longer matches. SQLite writes one at a time anyway.
+        inDialect(db.dialect, {
+          sqlite: `INSERT INTO access_tokens (token_hash, courier_id, created_at)
+            SELECT ?, id, ? FROM couriers WHERE id = ? AND password_hash = ?`,
+          postgres: `INSERT INTO access_tokens (token_hash, courier_id, created_at)
+            SELECT ?, id, ? FROM couriers WHERE id = ? AND password_hash = ? FOR SHARE`,
+        }),
         [tokenHash, timestamp(), courierId, checkedHash],
       )) === 1,
     courierOf: async (tokenHash: string): Promise<number | null> =>

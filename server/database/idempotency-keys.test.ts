@@ -1,31 +1,30 @@
-import { openDatabase, type Connection } from './connection';
-import { createTables, type Tables } from './tables';
+import type { Tables } from './tables';
+import { openTestDatabase, type TestDatabase } from '../testing/test-database';
 import { courierRow } from '../testing/courier-row';
 
-let connection: Connection;
+let database: TestDatabase;
 let tables: Tables;
 let courierId: number;
 
 beforeEach(async () => {
-  connection = openDatabase(':memory:');
-  tables = createTables(connection);
+  database = await openTestDatabase();
+  tables = database.tables;
   courierId = await tables.couriers.insert(courierRow());
 });
 
-afterEach(() => {
-  connection.close();
+afterEach(async () => {
+  await database.close();
 });
 
 const hoursAgo = (hours: number) => new Date(Date.now() - hours * 60 * 60 * 1000).toISOString();
 
-function insertRow(key: string, createdAt: string): void {
-  connection
-    .prepare(
-      `INSERT INTO idempotency_keys
-         (courier_id, route, key, body_hash, status_code, answer_json, created_at)
-       VALUES (?, '/handle-request', ?, 'old-hash', 200, '{"old":true}', ?)`,
-    )
-    .run(courierId, key, createdAt);
+async function insertRow(key: string, createdAt: string): Promise<void> {
+  await database.sql.run(
+    `INSERT INTO idempotency_keys
+       (courier_id, route, key, body_hash, status_code, answer_json, created_at)
+     VALUES (?, '/handle-request', ?, 'old-hash', 200, '{"old":true}', ?)`,
+    [courierId, key, createdAt],
+  );
 }
 
 const keyOf = (key: string) => ({ courierId, route: '/handle-request', key });
@@ -41,9 +40,9 @@ test('an answer is kept once: a second one under a live key is refused and the f
 });
 
 test('rows past 24 hours are ignored, give way to a new answer and are swept; younger ones stay', async () => {
-  insertRow('expired', hoursAgo(24.01));
-  insertRow('other-expired', hoursAgo(30));
-  insertRow('live', hoursAgo(23.9));
+  await insertRow('expired', hoursAgo(24.01));
+  await insertRow('other-expired', hoursAgo(30));
+  await insertRow('live', hoursAgo(23.9));
 
   expect(await tables.idempotencyKeys.find(keyOf('expired'))).toBeNull();
   expect(await tables.idempotencyKeys.find(keyOf('live'))).toMatchObject({ bodyHash: 'old-hash' });
@@ -52,9 +51,9 @@ test('rows past 24 hours are ignored, give way to a new answer and are swept; yo
   expect(await tables.idempotencyKeys.remember(keyOf('expired'), fresh)).toBe(true);
   expect(await tables.idempotencyKeys.find(keyOf('expired'))).toEqual(fresh);
 
-  const left = connection.prepare('SELECT key FROM idempotency_keys ORDER BY key').all() as {
-    key: string;
-  }[];
+  const left = await database.sql.all<{ key: string }>(
+    'SELECT key FROM idempotency_keys ORDER BY key',
+  );
   expect(left.map((row) => row.key)).toEqual(['expired', 'live']);
   expect(await tables.idempotencyKeys.removeExpired()).toBe(0);
 });

@@ -1,5 +1,5 @@
 import { databaseLine } from '../seed/database-line';
-import { readSettings } from '../settings';
+import { databaseLocation, readSettings } from '../settings';
 import { migrationLabel, type Migration } from './migrations';
 import { openCourierDatabase } from './open-database';
 
@@ -9,10 +9,10 @@ import { openCourierDatabase } from './open-database';
 
 async function migrate(): Promise<void> {
   const settings = readSettings();
-  console.log(databaseLine(settings.databasePath));
+  console.log(databaseLine(settings));
   let applied: Migration[] = [];
-  const store = await openCourierDatabase(settings.databasePath.value, undefined, (done) => {
-    applied = done;
+  const store = await openCourierDatabase(databaseLocation(settings), undefined, {
+    migrated: (done) => (applied = done),
   });
   await store.close();
   if (applied.length === 0) {

@@ -1,9 +1,9 @@
-import { openDatabase, type Connection } from './connection';
 import type { KeptRecoveries } from './password-reset-requests';
-import { createTables, type Tables } from './tables';
+import type { Tables } from './tables';
+import { openTestDatabase, type TestDatabase } from '../testing/test-database';
 import { courierRow } from '../testing/courier-row';
 
-let connection: Connection;
+let database: TestDatabase;
 let tables: Tables;
 
 const courierEmail = 'courier@example.com';
@@ -17,22 +17,20 @@ let courierId: number;
 let otherCourierId: number;
 
 beforeEach(async () => {
-  connection = openDatabase(':memory:');
-  tables = createTables(connection);
+  database = await openTestDatabase();
+  tables = database.tables;
   courierId = await addCourier(courierEmail, '0612345678');
   otherCourierId = await addCourier(otherCourierEmail, '0687654321');
 });
 
-afterEach(() => {
-  connection.close();
+afterEach(async () => {
+  await database.close();
 });
 
 function rows() {
-  return connection
-    .prepare<[], { id: number; email: string; courier_id: number | null }>(
-      'SELECT id, email, courier_id FROM password_reset_requests ORDER BY id',
-    )
-    .all();
+  return database.sql.all<{ id: number; email: string; courier_id: number | null }>(
+    'SELECT id, email, courier_id FROM password_reset_requests ORDER BY id',
+  );
 }
 
 const kept: KeptRecoveries = { perEmail: 3, ofUnknownEmails: 5 };
@@ -43,7 +41,7 @@ describe('password recovery requests', () => {
     for (const email of sent) await tables.passwordResetRequests.record(email, kept);
     await tables.passwordResetRequests.record(otherCourierEmail, kept);
     await tables.passwordResetRequests.record(courierEmail, kept);
-    expect(rows()).toEqual([
+    expect(await rows()).toEqual([
       { id: 3, email: 'Courier@Example.com', courier_id: courierId },
       { id: 4, email: courierEmail, courier_id: courierId },
       { id: 5, email: otherCourierEmail, courier_id: otherCourierId },
@@ -55,12 +53,12 @@ describe('password recovery requests', () => {
     for (let request = 0; request < 4; request += 1) {
       await tables.passwordResetRequests.record(`Stranger@example.org`, kept);
     }
-    expect(rows().map((row) => row.id)).toEqual([2, 3, 4]);
+    expect((await rows()).map((row) => row.id)).toEqual([2, 3, 4]);
     for (let stranger = 0; stranger < 20; stranger += 1) {
       await tables.passwordResetRequests.record(`stranger-${stranger}@example.org`, kept);
     }
     await tables.passwordResetRequests.record(courierEmail, kept);
-    expect(rows()).toEqual([
+    expect(await rows()).toEqual([
       ...[20, 21, 22, 23, 24].map((id) => ({
         id,
         email: `stranger-${id - 5}@example.org`,
@@ -72,9 +70,9 @@ describe('password recovery requests', () => {
     for (let stranger = 0; stranger < 50; stranger += 1) {
       await tables.passwordResetRequests.record(`flood-${stranger}@example.org`, kept);
     }
-    expect(rows().filter((row) => row.courier_id !== null)).toEqual([
+    expect((await rows()).filter((row) => row.courier_id !== null)).toEqual([
       { id: 25, email: courierEmail, courier_id: courierId },
     ]);
-    expect(rows()).toHaveLength(kept.ofUnknownEmails + 1);
+    expect(await rows()).toHaveLength(kept.ofUnknownEmails + 1);
   });
 });

@@ -1,7 +1,7 @@
 import { databaseLine } from '../seed/database-line';
 import { openCourierDatabase } from '../database/open-database';
 import { seedWhenEmpty } from '../seed/seed-when-empty';
-import { readSettings } from '../settings';
+import { databaseLocation, readSettings } from '../settings';
 import { notifyCourier, UnknownCourier } from './notify';
 
 // `npm run notify -- PHONE TITLE BODY`: records a notification in the courier's history and
@@ -17,8 +17,8 @@ async function notify(): Promise<number> {
     return 2;
   }
   const settings = readSettings();
-  console.log(databaseLine(settings.databasePath));
-  const database = await openCourierDatabase(settings.databasePath.value);
+  console.log(databaseLine(settings));
+  const database = await openCourierDatabase(databaseLocation(settings));
   try {
     // A database no server has opened yet holds the demo couriers, as the server would make it.
     await seedWhenEmpty(database, {

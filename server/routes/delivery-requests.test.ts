@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { messages } from '../shared/messages';
 import type { DeliveryRequest } from '../shared/records';
 import { startServerProcess, type ServerProcess } from '../testing/server-process';
+import { sharedTestDatabase } from '../testing/test-database';
 import {
   demoCredentials,
   pageOf,
@@ -324,9 +325,14 @@ describe('two suite.server processes on one database file', () => {
 
   beforeAll(async () => {
     workspace = mkdtempSync(join(tmpdir(), 'courier-two-processes-'));
-    const databasePath = join(workspace, 'courier.db');
-    here = await startTestServer({ databasePath, uploadsDirectory: join(workspace, 'here') });
-    there = await startServerProcess({ databasePath, uploadsDirectory: join(workspace, 'there') });
+    here = await startTestServer({
+      databasePath: sharedTestDatabase(workspace),
+      uploadsDirectory: join(workspace, 'here'),
+    });
+    there = await startServerProcess({
+      databasePath: here.databaseLocation,
+      uploadsDirectory: join(workspace, 'there'),
+    });
     demoHere = await here.signIn(demoCredentials);
     const signIn = await there.call('login', { body: secondCredentials });
     secondThere = String((signIn.json.data as { token: string }).token);

@@ -2,14 +2,13 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import Database from 'better-sqlite3';
-
 import type { PasswordRecoveryLimits } from '../credentials/recovery-throttle';
 import { signInRefusalDelayMilliseconds } from '../shared/limits';
 import { fieldMessages, messages } from '../shared/messages';
 import type { User } from '../shared/records';
 import { clientAddressFromHeader, postFromAddress } from '../testing/calls-from-address';
 import { manualClock, type ManualClock } from '../testing/manual-clock';
+import { readRows, sharedTestDatabase } from '../testing/test-database';
 import {
   demoCredentials,
   secondCredentials,
@@ -56,7 +55,7 @@ describe('forgot-password under a flood', () => {
   async function startWith(limits: Partial<PasswordRecoveryLimits>) {
     clock = manualClock();
     flooded = await startTestServer({
-      databasePath: join(folder, 'courier.db'),
+      databasePath: sharedTestDatabase(folder),
       passwordRecovery: {
         requestsPerEmail: 2,
         requestsPerAddress: 4,
@@ -72,17 +71,11 @@ describe('forgot-password under a flood', () => {
     courierEmail = ((await flooded.call('profile', { token })).json.data as User).email;
   }
 
-  function recoveryRows(): { email: string; courier_id: number | null }[] {
-    const reader = new Database(join(folder, 'courier.db'), { readonly: true });
-    try {
-      return reader
-        .prepare<[], { email: string; courier_id: number | null }>(
-          'SELECT email, courier_id FROM password_reset_requests ORDER BY id',
-        )
-        .all();
-    } finally {
-      reader.close();
-    }
+  function recoveryRows() {
+    return readRows<{ email: string; courier_id: number | null }>(
+      flooded.databaseLocation,
+      'SELECT email, courier_id FROM password_reset_requests ORDER BY id',
+    );
   }
 
   const askFrom = (address: string, email: string) =>
@@ -118,7 +111,7 @@ describe('forgot-password under a flood', () => {
       expect(refused.body).toEqual({ status: false, message: messages.tooManyRecoveryRequests });
       expect(refused.headers.get('retry-after')).toBe(String(windowSeconds));
       expect(clock.waits).toEqual([signInRefusalDelayMilliseconds]);
-      expect(recoveryRows()).toHaveLength(2);
+      expect(await recoveryRows()).toHaveLength(2);
       // Another address is still answered from there.
       expect((await askFrom('203.0.113.2', 'someone-else@example.org')).status).toBe(200);
 
@@ -142,7 +135,7 @@ describe('forgot-password under a flood', () => {
     for (let stranger = 0; stranger < 40; stranger += 1) {
       expect((await askFrom('192.0.2.1', `stranger-${stranger}@example.org`)).status).toBe(200);
     }
-    const rows = recoveryRows();
+    const rows = await recoveryRows();
     expect(rows.filter((row) => row.courier_id !== null)).toEqual(
       Array(3).fill({ email: courierEmail, courier_id: expect.any(Number) }),
     );

@@ -6,7 +6,12 @@ import { openCourierDatabase } from '../database/open-database';
 import { databaseLine } from './database-line';
 import { seedWhenEmpty } from './seed-when-empty';
 import { seedCounts } from './seed';
-import { displayedValue, readSettings } from '../settings';
+import {
+  emptyPostgresDatabase,
+  isPostgresUrl,
+  withoutPassword,
+} from '../database/postgres-database';
+import { databaseLocation, displayedValue, readSettings } from '../settings';
 import { facePictureFolder, storeLogoFolder } from '../files/uploads';
 
 // `npm run seed`: throws away the database and the pictures the server wrote, and seeds anew.
@@ -14,14 +19,18 @@ import { facePictureFolder, storeLogoFolder } from '../files/uploads';
 // so a mistyped UPLOADS_DIR cannot wipe unrelated files.
 async function reseed(): Promise<void> {
   const settings = readSettings();
-  const databasePath = settings.databasePath.value;
-  console.log(databaseLine(settings.databasePath));
+  const databasePath = databaseLocation(settings);
+  console.log(databaseLine(settings));
   if (databasePath === inMemoryDatabase) {
-    console.log('COURIER_DB is :memory:, which starts empty every time: nothing to reset.');
+    console.log('The database is :memory:, which starts empty every time: nothing to reset.');
     return;
   }
-  for (const file of [databasePath, `${databasePath}-wal`, `${databasePath}-shm`]) {
-    rmSync(file, { force: true });
+  if (isPostgresUrl(databasePath)) {
+    await emptyPostgresDatabase(databasePath);
+  } else {
+    for (const file of [databasePath, `${databasePath}-wal`, `${databasePath}-shm`]) {
+      rmSync(file, { force: true });
+    }
   }
   for (const folder of [storeLogoFolder, facePictureFolder]) {
     rmSync(join(settings.uploadsDirectory.value, folder), { recursive: true, force: true });
@@ -40,7 +49,7 @@ async function reseed(): Promise<void> {
     await database.close();
   }
 
-  console.log(`Seeded ${databasePath}`);
+  console.log(`Seeded ${withoutPassword(databasePath)}`);
   console.log(
     `  ${seedCounts.stores} stores, ${seedCounts.openRequests} open requests, ` +
       `${seedCounts.demoCurrentRequests} current and ${seedCounts.demoDeliveredRequests} ` +
@@ -49,7 +58,11 @@ async function reseed(): Promise<void> {
   console.log(
     `Demo sign-in: phone ${settings.demoPhone.value}, password ${displayedValue(settings.demoPassword)}`,
   );
-  console.log('Restart a running server so that it opens the new database file.');
+  console.log(
+    isPostgresUrl(databasePath)
+      ? 'Running servers see the new data at once; every courier signs in again.'
+      : 'Restart a running server so that it opens the new database file.',
+  );
 }
 
 reseed().catch((error: unknown) => {

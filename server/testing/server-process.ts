@@ -1,6 +1,7 @@
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 
+import { isPostgresUrl } from '../database/postgres-database';
 import { callsTo, demoCredentials, secondCredentials, type Calls } from './test-server';
 
 // A courier server in a process of its own, started the way `npm run server` starts it: for what
@@ -15,6 +16,7 @@ export interface ServerProcess extends Calls {
 }
 
 export interface ServerProcessOptions {
+  /** A SQLite file, or a postgres:// address. */
   databasePath: string;
   uploadsDirectory: string;
 }
@@ -30,7 +32,9 @@ export function startServerProcess(options: ServerProcessOptions): Promise<Serve
         ...process.env,
         HOST: '127.0.0.1',
         PORT: '0',
-        COURIER_DB: options.databasePath,
+        ...(isPostgresUrl(options.databasePath)
+          ? { DATABASE_URL: options.databasePath }
+          : { COURIER_DB: options.databasePath, DATABASE_URL: '' }),
         UPLOADS_DIR: options.uploadsDirectory,
         // No web build: the API is what these tests are about.
         WEB_ROOT: join(options.uploadsDirectory, 'no-web-build'),

@@ -9,10 +9,12 @@ import { buildServer, type ServerOptions } from '../app';
 import { defaultPasswordRecoveryLimits } from '../credentials/recovery-throttle';
 import { apiRoutesPrefix } from '../http/api-prefix';
 import { defaultMaximumConnections } from '../shared/limits';
+import { freshPostgresDatabase, testDialect, type FreshPostgresDatabase } from './test-database';
 
 // The one test server of the server tests, the API client tests and the browser tests: a real
-// server on a loopback port with an in-memory database and a fresh uploads folder, and a small
-// fetch wrapper that always reads the body as JSON when it is JSON.
+// server on a loopback port with a database of its own (in memory, or a fresh one on the test
+// run's PostgreSQL) and a fresh uploads folder, and a small fetch wrapper that always reads the
+// body as JSON when it is JSON.
 
 export const demoCredentials = { phone: '0622334455', password: 'demo-pass-1' };
 export const secondCredentials = { phone: '0677889900', password: 'second-pass-1' };
@@ -52,6 +54,11 @@ export interface TestServer extends Calls {
   app: FastifyInstance;
   origin: string;
   uploadsDirectory: string;
+  /**
+   * The database it runs on: a postgres:// address, a file, or ':memory:' (which no other
+   * process can open).
+   */
+  databaseLocation: string;
   /**
    * A GET with the path sent exactly as given and any Host header: fetch normalises dot
    * segments and will not let a caller choose the Host.
@@ -101,22 +108,30 @@ async function listenOnLoopback(app: FastifyInstance): Promise<number> {
 }
 
 /**
- * A fresh courier server for one test file: seeded in-memory database, its own uploads folder, no
- * web build unless `overrides.webRoot` names one, listening on a free loopback port.
+ * A fresh courier server for one test file: seeded database of its own (in memory, or a new
+ * database on the run's PostgreSQL, unless `overrides.databasePath` names one), its own uploads
+ * folder, no web build unless `overrides.webRoot` names one, listening on a free loopback port.
  */
 export async function startTestServer(overrides: Partial<ServerOptions> = {}): Promise<TestServer> {
+  let database: FreshPostgresDatabase | null = null;
+  if (overrides.databasePath === undefined && testDialect() === 'postgres') {
+    database = await freshPostgresDatabase();
+  }
+  const databaseLocation = overrides.databasePath ?? database?.url ?? ':memory:';
   const uploadsDirectory =
     overrides.uploadsDirectory ?? mkdtempSync(join(tmpdir(), 'courier-server-test-'));
-  const removeUploads = () => {
+  const cleanUp = async () => {
     if (overrides.uploadsDirectory === undefined) {
       rmSync(uploadsDirectory, { recursive: true, force: true });
     }
+    await database?.drop();
   };
   let app: FastifyInstance;
   let port: number;
   try {
     app = await buildServer({
-      databasePath: ':memory:',
+      // A few per server: test files run in parallel, each on the one cluster.
+      databaseConnections: 4,
       uploadsDirectory,
       demoPhone: demoCredentials.phone,
       demoPassword: demoCredentials.password,
@@ -141,16 +156,17 @@ export async function startTestServer(overrides: Partial<ServerOptions> = {}): P
       // sets it.
       maximumConnectionsPerAddress: defaultMaximumConnections,
       ...overrides,
+      databasePath: databaseLocation,
     });
   } catch (error) {
-    removeUploads();
+    await cleanUp();
     throw error;
   }
   try {
     port = await listenOnLoopback(app);
   } catch (error) {
     await app.close();
-    removeUploads();
+    await cleanUp();
     throw error;
   }
   const origin = `http://127.0.0.1:${port}`;
@@ -180,6 +196,7 @@ export async function startTestServer(overrides: Partial<ServerOptions> = {}): P
     app,
     origin,
     uploadsDirectory,
+    databaseLocation,
     call,
     request,
     raw,
@@ -206,7 +223,7 @@ export async function startTestServer(overrides: Partial<ServerOptions> = {}): P
       try {
         await app.close();
       } finally {
-        removeUploads();
+        await cleanUp();
       }
     },
   };

@@ -1,0 +1,2 @@
+/** The message of a field that must be filled, shared by the account forms. */
+export const requiredMessage = 'الحقل اجباري';

@@ -30,6 +30,15 @@ export function createThrottleWindowTable(db: SqlRunner) {
     ${condition}
     RETURNING count, opened_at`;
   const add = addStatement('');
+  const size = async (counter: string): Promise<number> =>
+    Number(
+      (
+        await db.get<{ count: number }>(
+          'SELECT COUNT(*) AS count FROM throttle_windows WHERE counter = ?',
+          [counter],
+        )
+      )?.count ?? 0,
+    );
   const addBelow = addStatement(
     'WHERE throttle_windows.opened_at <= ? OR throttle_windows.count < ?',
   );
@@ -90,6 +99,8 @@ export function createThrottleWindowTable(db: SqlRunner) {
         counter,
         openedAfter,
       ]);
+      // Counted first: the removal sorts the counter's windows, and is seldom needed.
+      if ((await size(counter)) <= keysKept) return;
       await db.run(
         `DELETE FROM throttle_windows WHERE counter = ? AND key <> ? AND key NOT IN (
            SELECT key FROM throttle_windows WHERE counter = ? AND key <> ?
@@ -98,15 +109,7 @@ export function createThrottleWindowTable(db: SqlRunner) {
       );
     },
     /** Keys remembered by a counter. */
-    size: async (counter: string): Promise<number> =>
-      Number(
-        (
-          await db.get<{ count: number }>(
-            'SELECT COUNT(*) AS count FROM throttle_windows WHERE counter = ?',
-            [counter],
-          )
-        )?.count ?? 0,
-      ),
+    size,
   };
 }
 

@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import autocannon from 'autocannon';
+import pg from 'pg';
 
 import { encodePng } from '../files/png';
 import {
@@ -15,8 +16,14 @@ import {
   defaultSignInWindowSeconds,
   maximumPictureBytes,
 } from '../shared/limits';
-import { startServerProcess } from '../testing/server-process';
-import { demoCredentials, type Calls } from '../testing/test-server';
+import { startPostgresCluster, type PostgresCluster } from '../testing/postgres-cluster';
+import { startServerProcess, type ServerProcess } from '../testing/server-process';
+import {
+  demoCredentials,
+  secondCredentials,
+  type Calls,
+  type TestAnswer,
+} from '../testing/test-server';
 
 type Target = Calls & { origin: string };
 
@@ -24,7 +31,10 @@ type Target = Calls & { origin: string };
 // flood of wrong-password sign-ins runs, as ratios to the idle figures of this same run; a
 // client's requests a second while 600 connections from one other address try to hold the
 // server, as a ratio to that client's idle rate in this same run; then the memory of the server
-// process around 50 parallel 5 MB photo uploads. Each server runs in a process of its own.
+// process around 50 parallel 5 MB photo uploads; last, two server processes on one PostgreSQL
+// (started for the run in a temporary folder): contested offers, the sign-in lockout and a
+// sign-out across both, and requests a second of one process and of two. Each server runs in a
+// process of its own.
 
 const seconds = Number(process.env.LOAD_SECONDS ?? 5);
 
@@ -289,6 +299,106 @@ async function uploadCase(folder: string): Promise<void> {
   }
 }
 
+/** A database of its own on the cluster, for the servers of one case. */
+async function databaseOn(cluster: PostgresCluster, name: string): Promise<string> {
+  const admin = new pg.Client({ connectionString: cluster.url });
+  await admin.connect();
+  try {
+    // A fixed name of this file's choosing, never outside input.
+    await admin.query(`CREATE DATABASE ${name}`);
+  } finally {
+    await admin.end();
+  }
+  const url = new URL(cluster.url);
+  url.pathname = `/${name}`;
+  return url.toString();
+}
+
+const tokenOf = (answer: TestAnswer) => String((answer.json.data as { token?: unknown }).token);
+
+/** Each open request offered to two couriers at once, one on each process. */
+async function contestedOffers(one: ServerProcess, two: ServerProcess): Promise<string> {
+  const demo = tokenOf(await one.call('login', { body: demoCredentials }));
+  const second = tokenOf(await two.call('login', { body: secondCredentials }));
+  const offers = await one.call('new-requests?page=1&number=50', { token: demo });
+  const orders = (offers.json.data as { data: { id: number }[] }).data.map((item) => item.id);
+  let oneWinner = 0;
+  for (const order of orders) {
+    const answers = await Promise.all([
+      one.call('handle-request', { token: demo, body: { order, status: 'yes' } }),
+      two.call('handle-request', { token: second, body: { order, status: 'yes' } }),
+    ]);
+    const statuses = answers.map((answer) => answer.status).sort();
+    if (statuses[0] === 200 && statuses[1] === 409) oneWinner += 1;
+  }
+  return `${oneWinner} of ${orders.length} offers taken by exactly one courier`;
+}
+
+/** Wrong guesses at one phone, from one address, each sent to the other process in turn. */
+async function sharedLockout(one: ServerProcess, two: ServerProcess): Promise<string> {
+  const statuses: number[] = [];
+  for (let guess = 0; guess <= defaultSignInAttemptsPerPhone; guess += 1) {
+    const target = guess % 2 === 0 ? one : two;
+    const body = { phone: secondCredentials.phone, password: 'not-the-password' };
+    statuses.push((await target.call('login', { body })).status);
+  }
+  const counted = statuses.slice(0, -1).every((status) => status === 401);
+  const refused = statuses[statuses.length - 1] === 429;
+  return `${statuses.join(' ')}: ${counted && refused ? 'one count across both' : 'NOT SHARED'}`;
+}
+
+/** A session signed out on one process, then used on the other. */
+async function sharedSignOut(one: ServerProcess, two: ServerProcess): Promise<string> {
+  const token = tokenOf(await one.call('login', { body: demoCredentials }));
+  const before = (await two.call('profile', { token })).status;
+  await one.call('logout', { token });
+  const after = (await two.call('profile', { token })).status;
+  return `profile on the other process: ${before} before, ${after} after signing out`;
+}
+
+async function twoProcessCase(folder: string): Promise<void> {
+  console.log('\nTwo server processes on one PostgreSQL database');
+  const cluster = await startPostgresCluster();
+  const started: ServerProcess[] = [];
+  try {
+    const databasePath = await databaseOn(cluster, 'courier_load');
+    Object.assign(process.env, {
+      SIGN_IN_ATTEMPTS_PER_PHONE: String(defaultSignInAttemptsPerPhone),
+      SIGN_IN_ATTEMPTS_PER_ADDRESS: String(defaultSignInAttemptsPerAddress),
+      SIGN_IN_WINDOW_SECONDS: String(defaultSignInWindowSeconds),
+    });
+    // One after the other: the first migrates and seeds, the second finds it done.
+    for (const name of ['one', 'two']) {
+      started.push(
+        await startServerProcess({ databasePath, uploadsDirectory: join(folder, `pg-${name}`) }),
+      );
+    }
+    const [one, two] = started;
+    console.log(`  contested offers: ${await contestedOffers(one, two)}`);
+    console.log(`  sign-in lockout: ${await sharedLockout(one, two)}`);
+    console.log(`  signed out: ${await sharedSignOut(one, two)}`);
+
+    const token = tokenOf(await one.call('login', { body: demoCredentials }));
+    const options = { headers: { authorization: `Bearer ${token}` } };
+    const route = '/api/deliveryman/new-requests?page=1&number=30';
+    // Warms both processes up, then the same 20 connections on one process and on two.
+    await Promise.all(started.map((server) => measure(`${server.origin}${route}`, options)));
+    const alone = await measure(`${one.origin}${route}`, options, 20);
+    const both = await Promise.all(
+      started.map((server) => measure(`${server.origin}${route}`, options, 10)),
+    );
+    const together = both.reduce((sum, figures) => sum + figures.perSecond, 0);
+    console.log(`  new-requests, 20 connections: one process ${alone.perSecond.toFixed(0)} r/s`);
+    console.log(
+      `  two processes ${together.toFixed(0)} r/s (${(together / Math.max(alone.perSecond, 1)).toFixed(2)}× one; ` +
+        `${both.map((figures) => figures.statuses).join(' / ')})`,
+    );
+  } finally {
+    for (const server of started) await server.stop();
+    cluster.stop();
+  }
+}
+
 async function main(): Promise<void> {
   const folder = mkdtempSync(join(tmpdir(), 'courier-load-'));
   try {
@@ -327,6 +437,7 @@ async function main(): Promise<void> {
     }
     await connectionFloodCase(folder);
     await uploadCase(folder);
+    await twoProcessCase(folder);
   } finally {
     rmSync(folder, { recursive: true, force: true });
   }

@@ -19,6 +19,8 @@ export interface ServerProcessOptions {
   /** A SQLite file, or a postgres:// address. */
   databasePath: string;
   uploadsDirectory: string;
+  /** Settings of this server on top of those of the environment. */
+  environment?: Record<string, string>;
 }
 
 const startTimeoutMilliseconds = 30000;
@@ -42,6 +44,7 @@ export function startServerProcess(options: ServerProcessOptions): Promise<Serve
         DEMO_PASSWORD: demoCredentials.password,
         SECOND_PHONE: secondCredentials.phone,
         SECOND_PASSWORD: secondCredentials.password,
+        ...options.environment,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     },

@@ -33,27 +33,50 @@ const testKitZone = {
 
 const testFiles = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/testing/**'];
 
+// The app and the local server are two programs: neither reaches into the other's code. Tests of
+// the app may start the server through its test kit (the API client is tested against it).
+const serverZone = {
+  target: 'src',
+  from: 'server',
+  message: 'The app does not import the server; talk to it through src/api.',
+};
+const serverZoneForTests = {
+  ...serverZone,
+  except: ['./testing'],
+  message: "The app's tests reach the server only through its test kit (server/testing).",
+};
+const appZone = {
+  target: 'server',
+  from: 'src',
+  message: 'The server does not import the app; each side owns its shapes.',
+};
+const serverTestFiles = ['server/**/*.test.ts', 'server/testing/**'];
+
 // Phone services reach the app only through the platform layer, so that a test or the browser
-// can stand in for them.
+// can stand in for them. Every Expo package the app depends on is one, but for those that only
+// draw and work alike everywhere; deep paths into a service package are refused with it.
+const { dependencies = {}, devDependencies = {} } = require('./package.json');
+const anyFloorExpoPackages = ['expo-linear-gradient'];
+// Reached through `expo` without a dependency of their own.
+const undeclaredServiceModules = ['expo-constants', 'expo-linking'];
 const serviceModules = [
-  'expo',
-  'expo-constants',
-  'expo-device',
-  'expo-font',
-  'expo-image-picker',
-  'expo-linking',
-  'expo-location',
-  'expo-network',
-  'expo-notifications',
-  'expo-secure-store',
-  'expo-splash-screen',
-  'expo-status-bar',
-  'expo-task-manager',
+  ...Object.keys({ ...dependencies, ...devDependencies }).filter(
+    (name) => /^expo(-|$)/.test(name) && !anyFloorExpoPackages.includes(name),
+  ),
+  ...undeclaredServiceModules,
 ];
-const serviceRule = serviceModules.map((name) => ({
-  name,
-  message: 'Phone services are reached through src/platform only.',
-}));
+const serviceMessage = 'Phone services are reached through src/platform only.';
+const servicePattern = {
+  group: serviceModules.flatMap((name) => [name, `${name}/**`]),
+  message: serviceMessage,
+};
+// The import rule reads only import and export declarations: a `require` or an `import()` of a
+// service package is refused here.
+const serviceSource = `/^(${serviceModules.join('|')})(\\u002F|$)/`;
+const serviceCalls = [
+  `CallExpression[callee.name='require'][arguments.0.value=${serviceSource}]`,
+  `ImportExpression[source.value=${serviceSource}]`,
+].map((selector) => ({ selector, message: serviceMessage }));
 // The maps library breaks the web bundle as soon as it is imported.
 const mapsRule = {
   name: 'react-native-maps',
@@ -73,7 +96,8 @@ module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
-    ignores: ['dist/*', 'server/data/*', 'node_modules/*', '.expo/*'],
+    // The Expo config's `*.web.*` files would take the browser build's JSON config for code.
+    ignores: ['dist/*', 'server/data/*', 'node_modules/*', '.expo/*', 'tsconfig.web.json'],
   },
   {
     files: ['jest.setup.js'],
@@ -92,17 +116,32 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**'],
-    rules: { 'import/no-restricted-paths': ['error', { zones: floorZones }] },
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [...floorZones, serverZoneForTests] }],
+    },
   },
   {
     files: ['src/**'],
     ignores: testFiles,
-    rules: { 'import/no-restricted-paths': ['error', { zones: [...floorZones, testKitZone] }] },
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [...floorZones, testKitZone, serverZone] }],
+    },
+  },
+  {
+    files: ['server/**'],
+    ignores: serverTestFiles,
+    rules: { 'import/no-restricted-paths': ['error', { zones: [appZone] }] },
   },
   {
     files: ['src/**'],
     ignores: ['src/platform/**'],
-    rules: { 'no-restricted-imports': ['error', { paths: [...serviceRule, mapsRule, iconsRule] }] },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [mapsRule, iconsRule], patterns: [servicePattern] },
+      ],
+      'no-restricted-syntax': ['error', ...serviceCalls],
+    },
   },
   {
     files: ['src/**'],
@@ -110,7 +149,7 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [...serviceRule, mapsRule, iconsRule], patterns: [fakesPattern] },
+        { paths: [mapsRule, iconsRule], patterns: [servicePattern, fakesPattern] },
       ],
     },
   },

@@ -96,8 +96,9 @@ function countsOf(findings: readonly Finding[]): string {
 
 // Colours that the app's palette and card design name and that fall short of 4.5:1: texts in
 // Primary, Danger and the total's red on white or the light grey, and the success banner's white
-// lines on Success. A darker shade is the designers' call, so these are listed with the findings
-// to see instead of failing the flow.
+// lines on Success. The default look keeps them, so these are listed with the findings to see
+// instead of failing the flow; a courier who asks for more contrast gets darker shades, which
+// `contrastFindings` holds to 4.5:1 without exception.
 const designedTextColours: readonly string[] = ['#76abae', '#d63343', '#ff0000'];
 const designedBackgrounds: readonly string[] = ['#31af91'];
 
@@ -145,6 +146,15 @@ export async function auditAccessibility(page: Page, screen: string): Promise<vo
   if (blocking.length > 0) {
     throw new Error([summary, ...blocking.map(describeFinding)].join('\n'));
   }
+}
+
+/** Every text axe-core finds below the contrast it needs, whatever its colour. */
+export async function contrastFindings(page: Page): Promise<string[]> {
+  await withAxe(page);
+  const findings = (await page.evaluate(auditOfThePage)) as Finding[];
+  return findings
+    .filter((finding) => finding.id === 'color-contrast')
+    .flatMap((finding) => finding.nodes.map((node) => `${node.target}: ${node.failure}`));
 }
 
 /**

@@ -1,42 +1,39 @@
-// The app's own texts that the flows look for, exactly as the courier reads them.
+// The app's own texts that the flows look for, read from the app's tables of texts, so that the
+// flows look for what the courier reads.
+import { TOKEN_STORAGE_KEY } from '../src/api/ServerApi';
+import { appTexts } from '../src/app/appTexts';
+import { CENTRE_ON_ME_LABEL } from '../src/platform/map/mapTexts';
+import { accountTexts } from '../src/screens/account/accountTexts';
+import { deliveriesTexts } from '../src/screens/deliveries/deliveriesTexts';
+import {
+  CHECK_NAMES,
+  HEALTH_TITLE,
+  HEALTH_WARNING,
+} from '../src/screens/trackingHealth/trackingHealthTexts';
+import { actionTexts } from '../src/store/actionTexts';
+import { trackingTexts } from '../src/store/trackingTexts';
 
-export const loginTexts = {
-  title: 'مرحبا بك',
-  phoneLabel: 'رقم الهاتف',
-  passwordLabel: 'كلمة المرور',
-  submit: 'الدخول',
-  forgotPasswordLink: 'نسيت كلمة السر؟',
-} as const;
+export const loginTexts = accountTexts.login;
 
-export const recoveryTexts = {
-  title: 'نسيت كلمة المرور',
-  emailLabel: 'الايميل',
-  submit: 'تأكيد',
-  signInLink: 'محاول تسجيل الدخول',
-} as const;
+export const recoveryTexts = accountTexts.recovery;
 
 /** The dialog of a form submitted with an empty field. */
-export const fillEverythingMessage = 'المرجو ملئ جميع البيانات';
+export const fillEverythingMessage = accountTexts.fillEverything;
 
-export const signInFailedMessage = 'تسجيل الدخول خطأ';
+export const signInFailedMessage = actionTexts.signInFailed;
 
 /** The tabs in their order: the first stands at the right end. */
-export const tabLabels = {
-  home: 'الرئيسية',
-  profile: 'حسابي',
-  notifications: 'الاشعارات',
-  myRequests: 'طلباتي',
-} as const;
+export const tabLabels = appTexts.tabs;
 
 /** The bar titles of the tabs that have a bar. */
 export const tabBarTitles = {
-  profile: 'حسابي',
-  notifications: 'الاشعارات',
-  myRequests: 'العمليات',
+  profile: appTexts.barTitles.profile,
+  notifications: appTexts.barTitles.notifications,
+  myRequests: appTexts.barTitles.myRequests,
 } as const;
 
 /** The accessibility label of every bar's back arrow. */
-export const backArrowLabel = 'رجوع';
+export const backArrowLabel = appTexts.back;
 
 /** How the banner draws one message text. */
 export function bannerLine(text: string): string {
@@ -44,67 +41,45 @@ export function bannerLine(text: string): string {
 }
 
 /** The home screen's bar and its position notices. */
-export const homeTexts = {
-  availabilitySwitch: 'متاح للتوصيل',
-  signOut: 'تسجيل الخروج',
-  locating: 'محاولة الحصول على موقعك الجغرافي',
-  noLocation: [
-    'نواجه مشكلة في الحصول على مكان تواجدك حاليا',
-    'المرجو تاكد من ان خاصية تحديد المكان الجغرافي مفعلة',
-  ],
-} as const;
+export const homeTexts = deliveriesTexts.home;
 
 /** The dialog shown while the position may not be read. */
 export const locationWarning = {
-  title: 'Warning',
-  message:
-    'لن تقوم بالبحث إذا لم تقم بتمكين تحديد الموقع الجغرافي في هذا التطبيق. إذا كنت ترغب في البحث، يرجى تمكين تحديد الموقع الجغرافي للنهاية في إعداداتك.',
-  buttons: ['الغاء', 'تفعيل الخبارات'],
+  title: trackingTexts.locationWarning.title,
+  message: trackingTexts.locationWarning.message,
+  buttons: [trackingTexts.locationWarning.cancel, trackingTexts.locationWarning.openSettings],
 } as const;
 
 /** The key under which the browser keeps the access token. */
-export const tokenStorageKey = 'velmora-deliveryman-token';
+export const tokenStorageKey = TOKEN_STORAGE_KEY;
 
 /** The feed of the requests offered to the courier, on Home. */
-export const feedTexts = {
-  heading: 'الطلبات الحالية',
-  outOfService: 'انت خارج الخدمة حاليا',
-  /** In place of the cards when nothing is offered. */
-  empty: 'لا توجد عمليات حاليا',
-  accept: 'قبول',
-  refuse: 'رفض',
-} as const;
+export const feedTexts = deliveriesTexts.feed;
 
 /** The control below a paged list that asks for its next page. */
-export const loadMoreText = 'تحميل المزيد';
+export const loadMoreText = deliveriesTexts.loadMore;
 
 /** The courier's own requests, in the tab "طلباتي". */
-export const myRequestsTexts = {
-  current: 'الحالية',
-  previous: 'السابقة',
-  /** The status button of a current request, and the line of a delivered one in its place. */
-  delivered: 'ثم التوصيل',
-  /** The accessibility label of the map button of a current request. */
-  map: 'معاينة على الخريطة',
-} as const;
+export const myRequestsTexts = deliveriesTexts.myRequests;
 
 /** The warning of the home screen and the tracking status screen. */
 export const trackingHealthTexts = {
-  warning: 'التتبع لا يعمل كما يجب',
-  title: 'حالة التتبع',
-  permission: 'إذن الموقع',
+  warning: HEALTH_WARNING,
+  title: HEALTH_TITLE,
+  permission: CHECK_NAMES.foregroundPermission,
 } as const;
 
-/** The browser tab's title of each screen. */
+/** The browser tab's title of each screen: its title, then the app's name. */
+const documentTitle = (title: string) => `${title} - ${appTexts.appName}`;
 export const documentTitles = {
-  signIn: 'تسجيل الدخول - Velmora',
-  recovery: 'استرجاع كلمة السر - Velmora',
-  home: 'الرئيسية - Velmora',
-  profile: 'حسابي - Velmora',
-  notifications: 'الاشعارات - Velmora',
-  myRequests: 'طلباتي - Velmora',
-  map: 'الخريطة - Velmora',
+  signIn: documentTitle(appTexts.screenTitles.Login),
+  recovery: documentTitle(appTexts.screenTitles.ForgotPassword),
+  home: documentTitle(appTexts.screenTitles.Home),
+  profile: documentTitle(appTexts.screenTitles.Profile),
+  notifications: documentTitle(appTexts.screenTitles.Notification),
+  myRequests: documentTitle(appTexts.screenTitles.MyRequests),
+  map: documentTitle(appTexts.screenTitles.TrackingMap),
 } as const;
 
 /** The browser map's control that centres the map on the courier. */
-export const centreOnMeLabel = 'توسيط الخريطة على موقعي';
+export const centreOnMeLabel = CENTRE_ON_ME_LABEL;

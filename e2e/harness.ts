@@ -154,6 +154,8 @@ export interface FlowOptions {
   deviceScaleFactor?: number;
   /** Whether the courier lets the app read his position (he does unless told otherwise). */
   location?: 'shared' | 'refused';
+  /** The browser's `prefers-contrast`, as the courier's system setting gives it. */
+  contrast?: 'more' | 'no-preference';
 }
 
 /** One courier in one fresh browser profile: nothing stored, no token. */
@@ -190,6 +192,7 @@ export async function newFlow(
       ? {}
       : { permissions: ['geolocation'], geolocation: COURIER_POSITION }),
     serviceWorkers: 'block',
+    ...(options.contrast ? { contrast: options.contrast } : {}),
   });
   try {
     const page = await context.newPage();

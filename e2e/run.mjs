@@ -1,6 +1,6 @@
 // `node e2e/run.mjs [jest arguments]`: exports the web app once, then drives it in Chromium
-// through the browser flows. `node e2e/run.mjs --screenshots` takes the documentation pictures
-// with the same build and harness instead.
+// through the browser flows. `node e2e/run.mjs --screenshots [file.png ...]` takes the
+// documentation pictures (all, or those named) with the same build and harness instead.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -57,7 +57,7 @@ try {
     const env = { ...process.env, [webRootVariable]: webRoot, [browserVariable]: chromiumPath };
     console.log(`Browser: ${chromiumPath}`);
     exitCode = takeScreenshots
-      ? await run(binary('tsx'), [join('e2e', 'screenshots.ts')], { env })
+      ? await run(binary('tsx'), [join('e2e', 'screenshots.ts'), ...jestArguments], { env })
       : await run(
           binary('jest'),
           ['--config', join('e2e', 'jest.config.js'), '--ci', ...jestArguments],

@@ -7,9 +7,11 @@ import { openPasswordScreen, openProfile } from './accountSteps';
 import { bannerLine, loginTexts, recoveryTexts, signInFailedMessage } from './appTexts';
 import { demoCredentials, openSignIn, pressSignIn, signIn, typeCredentials } from './courierSteps';
 import { expectShown } from './expectations';
-import { launchBrowser, newFlow, startApp, type Flow } from './harness';
+import { launchBrowser, newFlow, startApp, type Flow, type FlowOptions } from './harness';
+import { availabilitySwitch, expectSwitchLook, nextReading } from './homeSteps';
 import { openFirstMapWithCard } from './mapSteps';
-import { textOf } from './screen';
+import { ZOOMED_SCALE, ZOOMED_VIEWPORT } from './readability';
+import { feedList, textOf } from './screen';
 import { openTrackingHealth, withdrawLocationPermission } from './trackingHealthSteps';
 
 const outputFolder = join(__dirname, '..', 'docs', 'screenshots');
@@ -24,7 +26,29 @@ interface Shot {
   stage(flow: Flow): Promise<void>;
   /** The page's size, when it is not the upright phone's. */
   viewport?: { width: number; height: number };
+  /** The browser's settings, for a courier who asks for more contrast or zooms in. */
+  settings?: Pick<FlowOptions, 'contrast' | 'deviceScaleFactor'>;
 }
+
+/** Home with the feed's cards, as an available courier sees it. */
+async function stageFeed(flow: Flow): Promise<void> {
+  await signIn(flow);
+  await nextReading(flow);
+  // The shots share one server: an earlier one may have left the courier available.
+  if ((await availabilitySwitch(flow).getAttribute('aria-checked')) !== 'true') {
+    await availabilitySwitch(flow).click();
+    await expectSwitchLook(flow, true, 'after a press');
+  }
+  await expectShown(
+    feedList(flow.page).locator('[data-testid^="request-"]').first(),
+    'the first card of the feed',
+  );
+  await flow.page.waitForTimeout(settleMilliseconds);
+  await flow.clock.runFor(0);
+}
+
+const moreContrast = { contrast: 'more' } as const;
+const zoomedIn = { deviceScaleFactor: ZOOMED_SCALE } as const;
 
 const shots: Shot[] = [
   { file: 'login.png', stage: openSignIn },
@@ -105,16 +129,36 @@ const shots: Shot[] = [
       await openTrackingHealth(flow);
     },
   },
+  { file: 'login-more-contrast.png', settings: moreContrast, stage: openSignIn },
+  { file: 'feed-more-contrast.png', settings: moreContrast, stage: stageFeed },
+  {
+    file: 'login-large-text.png',
+    viewport: ZOOMED_VIEWPORT,
+    settings: zoomedIn,
+    stage: openSignIn,
+  },
+  { file: 'feed-large-text.png', viewport: ZOOMED_VIEWPORT, settings: zoomedIn, stage: stageFeed },
 ];
 
+/** The shots named on the command line, or every shot. */
+function chosenShots(names: readonly string[]): Shot[] {
+  const unknown = names.filter((name) => !shots.some((shot) => shot.file === name));
+  if (unknown.length > 0) throw new Error(`No such picture: ${unknown.join(', ')}`);
+  return names.length > 0 ? shots.filter((shot) => names.includes(shot.file)) : shots;
+}
+
 async function takeScreenshots(): Promise<void> {
+  const chosen = chosenShots(process.argv.slice(2));
   mkdirSync(outputFolder, { recursive: true });
   const app = await startApp();
   try {
     const browser = await launchBrowser();
     try {
-      for (const shot of shots) {
-        const flow = await newFlow(browser, app, shot.viewport ? { viewport: shot.viewport } : {});
+      for (const shot of chosen) {
+        const flow = await newFlow(browser, app, {
+          ...(shot.viewport ? { viewport: shot.viewport } : {}),
+          ...shot.settings,
+        });
         try {
           await shot.stage(flow);
           const path = join(outputFolder, shot.file);

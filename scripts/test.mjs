@@ -8,6 +8,8 @@ import { binary, root, run } from './command-helpers.mjs';
 const steps = [
   // The app has no Node globals; the server, the scripts and the tests that run under Node do.
   ['type check of the app', binary('tsc'), ['--noEmit', '-p', 'tsconfig.json']],
+  // The browser build takes a `.web` file in place of its phone twin wherever there is one.
+  ['type check of the app in the browser', binary('tsc'), ['--noEmit', '-p', 'tsconfig.web.json']],
   ['type check of the Node side', binary('tsc'), ['--noEmit', '-p', 'tsconfig.node.json']],
   ['lint', binary('eslint'), ['.', '--max-warnings', '0']],
   ['formatting', binary('prettier'), ['--check', '.']],

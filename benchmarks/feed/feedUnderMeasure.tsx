@@ -12,7 +12,7 @@ import {
   FEED_PAGE_SIZE,
 } from '../../src/screens/deliveries/NewRequests';
 import { createFetchCache } from '../../src/store/lists/fetchCache';
-import { LOAD_MORE_TEXT } from '../../src/screens/deliveries/paging/LoadMore';
+import { deliveriesTexts } from '../../src/screens/deliveries/deliveriesTexts';
 import { PageServer } from '../../src/store/lists/testing/pageServer';
 import { deliveryRequests } from '../../src/screens/deliveries/testing/deliveryRequests';
 import { MESSAGE_LIFETIME_MILLISECONDS } from '../../src/store/AuthContext';
@@ -122,7 +122,7 @@ export async function openFeed(requestCount: number): Promise<FeedUnderMeasure> 
   // The feed raises its page on the press and fetches it with the next poll.
   while (layout.items().length < requestCount) {
     const before = layout.items().length;
-    fireEvent.press(screen.getByText(LOAD_MORE_TEXT));
+    fireEvent.press(screen.getByText(deliveriesTexts.loadMore));
     await advance(FEED_INTERVAL_MILLISECONDS);
     if (layout.items().length !== Math.min(requestCount, before + FEED_PAGE_SIZE)) {
       throw new Error(`The feed holds ${layout.items().length} of ${requestCount} requests.`);

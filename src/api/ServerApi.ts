@@ -77,10 +77,15 @@ export const UPLOAD_TIME_LIMIT_MILLISECONDS = 120000;
 /** Signing out waits for the server only briefly: the device signs out in any case. */
 export const LOGOUT_TIME_LIMIT_MILLISECONDS = 5000;
 
+/**
+ * The server's calls. Every name but one starts with "get" whatever the call does: most of them
+ * post, and `SERVER_CALLS` below gives each one's method and route.
+ */
 export interface ServerApi {
   getLogin(credentials: Credentials): Promise<CallResult<SignInAnswer>>;
   getForgotPassword(request: ForgotPasswordRequest): Promise<CallResult<Answer>>;
   goUpdate(): Promise<CallResult<true>>;
+  /** A GET that switches the courier's availability over, answering with the courier as now. */
   getToggleAccount(): Promise<CallResult<CourierAnswer>>;
   getProfile(): Promise<CallResult<CourierAnswer>>;
   getSaveTracking(position: Position): Promise<CallResult<CourierAnswer>>;
@@ -101,10 +106,12 @@ export interface ServerApi {
     page: number,
     pageSize: number,
   ): Promise<CallResult<ListPage<DeliveryRequest>>>;
+  /** A POST: the courier's answer, accept or refuse, to a request offered to him. */
   getHandleRequest(
     request: HandleRequestAnswer,
     options?: CallOptions,
   ): Promise<CallResult<Answer>>;
+  /** A POST: the courier marks one of his own requests delivered, sending its status as it is. */
   getHandleRequestStatus(
     request: HandleRequestStatus,
     options?: CallOptions,

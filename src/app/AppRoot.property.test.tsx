@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import type { User } from '../api/records';
@@ -10,10 +10,10 @@ import {
   timeFor,
 } from '../api/testing/hostileAnswers';
 import { flush } from '../platform/testing/flush';
-import { MAP_LABEL } from '../screens/deliveries/OwnRequest';
+import { deliveriesTexts } from '../screens/deliveries/deliveriesTexts';
 import { connectionTexts } from '../store/connectionTexts';
 import { renderApp, tabsSettled } from '../testing/renderApp';
-import { RECOVERY_TITLE } from './ErrorBoundary';
+import { appTexts } from './appTexts';
 
 // Each case draws the whole app several times over: a few in the everyday run, with time for each.
 const APP_RUNS = propertyRuns(8);
@@ -28,7 +28,7 @@ async function openTab(label: string) {
 
 /** Every screen that draws a server record is still drawn: nothing fell to the recovery screen. */
 function expectDrawn() {
-  expect(screen.queryByText(RECOVERY_TITLE)).toBeNull();
+  expect(screen.queryByText(appTexts.recovery.title)).toBeNull();
 }
 
 const lists = fc.record({
@@ -59,12 +59,14 @@ describe('the whole app under hostile answers', () => {
   });
 
   /**
-   * Lets go of what a case drew, so that memory stays flat however many cases run: the mocked
-   * native modules keep every call's arguments (animation callbacks that hold whole trees), and
-   * the fetch cache keeps the case's results.
+   * Lets go of what a case drew, so that memory stays flat however many cases run. A drawing
+   * unmounted by hand stays in the testing library's list of drawings to clean up until the test
+   * ends, and with it the whole tree, whose elements' creation stacks hold the case's services;
+   * the mocked native modules keep every call's arguments (animation callbacks that hold whole
+   * trees), and the fetch cache keeps the case's results.
    */
-  function releaseCase(unmount: () => void, fetchCache: { clear(): void }) {
-    unmount();
+  function releaseCase(fetchCache: { clear(): void }) {
+    cleanup();
     fetchCache.clear();
     expectNoDrawingError();
     jest.clearAllMocks();
@@ -82,7 +84,7 @@ describe('the whole app under hostile answers', () => {
       await fc.assert(
         fc.asyncProperty(hostileUser, lists, async (courier, answers) => {
           const held = { ...courier, is_online: true } as User;
-          const { services, unmount, fetchCache } = await renderApp({
+          const { services, fetchCache } = await renderApp({
             courier: held,
             routes: {
               'new-requests': answers.newRequests,
@@ -107,17 +109,17 @@ describe('the whole app under hostile answers', () => {
           if (screen.queryByText('مرحبا بك')) {
             expect(refusesToken).toBe(true);
             expect(screen.getByText(`- ${connectionTexts.sessionEnded}`)).toBeTruthy();
-            releaseCase(unmount, fetchCache);
+            releaseCase(fetchCache);
             return;
           }
-          const mapButtons = screen.queryAllByLabelText(MAP_LABEL);
+          const mapButtons = screen.queryAllByLabelText(deliveriesTexts.myRequests.map);
           if (mapButtons.length > 0) {
             await act(async () => fireEvent.press(mapButtons[0]));
             await flush();
             expectDrawn();
             await act(async () => services.clock.advance(1000));
           }
-          releaseCase(unmount, fetchCache);
+          releaseCase(fetchCache);
         }),
         // A case takes a whole app: shrinking a failure would outlast any time limit, so the
         // first failing case is reported as it came.

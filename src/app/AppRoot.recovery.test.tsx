@@ -3,7 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createFakeServices } from '../platform/testing/fakeServices';
 import { FakeStartup } from '../platform/testing/fakeStartup';
 import { renderApp } from '../testing/renderApp';
-import { RECOVERY_TITLE, RELOAD_LABEL } from './ErrorBoundary';
+import { appTexts } from './appTexts';
+
+const { title: RECOVERY_TITLE, reload: RELOAD_LABEL } = appTexts.recovery;
 
 // A part of the root that throws while drawing, whatever the cause.
 jest.mock('./MessageWrapper', () => ({

@@ -6,7 +6,7 @@ import type { HttpRequest } from '../platform/http/types';
 import { dataAnswer, routes, UNAUTHENTICATED } from '../platform/testing/fakeHttp';
 import { createFakeServices, type FakePlatformServices } from '../platform/testing/fakeServices';
 import { FakeStartup } from '../platform/testing/fakeStartup';
-import { LOG_OUT_LABEL } from '../screens/deliveries/LogOutButton';
+import { deliveriesTexts } from '../screens/deliveries/deliveriesTexts';
 import { renderApp, TEST_TOKEN } from '../testing/renderApp';
 
 const COURIER = { id: 1, name: 'أحمد', phone: '0611223344', is_online: false };
@@ -74,7 +74,7 @@ describe('start-up', () => {
 describe('route groups', () => {
   test('a stored sign-in opens the tabs on Home', async () => {
     await startApp(servicesFor('good'));
-    expect(await screen.findByLabelText(LOG_OUT_LABEL)).toBeTruthy();
+    expect(await screen.findByLabelText(deliveriesTexts.home.signOut)).toBeTruthy();
     expect(screen.getAllByText('الرئيسية').length).toBeGreaterThan(0);
     expect(screen.queryByText('مرحبا بك')).toBeNull();
   });
@@ -87,7 +87,7 @@ describe('route groups', () => {
     fireEvent.changeText(await screen.findByLabelText('رقم الهاتف'), '0611223344');
     fireEvent.changeText(screen.getByLabelText('كلمة المرور'), 'secret');
     await act(async () => fireEvent.press(screen.getByText('الدخول')));
-    expect(await screen.findByLabelText(LOG_OUT_LABEL)).toBeTruthy();
+    expect(await screen.findByLabelText(deliveriesTexts.home.signOut)).toBeTruthy();
     expect(screen.queryByText('مرحبا بك')).toBeNull();
     expect(screen.queryByText('نسيت كلمة المرور')).toBeNull();
   });
@@ -118,5 +118,5 @@ test('while the sign-in call runs its button shows a spinner and ignores presses
   // A password of spaces goes out as typed.
   expect(JSON.parse(String(logins[0].body))).toEqual({ phone: '0611223344', password: '   ' });
   await act(async () => answerLogin());
-  expect(await screen.findByLabelText(LOG_OUT_LABEL)).toBeTruthy();
+  expect(await screen.findByLabelText(deliveriesTexts.home.signOut)).toBeTruthy();
 });

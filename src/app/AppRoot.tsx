@@ -12,6 +12,7 @@ import { AuthContextProvider } from '../store/AuthContextProvider';
 import { ChosenFetchCache } from '../store/lists/chosenFetchCache';
 import type { FetchCache } from '../store/lists/fetchCache';
 import { cairoFaces } from '../ui/fonts';
+import { PaletteProvider } from '../ui/palette';
 import { PHONE_COLUMN_MAX_WIDTH } from '../ui/phoneColumn';
 import { ErrorBoundary } from './ErrorBoundary';
 import type { AppSettings } from './settings';
@@ -78,10 +79,12 @@ export function AppRoot({
                   onReload={() => services.layoutDirection.reload()}
                   onError={logError}
                 >
-                  <MessageWrapper />
-                  <DarkStatusBar />
-                  <Navigation pushProjectId={settings.pushProjectId} />
-                  <DialogHost />
+                  <PaletteProvider>
+                    <MessageWrapper />
+                    <DarkStatusBar />
+                    <Navigation pushProjectId={settings.pushProjectId} />
+                    <DialogHost />
+                  </PaletteProvider>
                 </ErrorBoundary>
               </View>
             </SafeAreaProvider>

@@ -1,7 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ErrorBoundary, RECOVERY_TITLE, RELOAD_LABEL } from './ErrorBoundary';
+import { appTexts } from './appTexts';
+import { ErrorBoundary } from './ErrorBoundary';
+
+const { title: RECOVERY_TITLE, reload: RELOAD_LABEL } = appTexts.recovery;
 
 function Drawing({ fails }: { fails: boolean }) {
   if (fails) throw new Error('drawing failed');

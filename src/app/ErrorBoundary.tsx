@@ -2,10 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { colors } from '../ui/colors';
-
-export const RECOVERY_TITLE = 'حدث خطأ غير متوقع';
-export const RECOVERY_TEXT = 'تعذر عرض هذه الصفحة. أعد تشغيل التطبيق للمتابعة.';
-export const RELOAD_LABEL = 'إعادة التشغيل';
+import { appTexts } from './appTexts';
 
 interface ErrorBoundaryProps {
   children: ReactNode;
@@ -34,16 +31,16 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, { failed: boole
     return (
       <View style={styles.screen}>
         <Text accessibilityRole="header" style={styles.title}>
-          {RECOVERY_TITLE}
+          {appTexts.recovery.title}
         </Text>
-        <Text style={styles.text}>{RECOVERY_TEXT}</Text>
+        <Text style={styles.text}>{appTexts.recovery.text}</Text>
         <TouchableOpacity
           accessibilityRole="button"
-          accessibilityLabel={RELOAD_LABEL}
+          accessibilityLabel={appTexts.recovery.reload}
           onPress={this.props.onReload}
           style={styles.button}
         >
-          <Text style={styles.buttonLabel}>{RELOAD_LABEL}</Text>
+          <Text style={styles.buttonLabel}>{appTexts.recovery.reload}</Text>
         </TouchableOpacity>
       </View>
     );

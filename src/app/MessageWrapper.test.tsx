@@ -3,14 +3,14 @@ import { useEffect } from 'react';
 
 import { PlatformProvider } from '../platform/PlatformProvider';
 import { createFakeServices } from '../platform/testing/fakeServices';
-import { AuthContextProvider, useAuthOperations } from '../store/AuthContextProvider';
-import type { AuthOperations } from '../store/AuthContext';
+import { AuthContextProvider, useStoreActions } from '../store/AuthContextProvider';
+import type { StoreActions } from '../store/AuthContext';
 import { colors } from '../ui/colors';
 import { MessageWrapper } from './MessageWrapper';
 
-let operations: AuthOperations;
+let operations: StoreActions;
 function Operations() {
-  const store = useAuthOperations();
+  const store = useStoreActions();
   useEffect(() => {
     operations = store;
   }, [store]);

@@ -2,8 +2,8 @@ import { Platform, StyleSheet, Text, View, type ViewProps } from 'react-native';
 
 import { useAuth } from '../store/AuthContextProvider';
 import { hasMessage } from '../store/messages';
-import { colors } from '../ui/colors';
 import { layoutMetrics } from '../ui/layoutMetrics';
+import { usePalette } from '../ui/palette';
 import { messageLines } from './messageLines';
 
 // The banner tells, it takes no touches: a tap on the header beneath it (the switch, the
@@ -15,6 +15,7 @@ const passesTouches: Pick<ViewProps, 'pointerEvents'> =
 export function MessageWrapper() {
   const errorMessage = useAuth((state) => state.errorMessage);
   const successMessage = useAuth((state) => state.successMessage);
+  const palette = usePalette();
   const showsError = hasMessage(errorMessage);
   if (!showsError && !hasMessage(successMessage)) return null;
   const lines = [...messageLines(errorMessage), ...messageLines(successMessage)];
@@ -27,7 +28,7 @@ export function MessageWrapper() {
       style={[
         styles.banner,
         Platform.OS === 'web' && styles.passesTouches,
-        { backgroundColor: showsError ? colors.Danger : colors.Success },
+        { backgroundColor: showsError ? palette.Danger : palette.Success },
       ]}
     >
       {lines.map((line, index) => (

@@ -5,7 +5,7 @@ import type { Position } from '../platform/location/types';
 import { dataAnswer, type FakeAnswer } from '../platform/testing/fakeHttp';
 import { flush } from '../platform/testing/flush';
 import { createFakeServices } from '../platform/testing/fakeServices';
-import { AVAILABILITY_LABEL } from '../screens/deliveries/ToggleMode';
+import { deliveriesTexts } from '../screens/deliveries/deliveriesTexts';
 import { BACKGROUND_LOCATION_TASK } from '../store/tracking';
 import { courierRoutes } from '../store/testing/courierRoutes';
 import { renderApp, tabsSettled } from '../testing/renderApp';
@@ -19,8 +19,8 @@ function courier(extra: Partial<User> = {}): User {
 }
 
 const switchIsUsable = () =>
-  screen.getByRole('switch', { name: AVAILABILITY_LABEL }).props.accessibilityState?.disabled ===
-  false;
+  screen.getByRole('switch', { name: deliveriesTexts.home.availabilitySwitch }).props
+    .accessibilityState?.disabled === false;
 
 describe('the first reading of a signed-in courier', () => {
   test('a start with a stored sign-in: located before any tick of the clock', async () => {

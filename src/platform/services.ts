@@ -2,6 +2,7 @@ import { createAppStateService, type AppStateService } from './appState';
 import { createBatteryOptimisation, type BatteryOptimisation } from './battery';
 import { createBackgroundTaskRegistry, type BackgroundTaskRegistry } from './backgroundTasks';
 import { createSystemClock, type Clock } from './clock';
+import { createContrastPreference, type ContrastPreference } from './contrast';
 import { createDeviceInformation, type DeviceInformation } from './device';
 import { createDialogService, type DialogService } from './dialogs';
 import { createFontLoader, type FontLoader } from './fonts';
@@ -47,6 +48,8 @@ export interface PlatformServices {
   systemSettings: SystemSettings;
   /** When the phone's connection comes back, for what waited for it. */
   network: NetworkStatus;
+  /** Whether the courier asked his phone for more contrast, which darkens the text colours. */
+  contrast: ContrastPreference;
 }
 
 export function createPlatformServices(): PlatformServices {
@@ -69,5 +72,6 @@ export function createPlatformServices(): PlatformServices {
     battery: createBatteryOptimisation(),
     systemSettings: createSystemSettings(),
     network: createNetworkStatus(),
+    contrast: createContrastPreference(),
   };
 }

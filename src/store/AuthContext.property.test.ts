@@ -4,8 +4,9 @@ import { userProblems } from '../api/testing/drawableShape';
 import { hostileAnswer, propertyRuns, PROPERTY_SEED, timeFor } from '../api/testing/hostileAnswers';
 import type { FakeAnswer } from '../platform/testing/fakeHttp';
 import { flush } from '../platform/testing/flush';
-import { SIGN_IN_ERROR, type AuthContext } from './AuthContext';
-import type { AuthState } from './authState';
+import { actionTexts } from './actionTexts';
+import type { AuthContext } from './AuthContext';
+import type { StoreState } from './storeState';
 import { connectionTexts } from './connectionTexts';
 import { hasMessage } from './messages';
 import { createTestStore } from './testing/testStore';
@@ -94,7 +95,7 @@ const step = fc
   .constantFrom(...(Object.keys(OPERATIONS) as OperationName[]))
   .chain((name) => hostileAnswer(OPERATIONS[name].route).map((answer) => ({ name, answer })));
 
-function expectDrawable(state: AuthState) {
+function expectDrawable(state: StoreState) {
   expect(state.auth).toBe(state.user !== null);
   expect(state.loading).toBe(false);
   if (state.user) expect(userProblems(state.user as Record<string, unknown>)).toEqual([]);
@@ -161,7 +162,7 @@ describe('the store under hostile answers', () => {
                 if (text !== null) {
                   expect(after.errorMessage).toBe(text);
                 } else if (operation.refusal === 'sign-in') {
-                  expect(after.errorMessage).toBe(SIGN_IN_ERROR);
+                  expect(after.errorMessage).toBe(actionTexts.signInFailed);
                 }
                 // A failure leaves the courier as he was.
                 expect(after.user).toBe(before.user);

@@ -3,8 +3,9 @@ import type { HttpRequest, HttpResponse } from '../platform/http/types';
 import { jsonAnswer, type FakeAnswer, type RouteTable } from '../platform/testing/fakeHttp';
 import { createFakeServices } from '../platform/testing/fakeServices';
 import { flush } from '../platform/testing/flush';
-import { ACCOUNT_UPDATE_ERROR, SIGN_IN_ERROR, type AuthContext } from './AuthContext';
-import type { AuthState } from './authState';
+import { actionTexts } from './actionTexts';
+import type { AuthContext } from './AuthContext';
+import type { StoreState } from './storeState';
 import { connectionTexts } from './connectionTexts';
 import { createTestStore } from './testing/testStore';
 
@@ -97,7 +98,7 @@ describe('operations and their failures', () => {
     (store: AuthContext) => Promise<void>,
     string,
     FakeAnswer,
-    Partial<AuthState>,
+    Partial<StoreState>,
   ];
   const login = (store: AuthContext) => store.login({ phone: '0611223344', password: '  ' });
   const forgot = (store: AuthContext) => store.forgotPassword({ email: 'a@b.co' });
@@ -112,14 +113,14 @@ describe('operations and their failures', () => {
       login,
       'login',
       jsonAnswer(401, { message: 'wrong' }),
-      { errorMessage: SIGN_IN_ERROR },
+      { errorMessage: actionTexts.signInFailed },
     ],
     [
       'login without status',
       login,
       'login',
       jsonAnswer(200, { data: { user: AVAILABLE, token: 't' } }),
-      { errorMessage: SIGN_IN_ERROR, user: COURIER },
+      { errorMessage: actionTexts.signInFailed, user: COURIER },
     ],
     [
       'login offline',
@@ -140,7 +141,7 @@ describe('operations and their failures', () => {
       toggle,
       'is-online',
       jsonAnswer(422, { message: 'no' }),
-      { errorMessage: SIGN_IN_ERROR, isOnline: false },
+      { errorMessage: actionTexts.signInFailed, isOnline: false },
     ],
     [
       'toggle failing at the server',
@@ -231,7 +232,7 @@ describe('operations and their failures', () => {
       update,
       'update-profile',
       jsonAnswer(422, { errors: '' }),
-      { errorMessage: ACCOUNT_UPDATE_ERROR },
+      { errorMessage: actionTexts.accountUpdateFailed },
     ],
     [
       'password change succeeds',

@@ -14,7 +14,7 @@ import {
 import type { TimerHandle } from '../platform/clock/types';
 import type { NetworkStatus } from '../platform/network/types';
 import type { KeyValueStorage } from '../platform/storage/types';
-import { initialAuthState, type AuthState } from './authState';
+import { actionTexts } from './actionTexts';
 import { connectionTexts } from './connectionTexts';
 import { courierFrom } from './courier';
 import { createKeptChanges } from './keptChanges/keptChangesQueue';
@@ -27,6 +27,7 @@ import type {
 } from './keptChanges/types';
 import { hasMessage, isMessageChange, type Message } from './messages';
 import { watchSession } from './sessionWatch';
+import { initialStoreState, type StoreState } from './storeState';
 import {
   BACKGROUND_LOCATION_TASK,
   createTracking,
@@ -36,10 +37,9 @@ import {
 import type { TrackingHealthMonitor } from './trackingMonitor';
 
 export const MESSAGE_LIFETIME_MILLISECONDS = 3500;
-export const SIGN_IN_ERROR = 'تسجيل الدخول خطأ';
-export const ACCOUNT_UPDATE_ERROR = 'تحديث حسابك خطأ';
 
-export interface AuthOperations {
+/** What the screens may ask of the store; nothing else changes its state. */
+export interface StoreActions {
   login(credentials: Credentials): Promise<void>;
   forgotPassword(request: ForgotPasswordRequest): Promise<void>;
   toggleAccount(): Promise<void>;
@@ -51,8 +51,12 @@ export interface AuthOperations {
   handleLocationDisabled(): Promise<void>;
 }
 
-export interface AuthContext extends AuthOperations {
-  getState(): AuthState;
+/**
+ * The app's one store, not only its sign-in: the courier, his availability, his position, the
+ * banner's messages, the app's state and the tracking latch, with the actions that change them.
+ */
+export interface AuthContext extends StoreActions {
+  getState(): StoreState;
   /** The listener runs after each published change; the returned function ends the subscription. */
   subscribe(listener: () => void): () => void;
   /** What tracking saw and what may stop it, apart from the state the screens draw. */
@@ -63,7 +67,7 @@ export interface AuthContext extends AuthOperations {
   keptChanges: KeptChanges;
 }
 
-export interface AuthContextServices extends TrackingServices {
+export interface StoreServices extends TrackingServices {
   api: ServerApi;
   storage: KeyValueStorage;
   network: NetworkStatus;
@@ -97,9 +101,9 @@ async function attempt<Value>(call: () => Promise<CallResult<Value>>): Promise<C
   }
 }
 
-export function createAuthContext(services: AuthContextServices): AuthContext {
+export function createStore(services: StoreServices): AuthContext {
   const { storage, location, clock } = services;
-  let state: AuthState = initialAuthState;
+  let state: StoreState = initialStoreState;
   const listeners = new Set<() => void>();
   const reactions: StateReaction[] = [];
   let messageTimer: TimerHandle | null = null;
@@ -122,7 +126,7 @@ export function createAuthContext(services: AuthContextServices): AuthContext {
   function clearMessages() {
     messageTimer = null;
     if (state.loading) return;
-    const cleared: Partial<AuthState> = {};
+    const cleared: Partial<StoreState> = {};
     if (hasMessage(state.successMessage)) cleared.successMessage = undefined;
     if (hasMessage(state.errorMessage)) cleared.errorMessage = undefined;
     publish(cleared);
@@ -132,9 +136,9 @@ export function createAuthContext(services: AuthContextServices): AuthContext {
    * Applies what one step of an operation changed, between two waits, as one change: observers
    * see all of it at once or none of it.
    */
-  function publish(changes: Partial<AuthState>) {
+  function publish(changes: Partial<StoreState>) {
     const previous = state;
-    const next: AuthState = { ...previous, ...changes };
+    const next: StoreState = { ...previous, ...changes };
     next.auth = next.user !== null;
     const loadingChanged = next.loading !== previous.loading;
     const successChanged = isMessageChange(previous.successMessage, next.successMessage);
@@ -142,7 +146,7 @@ export function createAuthContext(services: AuthContextServices): AuthContext {
     // An equal text stored again is no change at all.
     if (!successChanged) next.successMessage = previous.successMessage;
     if (!errorChanged) next.errorMessage = previous.errorMessage;
-    const changed = (Object.keys(next) as (keyof AuthState)[]).some(
+    const changed = (Object.keys(next) as (keyof StoreState)[]).some(
       (member) => next[member] !== previous[member],
     );
     if (!changed) return;
@@ -210,7 +214,7 @@ export function createAuthContext(services: AuthContextServices): AuthContext {
    * Signs out on this device: background tracking stops and the token goes. What the store shows
    * meanwhile (messages, `loading`, the position) stays, but for `extra`.
    */
-  async function signOutHere(extra: Partial<AuthState> = {}) {
+  async function signOutHere(extra: Partial<StoreState> = {}) {
     let running = false;
     try {
       running = await location.hasStartedBackgroundUpdates(BACKGROUND_LOCATION_TASK);
@@ -226,7 +230,7 @@ export function createAuthContext(services: AuthContextServices): AuthContext {
       // Signing out is the courier's decision and happens on this device in any case; a token
       // the storage could not remove is refused by the start-up check at the latest.
     }
-    const changes: Partial<AuthState> = { checkLoading: false, ...extra };
+    const changes: Partial<StoreState> = { checkLoading: false, ...extra };
     if (state.user !== null) Object.assign(changes, { isOnline: false, user: null });
     publish(changes);
   }
@@ -290,7 +294,7 @@ export function createAuthContext(services: AuthContextServices): AuthContext {
       storage.setItem(TOKEN_STORAGE_KEY, result.value.data.token).catch(() => undefined);
       publish({ ...courierFrom(result.value.data.user), loading: false });
     } else {
-      publish(actionFailure(result, () => SIGN_IN_ERROR));
+      publish(actionFailure(result, () => actionTexts.signInFailed));
     }
   }
 
@@ -310,13 +314,13 @@ export function createAuthContext(services: AuthContextServices): AuthContext {
     if (result.ok) {
       publish({ ...courierFrom(result.value.data), loading: false });
     } else {
-      publish(actionFailure(result, () => SIGN_IN_ERROR));
+      publish(actionFailure(result, () => actionTexts.signInFailed));
     }
   }
 
   /** A refusal shows what the server said, or the fixed text when it said nothing. */
   const accountRefusal = (message: Message) =>
-    hasMessage(message) ? message : ACCOUNT_UPDATE_ERROR;
+    hasMessage(message) ? message : actionTexts.accountUpdateFailed;
 
   async function updateProfile(form: UpdateProfileForm) {
     publish({ loading: true });

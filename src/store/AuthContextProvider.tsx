@@ -2,8 +2,8 @@ import { createContext, useContext, useState, useSyncExternalStore, type ReactNo
 
 import { createServerApi, type ServerApi } from '../api/ServerApi';
 import { usePlatform } from '../platform/PlatformProvider';
-import { createAuthContext, type AuthContext, type AuthOperations } from './AuthContext';
-import type { AuthState } from './authState';
+import { createStore, type AuthContext, type StoreActions } from './AuthContext';
+import type { StoreState } from './storeState';
 import type { KeptChange, KeptChanges } from './keptChanges/types';
 import type { TrackingHealthMonitor, TrackingHealthSnapshot } from './trackingMonitor';
 
@@ -25,7 +25,7 @@ export function AuthContextProvider({
       clock: platform.clock,
       apiBaseUrl,
     });
-    return createAuthContext({ ...platform, api: serverApi });
+    return createStore({ ...platform, api: serverApi });
   });
   return <StoreContext.Provider value={store}>{children}</StoreContext.Provider>;
 }
@@ -61,16 +61,17 @@ function useStore(): AuthContext {
 }
 
 /**
- * One member of the store. A component is drawn again only when what its selector returns
+ * Reads one member of the app's store, whatever it is about (not only the sign-in). A component is drawn again only when what its selector returns
  * changes, so select single members rather than building new objects.
  */
-export function useAuth<Selected>(selector: (state: AuthState) => Selected): Selected {
+export function useAuth<Selected>(selector: (state: StoreState) => Selected): Selected {
   const store = useStore();
   const read = () => selector(store.getState());
   return useSyncExternalStore(store.subscribe, read, read);
 }
 
-export function useAuthOperations(): AuthOperations {
+/** The store's actions (sign-in, availability, profile, messages ...), which never change. */
+export function useStoreActions(): StoreActions {
   return useStore();
 }
 

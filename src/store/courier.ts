@@ -1,5 +1,5 @@
 import type { User } from '../api/records';
-import type { AuthState } from './authState';
+import type { StoreState } from './storeState';
 
 /** The server's availability flag: false, 0, empty and absent all mean not available. */
 export function isAvailable(user: User | null | undefined): boolean {
@@ -13,6 +13,6 @@ export function isUser(value: unknown): value is User {
 }
 
 /** The courier replaced whole by one from the server, with his availability copied from it. */
-export function courierFrom(user: User): Pick<AuthState, 'isOnline' | 'user'> {
+export function courierFrom(user: User): Pick<StoreState, 'isOnline' | 'user'> {
   return { isOnline: isAvailable(user), user };
 }

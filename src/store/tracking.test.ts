@@ -12,12 +12,18 @@ import { courierRoutes } from './testing/courierRoutes';
 import { createTestStore } from './testing/testStore';
 import {
   BACKGROUND_LOCATION_TASK,
-  PERMISSION_CANCEL,
-  PERMISSION_ERROR,
-  PERMISSION_OPEN_SETTINGS,
-  PERMISSION_WARNING,
+  BACKGROUND_UPDATE_SETTINGS,
+  POSITION_INTERVAL_MILLISECONDS,
   sameCoordinate,
 } from './tracking';
+import { trackingTexts } from './trackingTexts';
+
+const {
+  message: PERMISSION_WARNING,
+  cancel: PERMISSION_CANCEL,
+  openSettings: PERMISSION_OPEN_SETTINGS,
+} = trackingTexts.locationWarning;
+const PERMISSION_ERROR = trackingTexts.locationCheckFailed.message;
 
 const HERE = { latitude: 30.3960665, longitude: -9.5645052 };
 const THERE = { latitude: 30.41, longitude: -9.58 };
@@ -69,18 +75,24 @@ describe('availability step', () => {
       .map((call) => (call.startsWith('start') ? 'start' : 'stop'));
     expect(acted).toEqual(actions);
     if (actions.includes('start')) {
-      expect(services.location.startedWith).toEqual({
-        accuracy: 'balanced',
-        timeIntervalMilliseconds: 20000,
-        distanceIntervalMeters: 0,
-        showsBackgroundLocationIndicator: false,
-        foregroundService: {
-          notificationTitle: 'Location',
-          notificationBody: 'Location tracking in background',
-          notificationColor: '#fff',
-        },
-      });
+      expect(services.location.startedWith).toEqual(BACKGROUND_UPDATE_SETTINGS);
     }
+  });
+
+  test('the background updates are set to keep coming while the app is out of sight', () => {
+    const { foregroundService, ...updates } = BACKGROUND_UPDATE_SETTINGS;
+    expect(updates).toEqual({
+      // The location service's middle level: a street-level position without draining the phone.
+      accuracy: 'balanced',
+      // As often as the position timer reads while the app is in front, however little he moved.
+      timeIntervalMilliseconds: POSITION_INTERVAL_MILLISECONDS,
+      distanceIntervalMeters: 0,
+      showsBackgroundLocationIndicator: false,
+    });
+    // Android stops a background location service that shows no notification.
+    expect(foregroundService.notificationTitle).toMatch(/\S/);
+    expect(foregroundService.notificationBody).toMatch(/\S/);
+    expect(foregroundService.notificationColor).toMatch(/^#([0-9a-f]{3}|[0-9a-f]{6})$/i);
   });
 
   test('signed out, the first reading comes 20000 ms after the step, and a change restarts the count', async () => {

@@ -12,9 +12,10 @@ import type { DialogService } from '../platform/dialogs/types';
 import type { UrlOpener } from '../platform/linking/types';
 import type { BackgroundUpdateSettings, LocationService } from '../platform/location/types';
 import type { SystemSettings } from '../platform/systemSettings/types';
-import type { AuthState } from './authState';
+import type { StoreState } from './storeState';
 import { courierFrom } from './courier';
 import { createTrackingMonitor } from './trackingMonitor';
+import { trackingTexts } from './trackingTexts';
 
 export const BACKGROUND_LOCATION_TASK = 'background-location-task';
 export const POSITION_INTERVAL_MILLISECONDS = 20000;
@@ -31,15 +32,6 @@ export const BACKGROUND_UPDATE_SETTINGS: BackgroundUpdateSettings = {
   },
 };
 
-export const PERMISSION_WARNING_TITLE = 'Warning';
-export const PERMISSION_WARNING =
-  'لن تقوم بالبحث إذا لم تقم بتمكين تحديد الموقع الجغرافي في هذا التطبيق. إذا كنت ترغب في البحث، يرجى تمكين تحديد الموقع الجغرافي للنهاية في إعداداتك.';
-export const PERMISSION_CANCEL = 'الغاء';
-export const PERMISSION_OPEN_SETTINGS = 'تفعيل الخبارات';
-export const PERMISSION_ERROR_TITLE = 'Error';
-export const PERMISSION_ERROR =
-  'حدث خطأ ما أثناء التحقق من خيار تحديد الموقع الجغرافي، يرجى إعادة المحاولة لاحقًا.';
-
 export interface TrackingServices {
   api: ServerApi;
   location: LocationService;
@@ -54,11 +46,11 @@ export interface TrackingServices {
 }
 
 /** Runs after every published change, once the store's listeners have been told. */
-export type StateReaction = (previous: AuthState, next: AuthState) => void;
+export type StateReaction = (previous: StoreState, next: StoreState) => void;
 
 export interface StateAccess {
-  getState(): AuthState;
-  publish(changes: Partial<AuthState>): void;
+  getState(): StoreState;
+  publish(changes: Partial<StoreState>): void;
   react(reaction: StateReaction): void;
 }
 
@@ -109,17 +101,19 @@ export function createTracking(store: StateAccess, services: TrackingServices) {
       foreground = await location.requestForegroundPermission();
       background = await location.requestBackgroundPermission();
     } catch {
-      dialogs.alert({ title: PERMISSION_ERROR_TITLE, message: PERMISSION_ERROR });
+      const { title, message } = trackingTexts.locationCheckFailed;
+      dialogs.alert({ title, message });
       return false;
     }
     if (foreground === 'granted' && background === 'granted') return true;
+    const warning = trackingTexts.locationWarning;
     dialogs.alert({
-      title: PERMISSION_WARNING_TITLE,
-      message: PERMISSION_WARNING,
+      title: warning.title,
+      message: warning.message,
       buttons: [
-        { text: PERMISSION_CANCEL, style: 'cancel' },
+        { text: warning.cancel, style: 'cancel' },
         {
-          text: PERMISSION_OPEN_SETTINGS,
+          text: warning.openSettings,
           onPress: () => void services.urlOpener.openAppSettings().catch(() => undefined),
         },
       ],

@@ -4,6 +4,7 @@ import { StyleSheet, Text, TouchableOpacity, type TouchableOpacityProps } from '
 
 import { colors, type GradientStops } from './colors';
 import { fromRightEdge } from './gradientGeometry';
+import { useLargeText } from './largeText';
 
 export interface ButtonGradientProps extends Omit<TouchableOpacityProps, 'children'> {
   /** Colour stops of the fill, the first at the right edge. */
@@ -26,6 +27,7 @@ export function ButtonGradient({
   ...pressableProps
 }: ButtonGradientProps) {
   const geometry = fromRightEdge(gradient);
+  const largeText = useLargeText();
   return (
     <TouchableOpacity
       accessibilityRole="button"
@@ -37,10 +39,10 @@ export function ButtonGradient({
         start={geometry.start}
         end={geometry.end}
         locations={geometry.locations}
-        style={styles.bar}
+        style={[styles.bar, largeText && styles.grows]}
       >
         {typeof text === 'string' || typeof text === 'number' ? (
-          <Text style={[styles.label, { color }]}>{text}</Text>
+          <Text style={[styles.label, largeText && styles.wrappingLabel, { color }]}>{text}</Text>
         ) : (
           text
         )}
@@ -59,5 +61,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  grows: { height: 'auto', minHeight: 60, paddingVertical: 8, paddingHorizontal: 12 },
   label: { fontFamily: 'Cairo_700Bold', fontSize: 16, lineHeight: 30, textAlign: 'center' },
+  // Shrinks to the bar's width, so that a long word of a large label breaks instead of running out.
+  wrappingLabel: { flexShrink: 1, minWidth: 0 },
 });

@@ -9,6 +9,8 @@ import {
 
 import { colors } from './colors';
 import { errorStyle } from './errorStyle';
+import { useLargeText } from './largeText';
+import { usePalette } from './palette';
 import { rightEdgeTextAlign } from './rightEdgeTextAlign';
 import { useBrandSelectionColour } from './webSelection';
 
@@ -32,18 +34,20 @@ export function TextInput({
   ...fieldProps
 }: TextInputProps) {
   useBrandSelectionColour();
+  const palette = usePalette();
+  const largeText = useLargeText();
   return (
     <View style={styles.column}>
       <Text style={[styles.label, { color: labelColor }]}>{label}</Text>
       <PlatformTextInput
         ref={ref}
         accessibilityLabel={label}
-        selectionColor={colors.Primary}
+        selectionColor={palette.Primary}
         underlineColorAndroid="transparent"
         {...fieldProps}
-        style={[styles.field, style]}
+        style={[styles.field, largeText && styles.grows, style]}
       />
-      {error ? <Text style={errorStyle}>{error}</Text> : null}
+      {error ? <Text style={[errorStyle, { color: palette.Danger }]}>{error}</Text> : null}
     </View>
   );
 }
@@ -60,4 +64,6 @@ const styles = StyleSheet.create({
     fontFamily: 'Cairo_400Regular',
     textAlign: rightEdgeTextAlign,
   },
+  // Large typed text keeps the field around it.
+  grows: { height: 'auto', minHeight: 50 },
 });

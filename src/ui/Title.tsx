@@ -27,5 +27,7 @@ export function Title({ text, fontSize = 30, color = colors.title, numberOfLines
 const styles = StyleSheet.create({
   // A row runs from the start edge, which is the right edge under the right-to-left layout.
   row: { flexDirection: 'row', alignItems: 'center' },
-  heading: { fontFamily: 'Cairo_800ExtraBold', flexShrink: 1 },
+  // Shrinks to its row, so that a word longer than the row (large text) breaks instead of
+  // running out of it.
+  heading: { fontFamily: 'Cairo_800ExtraBold', flexShrink: 1, minWidth: 0 },
 });

@@ -3,32 +3,37 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../ui/colors';
-
-export const BACK_LABEL = 'رجوع';
+import { useLargeText } from '../../ui/largeText';
+import { appTexts } from '../appTexts';
 
 /** The gradient bar with a back arrow and a title that the tabs and the password screen show. */
 export function Header({ name, link }: { name: string; link: () => void }) {
+  const largeText = useLargeText();
   return (
     <LinearGradient
       role="banner"
       colors={colors.gradient}
       start={{ x: 0, y: 0.5 }}
       end={{ x: 1, y: 0.5 }}
-      style={styles.bar}
+      style={[styles.bar, largeText && styles.grows]}
     >
       <View style={styles.row}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={BACK_LABEL}
+          accessibilityLabel={appTexts.back}
           onPress={link}
-          style={styles.back}
+          style={[styles.back, largeText && styles.narrowBack]}
         >
           <Feather name="arrow-right" size={25} color="#fff" />
         </Pressable>
-        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+        <Text
+          style={[styles.title, largeText && styles.flexibleTitle]}
+          accessibilityRole="header"
+          numberOfLines={largeText ? undefined : 1}
+        >
           {name}
         </Text>
-        <View style={styles.side} />
+        <View style={[styles.side, largeText && styles.narrowSide]} />
       </View>
     </LinearGradient>
   );
@@ -36,6 +41,8 @@ export function Header({ name, link }: { name: string; link: () => void }) {
 
 const styles = StyleSheet.create({
   bar: { height: 100, paddingTop: 40 },
+  // A title that large text wraps keeps the bar around it.
+  grows: { height: 'auto', minHeight: 100, paddingBottom: 8 },
   row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   back: { width: '15%', paddingHorizontal: 15 },
   title: {
@@ -46,4 +53,9 @@ const styles = StyleSheet.create({
     fontSize: 18,
   },
   side: { width: '15%' },
+  // A narrow window leaves 15% too little for the arrow: both sides take what the arrow needs
+  // and the title the rest.
+  narrowBack: { width: 'auto', paddingHorizontal: 10 },
+  flexibleTitle: { width: 'auto', flex: 1 },
+  narrowSide: { width: 45 },
 });

@@ -4,7 +4,9 @@ import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { renderApp, tabsSettled } from '../../testing/renderApp';
-import { BACK_LABEL } from './Header';
+import { appTexts } from '../appTexts';
+
+const BACK_LABEL = appTexts.back;
 
 const mockMounts: Record<string, number> = {};
 const mockUnmounts: Record<string, number> = {};

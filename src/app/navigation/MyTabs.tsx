@@ -4,14 +4,16 @@ import {
   createBottomTabNavigator,
   type BottomTabBarProps,
 } from '@react-navigation/bottom-tabs';
-import type { ComponentProps } from 'react';
-import { View } from 'react-native';
+import { useMemo, type ComponentProps, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { HomeScreen } from '../../screens/deliveries/HomeScreen';
 import { MyRequestsScreen } from '../../screens/deliveries/MyRequestsScreen';
 import { NotificationScreen } from '../../screens/notifications/NotificationScreen';
-import { colors } from '../../ui/colors';
+import { useLargeText } from '../../ui/largeText';
+import { usePalette } from '../../ui/palette';
 import { FetchCacheProvider } from '../../store/lists/FetchCacheProvider';
+import { appTexts } from '../appTexts';
 import { accountScreenCode } from './accountScreenCode';
 import { discardedWhenLeft } from './discardedWhenLeft';
 import { Header } from './Header';
@@ -32,6 +34,22 @@ function tabIcon(glyph: FeatherGlyph) {
   return TabIcon;
 }
 
+type TabLabel = (props: { color: string }) => ReactNode;
+const wrappingLabels = new Map<string, TabLabel>();
+
+// The navigator's own label keeps to one line: cut, with large text. This one wraps instead, a
+// word too long for its tab breaking within itself. One per text, so a redrawn bar keeps it.
+function wrappingLabel(label: string): TabLabel {
+  let drawn = wrappingLabels.get(label);
+  if (!drawn) {
+    drawn = function TabLabel({ color }: { color: string }) {
+      return <Text style={[styles.label, styles.wrappingLabel, { color }]}>{label}</Text>;
+    };
+    wrappingLabels.set(label, drawn);
+  }
+  return drawn;
+}
+
 function headerTitled(title: string) {
   function TabHeader({ navigation }: { navigation: { goBack: () => void } }) {
     return <Header name={title} link={() => navigation.goBack()} />;
@@ -39,11 +57,34 @@ function headerTitled(title: string) {
   return { headerShown: true, header: TabHeader };
 }
 
+/** The tabs' options with each text label drawn by `wrappingLabel`, its text still its name. */
+function withWrappingLabels(
+  descriptors: BottomTabBarProps['descriptors'],
+): BottomTabBarProps['descriptors'] {
+  return Object.fromEntries(
+    Object.entries(descriptors).map(([key, descriptor]) => {
+      const { tabBarLabel, tabBarAccessibilityLabel } = descriptor.options;
+      if (typeof tabBarLabel !== 'string') return [key, descriptor];
+      const options = {
+        ...descriptor.options,
+        tabBarLabel: wrappingLabel(tabBarLabel),
+        tabBarAccessibilityLabel: tabBarAccessibilityLabel ?? tabBarLabel,
+      };
+      return [key, { ...descriptor, options }];
+    }),
+  );
+}
+
 // The bar is the app's navigation landmark, for screen readers that jump between landmarks.
 function NavigationTabBar(props: BottomTabBarProps) {
+  const largeText = useLargeText();
+  const descriptors = useMemo(
+    () => (largeText ? withWrappingLabels(props.descriptors) : props.descriptors),
+    [largeText, props.descriptors],
+  );
   return (
     <View role="navigation">
-      <BottomTabBar {...props} />
+      <BottomTabBar {...props} descriptors={descriptors} />
     </View>
   );
 }
@@ -61,6 +102,8 @@ const MyRequestsTab = discardedWhenLeft(MyRequestsScreen);
 // The paged lists all live in the tabs: their cache and its library come with the tabs' code, not
 // with the start.
 export function MyTabs() {
+  const palette = usePalette();
+  const largeText = useLargeText();
   return (
     <FetchCacheProvider>
       <Tabs.Navigator
@@ -69,49 +112,56 @@ export function MyTabs() {
         tabBar={tabBar}
         screenOptions={{
           headerShown: false,
-          tabBarActiveTintColor: colors.Primary,
+          tabBarActiveTintColor: palette.Primary,
           // The platform's own grey is too faint on the white bar to read the labels of the other tabs.
           tabBarInactiveTintColor: inactiveTabColour,
           // Each tab adds 5 of its own above the icon and below the label: 10 above the icons and
           // 9 below the labels, counted from the bar's edges.
-          tabBarStyle: { height: 70, paddingTop: 5 },
-          tabBarLabelStyle: {
-            fontFamily: 'Cairo_800ExtraBold',
-            fontSize: 12,
-            lineHeight: 18,
-            marginBottom: 4,
-          },
+          // Labels that large text wraps keep the bar around them.
+          tabBarStyle: largeText ? styles.growingBar : styles.bar,
+          tabBarLabelStyle: styles.label,
         }}
       >
         <Tabs.Screen
           name="Home"
           component={HomeScreen}
-          options={{ tabBarLabel: 'الرئيسية', tabBarIcon: tabIcon('home') }}
+          options={{ tabBarLabel: appTexts.tabs.home, tabBarIcon: tabIcon('home') }}
         />
         <Tabs.Screen
           name="Profile"
           component={ProfileScreen.Component}
-          options={{ tabBarLabel: 'حسابي', tabBarIcon: tabIcon('user'), ...headerTitled('حسابي') }}
+          options={{
+            tabBarLabel: appTexts.tabs.profile,
+            tabBarIcon: tabIcon('user'),
+            ...headerTitled(appTexts.barTitles.profile),
+          }}
         />
         <Tabs.Screen
           name="Notification"
           component={NotificationTab}
           options={{
-            tabBarLabel: 'الاشعارات',
+            tabBarLabel: appTexts.tabs.notifications,
             tabBarIcon: tabIcon('bell'),
-            ...headerTitled('الاشعارات'),
+            ...headerTitled(appTexts.barTitles.notifications),
           }}
         />
         <Tabs.Screen
           name="MyRequests"
           component={MyRequestsTab}
           options={{
-            tabBarLabel: 'طلباتي',
+            tabBarLabel: appTexts.tabs.myRequests,
             tabBarIcon: tabIcon('map-pin'),
-            ...headerTitled('العمليات'),
+            ...headerTitled(appTexts.barTitles.myRequests),
           }}
         />
       </Tabs.Navigator>
     </FetchCacheProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  bar: { height: 70, paddingTop: 5 },
+  growingBar: { height: 'auto', minHeight: 70, paddingTop: 5 },
+  label: { fontFamily: 'Cairo_800ExtraBold', fontSize: 12, lineHeight: 18, marginBottom: 4 },
+  wrappingLabel: { textAlign: 'center', flexShrink: 1, minWidth: 0 },
+});

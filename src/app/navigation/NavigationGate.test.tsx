@@ -4,8 +4,8 @@ import type { User } from '../../api/records';
 import { dataAnswer, jsonAnswer } from '../../platform/testing/fakeHttp';
 import { createFakeServices } from '../../platform/testing/fakeServices';
 import { flush } from '../../platform/testing/flush';
-import { PHYSICAL_DEVICE_ALERT } from '../../screens/notifications/registerForPushNotificationsAsync';
-import { LOG_OUT_LABEL } from '../../screens/deliveries/LogOutButton';
+import { deliveriesTexts } from '../../screens/deliveries/deliveriesTexts';
+import { notificationsTexts } from '../../screens/notifications/notificationsTexts';
 import { renderApp, TEST_TOKEN } from '../../testing/renderApp';
 
 const DEVICE_TOKEN = 'ExponentPushToken[gate]';
@@ -36,7 +36,7 @@ async function app({ storedSignIn = true } = {}) {
 }
 
 async function signOut() {
-  await act(async () => fireEvent.press(screen.getByLabelText(LOG_OUT_LABEL)));
+  await act(async () => fireEvent.press(screen.getByLabelText(deliveriesTexts.home.signOut)));
   await flush();
 }
 
@@ -45,7 +45,7 @@ async function signIn() {
   fireEvent.changeText(screen.getByLabelText('كلمة المرور'), 'secret');
   await act(async () => fireEvent.press(screen.getByText('الدخول')));
   await flush();
-  await screen.findByLabelText(LOG_OUT_LABEL);
+  await screen.findByLabelText(deliveriesTexts.home.signOut);
 }
 
 describe('the push element follows the sign-in', () => {
@@ -94,7 +94,9 @@ describe('the push element follows the sign-in', () => {
     const services = createFakeServices();
     services.device.physicalDevice = false;
     await renderApp({ services, courier: courier() });
-    expect(services.dialogs.shown.map((dialog) => dialog.message)).toEqual([PHYSICAL_DEVICE_ALERT]);
+    expect(services.dialogs.shown.map((dialog) => dialog.message)).toEqual([
+      notificationsTexts.physicalDeviceAlert,
+    ]);
     expect(services.http.requestsTo('save-token')).toHaveLength(0);
     expect(services.push.listenerCounts()).toEqual({ received: 1, response: 1 });
   });

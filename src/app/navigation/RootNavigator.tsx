@@ -6,7 +6,9 @@ import { useEffect } from 'react';
 
 import { ForgotPasswordScreen } from '../../screens/account/ForgotPasswordScreen';
 import { LoginScreen } from '../../screens/account/LoginScreen';
+import { HEALTH_TITLE } from '../../screens/trackingHealth/trackingHealthTexts';
 import { useAuth } from '../../store/AuthContextProvider';
+import { appTexts } from '../appTexts';
 import { Header } from './Header';
 import { preloadWhenIdle } from './lazyScreen';
 import { MyTabs, PasswordScreen, TrackingHealthScreen, TrackingMapScreen } from './signedInRoutes';
@@ -46,12 +48,12 @@ export function RootNavigator() {
           <Stack.Screen
             name="Password"
             component={PasswordScreen.Component}
-            options={withBackBar('تغيير كلمة السر')}
+            options={withBackBar(appTexts.barTitles.password)}
           />
           <Stack.Screen
             name="TrackingHealth"
             component={TrackingHealthScreen.Component}
-            options={withBackBar('حالة التتبع')}
+            options={withBackBar(HEALTH_TITLE)}
           />
         </Stack.Group>
       ) : (

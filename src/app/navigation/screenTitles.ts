@@ -1,20 +1,11 @@
 import type { RootRoutes, TabRoutes } from '../../screens/routes';
+import { appTexts } from '../appTexts';
 
 /** The browser tab's title of each screen, by route; a tab's stack route reads as its first tab. */
-export const SCREEN_TITLES: Record<keyof RootRoutes | keyof TabRoutes, string> = {
-  Login: 'تسجيل الدخول',
-  ForgotPassword: 'استرجاع كلمة السر',
-  MyTabs: 'الرئيسية',
-  Home: 'الرئيسية',
-  Profile: 'حسابي',
-  Notification: 'الاشعارات',
-  MyRequests: 'طلباتي',
-  Password: 'تغيير كلمة السر',
-  TrackingHealth: 'حالة التتبع',
-  TrackingMap: 'الخريطة',
-};
+export const SCREEN_TITLES: Readonly<Record<keyof RootRoutes | keyof TabRoutes, string>> =
+  appTexts.screenTitles;
 
-export const APP_NAME = 'Velmora';
+export const APP_NAME = appTexts.appName;
 
 /**
  * The document's title for the route in front: its screen's title and the app's name. The drawn

@@ -3,7 +3,7 @@ import type { BackgroundTaskRegistry } from './types';
 export type { BackgroundTaskRegistry, LocationTaskDelivery } from './types';
 
 /** A page runs no background tasks: there is nothing to declare and nothing is ever delivered. */
-export function defineLocationTask(): void {}
+export function defineLocationTask(_taskName: string): void {}
 
 export function createBackgroundTaskRegistry(): BackgroundTaskRegistry {
   return { setLocationTaskHandler: () => undefined };

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { usePalette } from '../../ui/palette';
 import { DialogQueue } from './dialogQueue';
 import type { DialogService } from './types';
 
@@ -15,6 +16,7 @@ export function createDialogService(): DialogService {
 
 export function DialogHost() {
   const dialog = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
+  const palette = usePalette();
   if (!dialog) return null;
   return (
     <View style={styles.backdrop} accessibilityViewIsModal>
@@ -29,7 +31,7 @@ export function DialogHost() {
               onPress={() => queue.press(dialog.id, index)}
               style={styles.button}
             >
-              <Text style={styles.buttonText}>{button.text}</Text>
+              <Text style={[styles.buttonText, { color: palette.Primary }]}>{button.text}</Text>
             </Pressable>
           ))}
         </View>
@@ -72,5 +74,5 @@ const styles = StyleSheet.create({
   },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8 },
   button: { paddingVertical: 8, paddingHorizontal: 14 },
-  buttonText: { fontSize: 15, fontFamily: 'Cairo_700Bold', color: '#76ABAE' },
+  buttonText: { fontSize: 15, fontFamily: 'Cairo_700Bold' },
 });

@@ -3,16 +3,16 @@ import * as Location from 'expo-location';
 import { createLocationService } from './index';
 import type { BackgroundUpdateSettings } from './types';
 
-// The settings the app starts its background updates with.
+// Settings unlike the app's own in every value, so each one is seen to reach the location module.
 const settings: BackgroundUpdateSettings = {
   accuracy: 'balanced',
-  timeIntervalMilliseconds: 20000,
-  distanceIntervalMeters: 0,
-  showsBackgroundLocationIndicator: false,
+  timeIntervalMilliseconds: 45000,
+  distanceIntervalMeters: 15,
+  showsBackgroundLocationIndicator: true,
   foregroundService: {
-    notificationTitle: 'Location',
-    notificationBody: 'Location tracking in background',
-    notificationColor: '#fff',
+    notificationTitle: 'Tracking',
+    notificationBody: 'Your position is sent while you are available',
+    notificationColor: '#123456',
   },
 };
 
@@ -27,16 +27,16 @@ jest.mock('expo-location', () => ({
 }));
 
 test('background updates start with the balanced accuracy, the intervals and the notification', async () => {
-  await createLocationService().startBackgroundUpdates('background-location-task', settings);
-  expect(Location.startLocationUpdatesAsync).toHaveBeenCalledWith('background-location-task', {
+  await createLocationService().startBackgroundUpdates('a-location-task', settings);
+  expect(Location.startLocationUpdatesAsync).toHaveBeenCalledWith('a-location-task', {
     accuracy: Location.Accuracy.Balanced,
-    timeInterval: 20000,
-    distanceInterval: 0,
-    showsBackgroundLocationIndicator: false,
+    timeInterval: 45000,
+    distanceInterval: 15,
+    showsBackgroundLocationIndicator: true,
     foregroundService: {
-      notificationTitle: 'Location',
-      notificationBody: 'Location tracking in background',
-      notificationColor: '#fff',
+      notificationTitle: 'Tracking',
+      notificationBody: 'Your position is sent while you are available',
+      notificationColor: '#123456',
     },
   });
 });

@@ -3,6 +3,7 @@ import { FakeBattery } from './fakeBattery';
 import { FakeAppState } from './fakeAppState';
 import { FakeBackgroundTasks } from './fakeBackgroundTasks';
 import { FakeClock } from './fakeClock';
+import { FakeContrast } from './fakeContrast';
 import { FakeDevice } from './fakeDevice';
 import { FakeDialogs } from './fakeDialogs';
 import { FakeHttpClient } from './fakeHttp';
@@ -35,6 +36,7 @@ export interface FakePlatformServices extends PlatformServices {
   battery: FakeBattery;
   systemSettings: FakeSystemSettings;
   network: FakeNetwork;
+  contrast: FakeContrast;
 }
 
 /** Every service faked; the three start-up services share one log so their order shows. */
@@ -58,5 +60,6 @@ export function createFakeServices(startup = new FakeStartup()): FakePlatformSer
     battery: new FakeBattery(),
     systemSettings: new FakeSystemSettings(),
     network: new FakeNetwork(),
+    contrast: new FakeContrast(),
   };
 }

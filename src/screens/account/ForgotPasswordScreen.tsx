@@ -3,7 +3,7 @@ import { useState } from 'react';
 
 import type { RootRoutes } from '../routes';
 import { usePlatform } from '../../platform/PlatformProvider';
-import { useAuth, useAuthOperations } from '../../store/AuthContextProvider';
+import { useAuth, useStoreActions } from '../../store/AuthContextProvider';
 import { Button } from '../../ui/Button';
 import { colors } from '../../ui/colors';
 import { emailField } from '../../ui/fieldPurposes';
@@ -14,13 +14,14 @@ import { Title } from '../../ui/Title';
 import { allFilled } from './allFilled';
 import { FormLink } from './FormLink';
 import { SignedOutFrame } from './SignedOutFrame';
+import { accountTexts } from './accountTexts';
 
 export function ForgotPasswordScreen({
   navigation,
 }: NativeStackScreenProps<RootRoutes, 'ForgotPassword'>) {
   const { dialogs } = usePlatform();
   const loading = useAuth((state) => state.loading);
-  const { forgotPassword } = useAuthOperations();
+  const { forgotPassword } = useStoreActions();
   const [email, setEmail] = useState('');
 
   const handleForm = async () => {
@@ -32,9 +33,9 @@ export function ForgotPasswordScreen({
   return (
     <SignedOutFrame>
       <Logo />
-      <Title text="نسيت كلمة المرور" fontSize={30} color="#fff" />
+      <Title text={accountTexts.recovery.title} fontSize={30} color="#fff" />
       <TextInput
-        label="الايميل"
+        label={accountTexts.recovery.emailLabel}
         labelColor="#fff"
         value={email}
         onChangeText={setEmail}
@@ -44,11 +45,13 @@ export function ForgotPasswordScreen({
         {...emailField}
       />
       <Button
-        text={loading ? <Loading color={colors.title} height="auto" /> : 'تأكيد'}
+        text={
+          loading ? <Loading color={colors.title} height="auto" /> : accountTexts.recovery.submit
+        }
         onPress={() => void handleForm()}
         disabled={loading}
       />
-      <FormLink text="محاول تسجيل الدخول" onPress={() => navigation.popTo('Login')} />
+      <FormLink text={accountTexts.recovery.signInLink} onPress={() => navigation.popTo('Login')} />
     </SignedOutFrame>
   );
 }

@@ -4,7 +4,7 @@ import type { TextInput as PlatformTextInput } from 'react-native';
 
 import type { RootRoutes } from '../routes';
 import { usePlatform } from '../../platform/PlatformProvider';
-import { useAuth, useAuthOperations } from '../../store/AuthContextProvider';
+import { useAuth, useStoreActions } from '../../store/AuthContextProvider';
 import { Button } from '../../ui/Button';
 import { colors } from '../../ui/colors';
 import { currentPasswordField, phoneField } from '../../ui/fieldPurposes';
@@ -17,11 +17,12 @@ import { westernDigits } from '../../ui/westernDigits';
 import { allFilled } from './allFilled';
 import { FormLink } from './FormLink';
 import { SignedOutFrame } from './SignedOutFrame';
+import { accountTexts } from './accountTexts';
 
 export function LoginScreen({ navigation }: NativeStackScreenProps<RootRoutes, 'Login'>) {
   const { dialogs } = usePlatform();
   const loading = useAuth((state) => state.loading);
-  const { login } = useAuthOperations();
+  const { login } = useStoreActions();
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const passwordField = useRef<PlatformTextInput>(null);
@@ -35,9 +36,9 @@ export function LoginScreen({ navigation }: NativeStackScreenProps<RootRoutes, '
   return (
     <SignedOutFrame>
       <Logo />
-      <Title text="مرحبا بك" fontSize={30} color="#fff" />
+      <Title text={accountTexts.login.title} fontSize={30} color="#fff" />
       <TextInput
-        label="رقم الهاتف"
+        label={accountTexts.login.phoneLabel}
         labelColor="#fff"
         value={phone}
         onChangeText={setPhone}
@@ -46,7 +47,7 @@ export function LoginScreen({ navigation }: NativeStackScreenProps<RootRoutes, '
         {...phoneField}
       />
       <TextInput
-        label="كلمة المرور"
+        label={accountTexts.login.passwordLabel}
         labelColor="#fff"
         value={password}
         onChangeText={setPassword}
@@ -57,11 +58,14 @@ export function LoginScreen({ navigation }: NativeStackScreenProps<RootRoutes, '
       />
       <Button
         testID="sign-in-button"
-        text={loading ? <Loading color={colors.title} height="auto" /> : 'الدخول'}
+        text={loading ? <Loading color={colors.title} height="auto" /> : accountTexts.login.submit}
         onPress={handleForm}
         disabled={loading}
       />
-      <FormLink text="نسيت كلمة السر؟" onPress={() => navigation.navigate('ForgotPassword')} />
+      <FormLink
+        text={accountTexts.login.forgotPasswordLink}
+        onPress={() => navigation.navigate('ForgotPassword')}
+      />
     </SignedOutFrame>
   );
 }

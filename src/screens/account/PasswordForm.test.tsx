@@ -1,13 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { flush } from '../../platform/testing/flush';
-import { requiredMessage } from './formMessages';
+import { accountTexts } from './accountTexts';
 import { PasswordForm } from './PasswordForm';
-import {
-  passwordTooLongMessage,
-  passwordTooShortMessage,
-  type PasswordValues,
-} from './passwordSchema';
+import type { PasswordValues } from './passwordSchema';
+
+const {
+  required: requiredMessage,
+  passwordTooShort: passwordTooShortMessage,
+  passwordTooLong: passwordTooLongMessage,
+} = accountTexts.fieldMessages;
 
 const labels: Record<keyof PasswordValues, string> = {
   current_password: 'كلمة السر الحالية',

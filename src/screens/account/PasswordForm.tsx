@@ -7,6 +7,7 @@ import { AccountFormFrame } from './AccountFormFrame';
 import { FormField } from './FormField';
 import { passwordResolver, type PasswordValues } from './passwordSchema';
 import { SaveButton } from './SaveButton';
+import { accountTexts } from './accountTexts';
 
 const emptyFields: PasswordValues = {
   current_password: '',
@@ -32,11 +33,11 @@ export function PasswordForm({ onSubmit, loading }: PasswordFormProps) {
     <AccountFormFrame
       footer={<SaveButton loading={loading} disabled={formState.isSubmitting} onPress={save} />}
     >
-      <Title text="تحديث كلمة السر" fontSize={30} />
+      <Title text={accountTexts.password.title} fontSize={30} />
       <FormField
         control={control}
         name="current_password"
-        label="كلمة السر الحالية"
+        label={accountTexts.password.currentLabel}
         fieldProps={{
           ...currentPasswordField,
           ...nextFieldOnEnter,
@@ -46,7 +47,7 @@ export function PasswordForm({ onSubmit, loading }: PasswordFormProps) {
       <FormField
         control={control}
         name="password"
-        label="كلمة السر الجديدة"
+        label={accountTexts.password.newLabel}
         dependents={['password_confirmation']}
         fieldProps={{
           ...newPasswordField,
@@ -57,7 +58,7 @@ export function PasswordForm({ onSubmit, loading }: PasswordFormProps) {
       <FormField
         control={control}
         name="password_confirmation"
-        label="تأكيد كلمة السر الجديدة"
+        label={accountTexts.password.confirmationLabel}
         // The last field's Enter saves, as the button does.
         fieldProps={{
           ...newPasswordField,

@@ -1,9 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { flush } from '../../platform/testing/flush';
-import { requiredMessage } from './formMessages';
+import { accountTexts } from './accountTexts';
 import { ProfileForm } from './ProfileForm';
-import { invalidEmailMessage, phoneDigitsMessage, type ProfileValues } from './profileSchema';
+import type { ProfileValues } from './profileSchema';
+
+const {
+  required: requiredMessage,
+  invalidEmail: invalidEmailMessage,
+  phoneDigits: phoneDigitsMessage,
+} = accountTexts.fieldMessages;
 
 const valid: ProfileValues = { email: 'ahmed@example.com', phone: '0612345678' };
 

@@ -7,6 +7,7 @@ import { AccountFormFrame } from './AccountFormFrame';
 import { FormField } from './FormField';
 import { profileResolver, type ProfileValues } from './profileSchema';
 import { SaveButton } from './SaveButton';
+import { accountTexts } from './accountTexts';
 
 export interface ProfileFormProps {
   /** The fields' first texts, read once when the form is built. */
@@ -41,7 +42,7 @@ export function ProfileForm({
       <FormField
         control={control}
         name="email"
-        label="البريد الالكتروني"
+        label={accountTexts.profile.emailLabel}
         fieldProps={{
           ...emailField,
           ...nextFieldOnEnter,
@@ -51,7 +52,7 @@ export function ProfileForm({
       <FormField
         control={control}
         name="phone"
-        label="رقم الهاتف"
+        label={accountTexts.profile.phoneLabel}
         // The last field's Enter saves, as the button does, and is held as the button is.
         fieldProps={{
           ...phoneField,

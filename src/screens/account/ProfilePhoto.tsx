@@ -4,10 +4,10 @@ import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 're
 import type { PickedImage } from '../../platform/imagePicker/types';
 import { colors } from '../../ui/colors';
 import { Loading } from '../../ui/Loading';
+import { usePalette } from '../../ui/palette';
+import { accountTexts } from './accountTexts';
 
 const appIcon: ImageSourcePropType = require('../../../assets/icon.png');
-
-export const photoLabel = 'صورتك الشخصية';
 
 /** The picture shown: the one just picked, else the courier's photo, else the app's icon. */
 export function photoSource(
@@ -27,10 +27,11 @@ export interface ProfilePhotoProps {
 }
 
 export function ProfilePhoto({ source, busy, onPress }: ProfilePhotoProps) {
+  const palette = usePalette();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={photoLabel}
+      accessibilityLabel={accountTexts.profile.photo}
       accessibilityState={{ disabled: busy, busy }}
       disabled={busy}
       onPress={onPress}
@@ -42,12 +43,12 @@ export function ProfilePhoto({ source, busy, onPress }: ProfilePhotoProps) {
         resizeMode="cover"
         accessibilityIgnoresInvertColors
       />
-      <View style={styles.badge}>
+      <View style={[styles.badge, { backgroundColor: palette.Primary }]}>
         <Feather name="image" size={20} color="#fff" />
       </View>
       {busy ? (
         <View style={styles.overlay} testID="photo-busy">
-          <Loading color={colors.Primary} />
+          <Loading color={palette.Primary} />
         </View>
       ) : null}
     </Pressable>
@@ -64,7 +65,6 @@ const styles = StyleSheet.create({
     width: 35,
     height: 35,
     borderRadius: 17.5,
-    backgroundColor: colors.Primary,
     alignItems: 'center',
     justifyContent: 'center',
   },

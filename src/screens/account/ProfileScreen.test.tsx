@@ -6,8 +6,11 @@ import type { HttpRequest, MultipartBody } from '../../platform/http/types';
 import { jsonAnswer, type FakeAnswer } from '../../platform/testing/fakeHttp';
 import { flush } from '../../platform/testing/flush';
 import { renderApp, tabsSettled } from '../../testing/renderApp';
-import { photoLabel } from './ProfilePhoto';
-import { cameraNoticeMessage, cameraNoticeTitle, photoChoiceTitle } from './usePhotoChoice';
+import { accountTexts } from './accountTexts';
+
+const photoLabel = accountTexts.profile.photo;
+const photoChoiceTitle = accountTexts.photoChoice.title;
+const { title: cameraNoticeTitle, message: cameraNoticeMessage } = accountTexts.cameraNotice;
 
 const COURIER: User = {
   id: 1,

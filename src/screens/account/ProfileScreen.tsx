@@ -2,23 +2,25 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { TabScreenProps } from '../routes';
-import { useAuth, useAuthOperations } from '../../store/AuthContextProvider';
-import { colors } from '../../ui/colors';
+import { useAuth, useStoreActions } from '../../store/AuthContextProvider';
+import { usePalette } from '../../ui/palette';
 import { Title } from '../../ui/Title';
 import { ProfileForm } from './ProfileForm';
 import { ProfilePhoto, photoSource } from './ProfilePhoto';
 import type { ProfileValues } from './profileSchema';
 import { usePhotoChoice } from './usePhotoChoice';
+import { accountTexts } from './accountTexts';
 
 // Optional props: the screen is also drawn alone, outside the navigators, where the link has
 // nowhere to go.
 export function ProfileScreen({ navigation }: Partial<TabScreenProps<'Profile'>>) {
   const loading = useAuth((state) => state.loading);
   const fullFaceImage = useAuth((state) => state.user?.full_face_image);
-  const { updateProfile } = useAuthOperations();
+  const { updateProfile } = useStoreActions();
   const photo = usePhotoChoice();
   const email = useAuth((state) => state.user?.email);
   const phone = useAuth((state) => state.user?.phone);
+  const palette = usePalette();
   // Taken once: later changes of the courier, a save's answer included, leave the fields alone.
   const [firstValues] = useState<ProfileValues>(() => ({ email: email ?? '', phone: phone ?? '' }));
 
@@ -40,9 +42,9 @@ export function ProfileScreen({ navigation }: Partial<TabScreenProps<'Profile'>>
         />
       </View>
       <View style={styles.heading}>
-        <Title text="بياناتك" fontSize={30} />
+        <Title text={accountTexts.profile.title} fontSize={30} />
         <Pressable accessibilityRole="link" onPress={() => navigation?.navigate('Password')}>
-          <Title text="تغيير كلمة السر" fontSize={14} color={colors.Danger} />
+          <Title text={accountTexts.profile.passwordLink} fontSize={14} color={palette.Danger} />
         </Pressable>
       </View>
     </ProfileForm>
@@ -51,8 +53,10 @@ export function ProfileScreen({ navigation }: Partial<TabScreenProps<'Profile'>>
 
 const styles = StyleSheet.create({
   photo: { alignItems: 'center', paddingTop: 20 },
+  // Large text puts the link under the title when both do not fit on one line.
   heading: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
     marginVertical: 10,

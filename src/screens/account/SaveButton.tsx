@@ -1,5 +1,6 @@
 import { ButtonGradient } from '../../ui/ButtonGradient';
 import { Loading } from '../../ui/Loading';
+import { accountTexts } from './accountTexts';
 
 /** The save button of the account forms: a white spinner stands in its label while the store works. */
 export function SaveButton({
@@ -13,8 +14,8 @@ export function SaveButton({
 }) {
   return (
     <ButtonGradient
-      text={loading ? <Loading color="#fff" height="auto" /> : 'حفظ'}
-      accessibilityLabel="حفظ"
+      text={loading ? <Loading color="#fff" height="auto" /> : accountTexts.save}
+      accessibilityLabel={accountTexts.save}
       accessibilityState={{ disabled, busy: loading }}
       disabled={disabled}
       onPress={onPress}

@@ -1,9 +1,8 @@
 import type { FieldErrors, Resolver } from 'react-hook-form';
 
-import { requiredMessage } from './formMessages';
+import { accountTexts } from './accountTexts';
 
-export const passwordTooShortMessage = 'كلمة السر صغيرة الحجم يجب ان يكون اكبر من 8';
-export const passwordTooLongMessage = 'كلمة السر كبيرة الحجم يجب ان يكون اقل من 20';
+const { required, passwordTooShort, passwordTooLong } = accountTexts.fieldMessages;
 
 export interface PasswordValues {
   current_password: string;
@@ -24,13 +23,13 @@ export function passwordProblems({
   password_confirmation,
 }: PasswordValues): Partial<PasswordValues> {
   const problems: Partial<PasswordValues> = {};
-  if (!current_password) problems.current_password = requiredMessage;
-  if (!password) problems.password = requiredMessage;
-  else if (password.length < shortestPassword) problems.password = passwordTooShortMessage;
-  else if (password.length > longestPassword) problems.password = passwordTooLongMessage;
+  if (!current_password) problems.current_password = required;
+  if (!password) problems.password = required;
+  else if (password.length < shortestPassword) problems.password = passwordTooShort;
+  else if (password.length > longestPassword) problems.password = passwordTooLong;
   // An empty confirmation is absent and breaks nothing; the server judges it.
   if (password_confirmation && password_confirmation !== password) {
-    problems.password_confirmation = requiredMessage;
+    problems.password_confirmation = required;
   }
   return problems;
 }

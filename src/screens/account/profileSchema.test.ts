@@ -1,5 +1,11 @@
-import { requiredMessage } from './formMessages';
-import { invalidEmailMessage, phoneDigitsMessage, profileProblems } from './profileSchema';
+import { accountTexts } from './accountTexts';
+import { profileProblems } from './profileSchema';
+
+const {
+  required: requiredMessage,
+  invalidEmail: invalidEmailMessage,
+  phoneDigits: phoneDigitsMessage,
+} = accountTexts.fieldMessages;
 
 const phone = '0612345678';
 

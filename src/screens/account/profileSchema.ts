@@ -1,10 +1,9 @@
 import type { FieldErrors, Resolver } from 'react-hook-form';
 
 import { westernDigits } from '../../ui/westernDigits';
-import { requiredMessage } from './formMessages';
+import { accountTexts } from './accountTexts';
 
-export const invalidEmailMessage = 'البريد إلكتروني غير صالح';
-export const phoneDigitsMessage = 'يجب أن يكون بالضبط 10 أرقام';
+const { required, invalidEmail, phoneDigits } = accountTexts.fieldMessages;
 
 export interface ProfileValues {
   email: string;
@@ -20,10 +19,10 @@ const tenDigits = /^[0-9]{10}$/;
 /** What is wrong with each field by itself; an empty field is absent, told before the format. */
 export function profileProblems({ email, phone }: ProfileValues): Partial<ProfileValues> {
   const problems: Partial<ProfileValues> = {};
-  if (!email) problems.email = requiredMessage;
-  else if (!wellFormedEmail.test(email)) problems.email = invalidEmailMessage;
-  if (!phone) problems.phone = requiredMessage;
-  else if (!tenDigits.test(phone)) problems.phone = phoneDigitsMessage;
+  if (!email) problems.email = required;
+  else if (!wellFormedEmail.test(email)) problems.email = invalidEmail;
+  if (!phone) problems.phone = required;
+  else if (!tenDigits.test(phone)) problems.phone = phoneDigits;
   return problems;
 }
 

@@ -2,6 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import type { PickedImage, PickImageOptions } from '../../platform/imagePicker/types';
 import { usePlatform } from '../../platform/PlatformProvider';
+import { accountTexts } from './accountTexts';
 
 /** The same for the library and the camera: a square picture, cropped by the courier. */
 export const pickerOptions: PickImageOptions = {
@@ -10,10 +11,6 @@ export const pickerOptions: PickImageOptions = {
   aspect: [4, 4],
   quality: 0.65,
 };
-
-export const photoChoiceTitle = 'اختر طريقتك في اختيار الصورة';
-export const cameraNoticeTitle = 'تنبيه إعدادات الجهاز';
-export const cameraNoticeMessage = 'نحتاج إلى السماح للتطبيق باستعمال الكاميرا.';
 
 /**
  * The courier's photo choice: the picked picture, whether the library or the camera is open,
@@ -51,7 +48,10 @@ export function usePhotoChoice() {
     () =>
       pickWith(async () => {
         const granted = await imagePicker.requestCameraPermission();
-        if (!granted) dialogs.alert({ title: cameraNoticeTitle, message: cameraNoticeMessage });
+        if (!granted) {
+          const { title, message } = accountTexts.cameraNotice;
+          dialogs.alert({ title, message });
+        }
         // Asked for all the same: the platform says itself whether the camera opens.
         return imagePicker.takePhoto(pickerOptions);
       }),
@@ -61,11 +61,11 @@ export function usePhotoChoice() {
   const handlePress = useCallback(() => {
     if (open.current) return;
     dialogs.alert({
-      title: photoChoiceTitle,
+      title: accountTexts.photoChoice.title,
       buttons: [
-        { text: 'الغاء', style: 'cancel' },
-        { text: 'اختيار صورة', onPress: () => void pickPhoto() },
-        { text: 'التقاط صورة', onPress: () => void pickCamera() },
+        { text: accountTexts.photoChoice.cancel, style: 'cancel' },
+        { text: accountTexts.photoChoice.library, onPress: () => void pickPhoto() },
+        { text: accountTexts.photoChoice.camera, onPress: () => void pickCamera() },
       ],
     });
   }, [dialogs, pickCamera, pickPhoto]);

@@ -3,17 +3,23 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '../../store/AuthContextProvider';
 import { BrandMark } from '../../ui/BrandMark';
-import { colors } from '../../ui/colors';
+import { useLargeText } from '../../ui/largeText';
+import { usePalette } from '../../ui/palette';
 import { Title } from '../../ui/Title';
 import { LogOutButton } from './LogOutButton';
 import { ToggleMode } from './ToggleMode';
 
 function Avatar({ picture }: { picture: string | null | undefined }) {
+  const palette = usePalette();
   return (
     // Keeps its 40 × 40 whatever the length of the name beside it.
     <View style={styles.avatar} testID="courier-avatar">
       {picture ? (
-        <Image source={{ uri: picture }} style={styles.photo} accessibilityIgnoresInvertColors />
+        <Image
+          source={{ uri: picture }}
+          style={[styles.photo, { borderColor: palette.Primary }]}
+          accessibilityIgnoresInvertColors
+        />
       ) : (
         <BrandMark width={40} height={40} />
       )}
@@ -25,12 +31,18 @@ function Avatar({ picture }: { picture: string | null | undefined }) {
 export const AccessProfile = memo(function AccessProfile({ onPress }: { onPress: () => void }) {
   const name = useAuth((state) => state.user?.name ?? '');
   const picture = useAuth((state) => state.user?.full_face_image);
+  // With large text the name takes a row of its own, whole, above the switch and the sign-out.
+  const largeText = useLargeText();
   return (
-    <View style={styles.row}>
-      <Pressable accessibilityRole="button" onPress={onPress} style={styles.courier}>
+    <View style={[styles.row, largeText && styles.stacked]}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onPress}
+        style={[styles.courier, largeText && styles.wholeRow]}
+      >
         <Avatar picture={picture} />
         <View style={styles.name}>
-          <Title text={name} fontSize={20} numberOfLines={1} />
+          <Title text={name} fontSize={20} numberOfLines={largeText ? undefined : 1} />
         </View>
       </Pressable>
       <View style={styles.controls}>
@@ -47,7 +59,9 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   courier: { width: '65%', flexDirection: 'row', alignItems: 'center' },
   avatar: { width: 40, height: 40, flexShrink: 0 },
-  photo: { width: 40, height: 40, borderRadius: 20, borderWidth: 2, borderColor: colors.Primary },
+  stacked: { flexWrap: 'wrap', rowGap: 10 },
+  wholeRow: { width: '100%' },
+  photo: { width: 40, height: 40, borderRadius: 20, borderWidth: 2 },
   name: { marginStart: 10, flexShrink: 1, minWidth: 0 },
   controls: { flexDirection: 'row', alignItems: 'center' },
   logOut: { width: 40, alignItems: 'center' },

@@ -4,8 +4,7 @@ import type { User } from '../../api/records';
 import { dataAnswer } from '../../platform/testing/fakeHttp';
 import { flush } from '../../platform/testing/flush';
 import { renderApp } from '../../testing/renderApp';
-import { AVAILABILITY_LABEL } from './ToggleMode';
-import { LOG_OUT_LABEL } from './LogOutButton';
+import { deliveriesTexts } from './deliveriesTexts';
 import { connectionTexts } from '../../store/connectionTexts';
 
 const HERE = { latitude: 30.3960665, longitude: -9.5645052 };
@@ -41,13 +40,13 @@ async function homeFor(courier: Courier, toggle?: () => boolean) {
   return { services, toggles };
 }
 
-const theSwitch = () => screen.getByLabelText(AVAILABILITY_LABEL);
+const theSwitch = () => screen.getByLabelText(deliveriesTexts.home.availabilitySwitch);
 
 describe('bodies and the switch', () => {
   test('waiting for the first reading: the locating notice, a spinner for the switch', async () => {
     await homeFor({ is_online: false });
     expect(screen.getByText('محاولة الحصول على موقعك الجغرافي')).toBeTruthy();
-    expect(screen.queryByLabelText(AVAILABILITY_LABEL)).toBeNull();
+    expect(screen.queryByLabelText(deliveriesTexts.home.availabilitySwitch)).toBeNull();
   });
 
   test('located: the feed; the switch takes presses and turns green with the server', async () => {
@@ -74,7 +73,7 @@ describe('bodies and the switch', () => {
 
   test('sign-out from the home bar returns to the sign-in screen', async () => {
     await homeFor({ is_online: false });
-    await act(async () => fireEvent.press(screen.getByLabelText(LOG_OUT_LABEL)));
+    await act(async () => fireEvent.press(screen.getByLabelText(deliveriesTexts.home.signOut)));
     expect(await screen.findByText('مرحبا بك')).toBeTruthy();
   });
 

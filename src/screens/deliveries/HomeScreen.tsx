@@ -5,30 +5,37 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { TabScreenProps } from '../routes';
 import { useAuth } from '../../store/AuthContextProvider';
 import { Background } from '../../ui/Background';
-import { colors } from '../../ui/colors';
 import { Loading } from '../../ui/Loading';
+import { paletteStyles, usePalette } from '../../ui/palette';
 import { TrackingHealthRow } from '../trackingHealth/TrackingHealthRow';
 import { AccessProfile } from './AccessProfile';
+import { deliveriesTexts } from './deliveriesTexts';
 import { homeBody } from './homeBody';
 import { NewRequests } from './NewRequests';
 
 const noLocationPicture = require('../../../assets/no_location.png');
 
 function Locating() {
+  const palette = usePalette();
+  const { warning } = useWarningStyles();
   return (
     <View style={styles.notice}>
-      <Loading color={colors.Danger} height="auto" />
-      <Text style={styles.warning}>محاولة الحصول على موقعك الجغرافي</Text>
+      <Loading color={palette.Danger} height="auto" />
+      <Text style={warning}>{deliveriesTexts.home.locating}</Text>
     </View>
   );
 }
 
 function NoLocation() {
+  const { warning } = useWarningStyles();
   return (
     <View style={styles.notice}>
       <Image source={noLocationPicture} style={styles.picture} resizeMode="contain" />
-      <Text style={styles.warning}>نواجه مشكلة في الحصول على مكان تواجدك حاليا</Text>
-      <Text style={styles.warning}>المرجو تاكد من ان خاصية تحديد المكان الجغرافي مفعلة</Text>
+      {deliveriesTexts.home.noLocation.map((line) => (
+        <Text key={line} style={warning}>
+          {line}
+        </Text>
+      ))}
     </View>
   );
 }
@@ -65,5 +72,8 @@ const styles = StyleSheet.create({
   frame: { flex: 1 },
   notice: { minHeight: 500, alignItems: 'center', justifyContent: 'center' },
   picture: { height: 200, width: '100%', maxWidth: 200 },
-  warning: { fontFamily: 'Cairo_800ExtraBold', color: colors.Danger, textAlign: 'center' },
 });
+
+const useWarningStyles = paletteStyles((palette) => ({
+  warning: { fontFamily: 'Cairo_800ExtraBold', color: palette.Danger, textAlign: 'center' },
+}));

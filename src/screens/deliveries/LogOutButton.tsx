@@ -1,16 +1,15 @@
 import Feather from '@expo/vector-icons/Feather';
 import { Pressable } from 'react-native';
 
-import { useAuthOperations } from '../../store/AuthContextProvider';
-
-export const LOG_OUT_LABEL = 'تسجيل الخروج';
+import { useStoreActions } from '../../store/AuthContextProvider';
+import { deliveriesTexts } from './deliveriesTexts';
 
 export function LogOutButton() {
-  const { logout } = useAuthOperations();
+  const { logout } = useStoreActions();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={LOG_OUT_LABEL}
+      accessibilityLabel={deliveriesTexts.home.signOut}
       onPress={() => void logout()}
     >
       <Feather name="log-out" size={30} color="red" />

@@ -7,13 +7,14 @@ import { Background } from '../../ui/Background';
 import { ButtonGradient } from '../../ui/ButtonGradient';
 import { colors } from '../../ui/colors';
 import type { TabScreenProps } from '../routes';
+import { deliveriesTexts } from './deliveriesTexts';
 import { Requests } from './Requests';
 
 const PLAIN_WHITE = ['#fff', '#fff'] as const;
 
 const TYPES: { type: MyRequestsType; label: string }[] = [
-  { type: 'upcoming', label: 'الحالية' },
-  { type: 'old', label: 'السابقة' },
+  { type: 'upcoming', label: deliveriesTexts.myRequests.current },
+  { type: 'old', label: deliveriesTexts.myRequests.previous },
 ];
 
 /** The courier's own requests, current or past, one list at a time. */

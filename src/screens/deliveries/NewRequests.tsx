@@ -4,11 +4,12 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import type { DeliveryRequest } from '../../api/records';
 import { useAuth } from '../../store/AuthContextProvider';
 import { useOfferFeed } from '../../store/lists/useOfferFeed';
-import { colors } from '../../ui/colors';
+import { usePalette } from '../../ui/palette';
 import { Loading } from '../../ui/Loading';
 import { Title } from '../../ui/Title';
 import { listKeyOf } from '../../store/lists/pagingRules';
 import type { TabNavigation } from '../routes';
+import { deliveriesTexts } from './deliveriesTexts';
 import { EmptyList } from './EmptyList';
 import { feedBody } from './feedBody';
 import { ListProblemLine } from './paging/ListProblemLine';
@@ -31,6 +32,7 @@ export interface NewRequestsProps {
 export function NewRequests({ navigation, header }: NewRequestsProps) {
   const { list, busyKey, locked, waitingOrders, handleRequests } = useOfferFeed();
   const isOnline = useAuth((state) => state.isOnline);
+  const palette = usePalette();
 
   const click = useCallback(
     (item: DeliveryRequest) => navigation.navigate('TrackingMap', { item }),
@@ -76,16 +78,16 @@ export function NewRequests({ navigation, header }: NewRequestsProps) {
           ) : null}
           {body === 'first-load' ? (
             <View style={styles.firstLoad}>
-              <Loading color={colors.Primary} height={500} />
+              <Loading color={palette.Primary} height={500} />
             </View>
           ) : body === 'out-of-service' ? (
-            <EmptyList text="انت خارج الخدمة حاليا" minHeight={500} />
+            <EmptyList text={deliveriesTexts.feed.outOfService} minHeight={500} />
           ) : body === 'items' ? (
             <View style={styles.heading}>
-              <Title text="الطلبات الحالية" fontSize={25} />
+              <Title text={deliveriesTexts.feed.heading} fontSize={25} />
             </View>
           ) : body === 'empty' ? (
-            <EmptyList text="لا توجد عمليات حاليا" minHeight={500} />
+            <EmptyList text={deliveriesTexts.feed.empty} minHeight={500} />
           ) : null}
         </>
       }

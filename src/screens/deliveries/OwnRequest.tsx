@@ -4,12 +4,12 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { DeliveryRequest, HandleRequestStatus } from '../../api/records';
 import { colors } from '../../ui/colors';
+import { useLargeText } from '../../ui/largeText';
 import { Loading } from '../../ui/Loading';
+import { paletteStyles, usePalette } from '../../ui/palette';
+import { deliveriesTexts } from './deliveriesTexts';
 import { RequestSummary } from './RequestSummary';
 import { WaitingForConnection } from './WaitingForConnection';
-
-export const DELIVERED_TEXT = 'ثم التوصيل';
-export const MAP_LABEL = 'معاينة على الخريطة';
 
 export interface OwnRequestProps {
   item: DeliveryRequest;
@@ -34,36 +34,39 @@ export const OwnRequest = memo(function OwnRequest({
 }: OwnRequestProps) {
   const disabled = locked || waiting;
   const busy = handledOrder === item.id;
+  const palette = usePalette();
+  const largeText = useLargeText();
+  const { delivered } = useDeliveredStyles();
   return (
     <View style={styles.card} testID={`request-${item.id}`}>
       <RequestSummary item={item} />
       {item.status === 'delivered' ? (
-        <Text style={styles.delivered}>{DELIVERED_TEXT}</Text>
+        <Text style={delivered}>{deliveriesTexts.myRequests.delivered}</Text>
       ) : (
         <View style={styles.buttons}>
           <TouchableOpacity
             accessibilityRole="button"
-            accessibilityLabel={DELIVERED_TEXT}
+            accessibilityLabel={deliveriesTexts.myRequests.delivered}
             accessibilityState={{ disabled, busy }}
             // The browser build reads the busy state only from here.
             aria-busy={busy}
             disabled={disabled}
             onPress={() => void handleRequests({ order: item.id, status: item.status })}
-            style={styles.status}
+            style={[styles.status, largeText && styles.grows, { backgroundColor: palette.Primary }]}
           >
             {busy ? (
               <Loading color="#fff" height="auto" />
             ) : (
-              <Text style={styles.statusLabel}>{DELIVERED_TEXT}</Text>
+              <Text style={styles.statusLabel}>{deliveriesTexts.myRequests.delivered}</Text>
             )}
           </TouchableOpacity>
           <TouchableOpacity
             accessibilityRole="button"
-            accessibilityLabel={MAP_LABEL}
+            accessibilityLabel={deliveriesTexts.myRequests.map}
             accessibilityState={{ disabled: locked }}
             disabled={locked}
             onPress={() => click(item)}
-            style={styles.map}
+            style={[styles.map, largeText && styles.grows]}
           >
             <Fontisto name="map-marker-alt" size={18} color="#fff" />
           </TouchableOpacity>
@@ -81,11 +84,12 @@ const styles = StyleSheet.create({
     width: '70%',
     height: 45,
     borderRadius: 10,
-    backgroundColor: colors.Primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  statusLabel: { fontFamily: 'Cairo_400Regular', fontSize: 16, color: '#fff' },
+  // A label that large text wraps keeps the buttons around it.
+  grows: { height: 'auto', minHeight: 45, paddingVertical: 6, paddingHorizontal: 6 },
+  statusLabel: { fontFamily: 'Cairo_400Regular', fontSize: 16, color: '#fff', textAlign: 'center' },
   map: {
     width: '25%',
     height: 45,
@@ -94,10 +98,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+});
+
+const useDeliveredStyles = paletteStyles((palette) => ({
   delivered: {
     fontFamily: 'Cairo_800ExtraBold',
-    color: colors.Danger,
+    color: palette.Danger,
     textAlign: 'center',
     marginTop: 5,
   },
-});
+}));

@@ -6,8 +6,10 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { DeliveryRequest, HandleRequestAnswer } from '../../api/records';
 import type { BusyKey } from '../../store/lists/itemAnswers';
 import { busyKeyOf } from '../../store/lists/useOfferFeed';
-import { colors } from '../../ui/colors';
+import { useLargeText } from '../../ui/largeText';
 import { Loading } from '../../ui/Loading';
+import { usePalette } from '../../ui/palette';
+import { deliveriesTexts } from './deliveriesTexts';
 import { WaitingForConnection } from './WaitingForConnection';
 import { RequestSummary } from './RequestSummary';
 
@@ -42,6 +44,7 @@ function AnswerButton({
   label: string;
   onPress: () => void;
 }) {
+  const largeText = useLargeText();
   return (
     <TouchableOpacity
       accessibilityRole="button"
@@ -51,7 +54,7 @@ function AnswerButton({
       aria-busy={busy}
       disabled={disabled}
       onPress={onPress}
-      style={[styles.answer, { backgroundColor: color }]}
+      style={[styles.answer, largeText && styles.grows, { backgroundColor: color }]}
     >
       {busy ? (
         <Loading color="#fff" height="auto" />
@@ -75,6 +78,8 @@ export const QuickRequest = memo(function QuickRequest({
   click,
 }: QuickRequestProps) {
   const disabled = locked || waiting;
+  const palette = usePalette();
+  const largeText = useLargeText();
   return (
     <View style={styles.card} testID={`request-${item.id}`}>
       <RequestSummary item={item} />
@@ -82,17 +87,17 @@ export const QuickRequest = memo(function QuickRequest({
         <AnswerButton
           busy={loading === busyKeyOf({ order: item.id, status: 'yes' })}
           disabled={disabled}
-          color={colors.Success}
+          color={palette.Success}
           icon="thumbs-up"
-          label="قبول"
+          label={deliveriesTexts.feed.accept}
           onPress={() => void handleRequests({ order: item.id, status: 'yes' })}
         />
         <AnswerButton
           busy={loading === busyKeyOf({ order: item.id, status: 'no' })}
           disabled={disabled}
-          color={colors.Danger}
+          color={palette.Danger}
           icon="thumbs-down"
-          label="رفض"
+          label={deliveriesTexts.feed.refuse}
           onPress={() => void handleRequests({ order: item.id, status: 'no' })}
         />
       </View>
@@ -102,10 +107,10 @@ export const QuickRequest = memo(function QuickRequest({
         accessibilityState={{ disabled: locked }}
         disabled={locked}
         onPress={() => click(item)}
-        style={styles.map}
+        style={[styles.map, largeText && styles.grows, { backgroundColor: palette.Primary }]}
       >
         <Fontisto name="map-marker-alt" size={16} color="#fff" />
-        <Text style={styles.mapLabel}>معاينة على الخريطة</Text>
+        <Text style={styles.mapLabel}>{deliveriesTexts.feed.map}</Text>
       </TouchableOpacity>
     </View>
   );
@@ -123,16 +128,31 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
   },
-  answerLabel: { fontFamily: 'Cairo_400Regular', fontSize: 16, color: '#fff' },
+  // Labels that large text wraps keep their buttons around them.
+  grows: { height: 'auto', minHeight: 45, paddingVertical: 6, paddingHorizontal: 6 },
+  answerLabel: {
+    fontFamily: 'Cairo_400Regular',
+    fontSize: 16,
+    color: '#fff',
+    flexShrink: 1,
+    minWidth: 0,
+    textAlign: 'center',
+  },
   map: {
     width: '100%',
     height: 45,
     borderRadius: 10,
-    backgroundColor: colors.Primary,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
   },
-  mapLabel: { fontFamily: 'Cairo_400Regular', fontSize: 15, color: '#fff' },
+  mapLabel: {
+    fontFamily: 'Cairo_400Regular',
+    fontSize: 15,
+    color: '#fff',
+    flexShrink: 1,
+    minWidth: 0,
+    textAlign: 'center',
+  },
 });

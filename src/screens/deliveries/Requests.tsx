@@ -3,10 +3,11 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { DeliveryRequest, MyRequestsType } from '../../api/records';
 import { useOwnRequests } from '../../store/lists/useOwnRequests';
-import { colors } from '../../ui/colors';
+import { usePalette } from '../../ui/palette';
 import { Loading } from '../../ui/Loading';
 import { listKeyOf } from '../../store/lists/pagingRules';
 import type { TabNavigation } from '../routes';
+import { deliveriesTexts } from './deliveriesTexts';
 import { EmptyList } from './EmptyList';
 import { OwnRequest } from './OwnRequest';
 import { ListProblemLine } from './paging/ListProblemLine';
@@ -24,6 +25,7 @@ export interface RequestsProps {
 export function Requests({ navigation, selectedType }: RequestsProps) {
   const { list, handledOrder, locked, waitingOrders, handleRequests } =
     useOwnRequests(selectedType);
+  const palette = usePalette();
 
   const click = useCallback(
     (item: DeliveryRequest) => navigation.navigate('TrackingMap', { item }),
@@ -70,10 +72,10 @@ export function Requests({ navigation, selectedType }: RequestsProps) {
             <Loading height={400} />
           ) : body === 'fetching' ? (
             <View style={styles.below}>
-              <Loading color={colors.Primary} height={400} />
+              <Loading color={palette.Primary} height={400} />
             </View>
           ) : body === 'empty' ? (
-            <EmptyList text="لا توجد اي عمليات حاليا" minHeight={400} />
+            <EmptyList text={deliveriesTexts.myRequests.empty} minHeight={400} />
           ) : null}
         </>
       }
@@ -82,7 +84,7 @@ export function Requests({ navigation, selectedType }: RequestsProps) {
           <View style={styles.footer}>
             {list.isFetching && handledOrder === null ? (
               <View style={styles.below}>
-                <Loading color={colors.Primary} height="auto" />
+                <Loading color={palette.Primary} height="auto" />
               </View>
             ) : null}
             {list.showsLoadMore ? (

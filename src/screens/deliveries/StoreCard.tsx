@@ -4,11 +4,11 @@ import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { Place } from '../../api/records';
 import { colors } from '../../ui/colors';
+import { useLargeText } from '../../ui/largeText';
+import { usePalette } from '../../ui/palette';
+import { deliveriesTexts } from './deliveriesTexts';
 
 const logoPicture = require('../../../assets/logo.png');
-
-export const CALL_LABEL = 'اتصال بالمحل';
-export const NAVIGATE_LABEL = 'الملاحة إلى المحل';
 
 /**
  * The selected store: its picture, its names, a button that hands the drive there over to the
@@ -24,36 +24,40 @@ export function StoreCard({
   onNavigate?: () => void;
   onCall: (phone: string | null | undefined) => void;
 }) {
+  const palette = usePalette();
+  const largeText = useLargeText();
   return (
-    <View style={styles.card} testID="store-card">
-      <View style={styles.row}>
+    <View style={[styles.card, largeText && styles.grows]} testID="store-card">
+      <View style={[styles.row, largeText && styles.wrappingRow]}>
         <Image
           source={store.full_logo ? { uri: store.full_logo } : logoPicture}
           resizeMode="cover"
           style={styles.picture}
         />
-        <View style={styles.names}>
-          <Text style={[styles.name, { color: colors.Primary }]}>{store.name}</Text>
+        <View style={[styles.names, largeText && styles.roomyNames]}>
+          <Text style={[styles.name, { color: palette.Primary }]}>{store.name}</Text>
           <Text style={[styles.name, { color: colors.title }]}>{store.full_name}</Text>
         </View>
-        {onNavigate ? (
+        <View style={[styles.buttons, largeText && styles.buttonsBelow]}>
+          {onNavigate ? (
+            <TouchableOpacity
+              accessibilityRole="button"
+              accessibilityLabel={deliveriesTexts.map.navigate}
+              onPress={onNavigate}
+              style={[styles.roundButton, styles.navigate, { backgroundColor: palette.Primary }]}
+            >
+              <Feather name="navigation" size={18} color="#fff" />
+            </TouchableOpacity>
+          ) : null}
           <TouchableOpacity
             accessibilityRole="button"
-            accessibilityLabel={NAVIGATE_LABEL}
-            onPress={onNavigate}
-            style={[styles.roundButton, styles.navigate]}
+            accessibilityLabel={deliveriesTexts.map.call}
+            onPress={() => onCall(store.phone)}
+            style={[styles.roundButton, styles.call]}
           >
-            <Feather name="navigation" size={18} color="#fff" />
+            <Ionicons name="call" size={18} color="#fff" />
           </TouchableOpacity>
-        ) : null}
-        <TouchableOpacity
-          accessibilityRole="button"
-          accessibilityLabel={CALL_LABEL}
-          onPress={() => onCall(store.phone)}
-          style={[styles.roundButton, styles.call]}
-        >
-          <Ionicons name="call" size={18} color="#fff" />
-        </TouchableOpacity>
+        </View>
       </View>
     </View>
   );
@@ -68,7 +72,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     justifyContent: 'center',
   },
+  // Names that large text wraps keep the card around them.
+  grows: { height: 'auto', minHeight: 100, paddingVertical: 10 },
   row: { flexDirection: 'row', alignItems: 'center' },
+  // With large text the names keep most of the row and the buttons go under them, at its end.
+  wrappingRow: { flexWrap: 'wrap', rowGap: 8 },
+  roomyNames: { flexBasis: 0, minWidth: '55%' },
+  buttons: { flexDirection: 'row', alignItems: 'center' },
+  buttonsBelow: { marginStart: 'auto' },
   picture: {
     width: '20%',
     // A wide card (a phone held sideways) would stretch the logo's box far past its height.
@@ -87,6 +98,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  navigate: { backgroundColor: colors.Primary, marginEnd: 8 },
+  navigate: { marginEnd: 8 },
   call: { backgroundColor: colors.title },
 });

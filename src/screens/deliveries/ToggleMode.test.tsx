@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { flush } from '../../platform/testing/flush';
 import { createFakeServices } from '../../platform/testing/fakeServices';
 import { renderApp } from '../../testing/renderApp';
-import { AVAILABILITY_LABEL } from './ToggleMode';
+import { deliveriesTexts } from './deliveriesTexts';
 
 test.each([
   ['without a position: dimmed and told as disabled', new Error('location off'), true, 0.5],
@@ -18,7 +18,7 @@ test.each([
   services.location.position = position;
   await act(async () => services.clock.advance(20000));
   await flush();
-  const theSwitch = screen.getByRole('switch', { name: AVAILABILITY_LABEL });
+  const theSwitch = screen.getByRole('switch', { name: deliveriesTexts.home.availabilitySwitch });
   expect(theSwitch.props.accessibilityState).toMatchObject({ checked: false, disabled });
   expect(StyleSheet.flatten(theSwitch.props.style).opacity).toBe(opacity);
 });

@@ -1,11 +1,11 @@
 import { useEffect, useEffectEvent } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useAuth, useAuthOperations } from '../../store/AuthContextProvider';
+import { useAuth, useStoreActions } from '../../store/AuthContextProvider';
 import { Loading } from '../../ui/Loading';
 import { mustSwitchOff, switchAcceptsPresses, switchShowsAvailable } from './availabilitySwitch';
+import { deliveriesTexts } from './deliveriesTexts';
 
-export const AVAILABILITY_LABEL = 'متاح للتوصيل';
 const AVAILABLE_GREEN = '#007E33';
 const UNAVAILABLE_RED = '#CC0000';
 
@@ -15,7 +15,7 @@ export function ToggleMode() {
   const myLocation = useAuth((state) => state.myLocation);
   const loadLocation = useAuth((state) => state.loadLocation);
   const isLocationEnabled = useAuth((state) => state.isLocationEnabled);
-  const { toggleAccount, handleLocationDisabled } = useAuthOperations();
+  const { toggleAccount, handleLocationDisabled } = useStoreActions();
 
   // Reads availability as it is when the rule runs; only a new position state runs it.
   const applySwitchOffRule = useEffectEvent(() => {
@@ -32,7 +32,7 @@ export function ToggleMode() {
   return (
     <Pressable
       accessibilityRole="switch"
-      accessibilityLabel={AVAILABILITY_LABEL}
+      accessibilityLabel={deliveriesTexts.home.availabilitySwitch}
       accessibilityState={{ checked: available, disabled: !enabled }}
       aria-checked={available}
       disabled={!enabled}

@@ -20,9 +20,11 @@ import {
   TEST_SETTINGS,
   type RenderAppOptions,
 } from '../../testing/renderApp';
-import { MAP_LABEL } from './OwnRequest';
 import { PageServer } from '../../store/lists/testing/pageServer';
-import { CALL_LABEL, NAVIGATE_LABEL } from './StoreCard';
+import { deliveriesTexts } from './deliveriesTexts';
+
+const MAP_LABEL = deliveriesTexts.myRequests.map;
+const { call: CALL_LABEL, navigate: NAVIGATE_LABEL } = deliveriesTexts.map;
 
 const FIRST_STORE = {
   id: 7,

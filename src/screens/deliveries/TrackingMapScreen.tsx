@@ -12,8 +12,10 @@ import { usePlatform } from '../../platform/PlatformProvider';
 import { useAuth } from '../../store/AuthContextProvider';
 import { ButtonGradient } from '../../ui/ButtonGradient';
 import { colors } from '../../ui/colors';
+import { useLargeText } from '../../ui/largeText';
 import { columnWidth } from '../../ui/phoneColumn';
 import type { RootRoutes } from '../routes';
+import { deliveriesTexts } from './deliveriesTexts';
 import { markerArts } from './mapMarkerArt';
 import {
   courierOnMap,
@@ -35,9 +37,6 @@ import {
 } from './mapStoreSelection';
 import { StoreCard } from './StoreCard';
 
-export const BACK_LABEL = 'رجوع';
-export const FIRST_STORE_LABEL = 'المحل الاول';
-export const SECOND_STORE_LABEL = 'المحل الثاني';
 const ROUTE_WIDTH = 5;
 const FIRST_ROUTE_COLOUR = 'blue';
 const SECOND_ROUTE_COLOUR = 'hotpink';
@@ -126,6 +125,9 @@ export function TrackingMapScreen({ navigation, route }: TrackingMapProps) {
       ? () => void openNavigation(selected)
       : undefined;
   const buttonWidth = (screenWidth - 80) / 2 - 20;
+  // Large text does not fit two buttons side by side, nor the panel beside the map's own
+  // buttons: the panel takes the width and the buttons stand one above the other.
+  const largeText = useLargeText();
 
   return (
     <View role="main" style={styles.screen}>
@@ -173,7 +175,7 @@ export function TrackingMapScreen({ navigation, route }: TrackingMapProps) {
 
       <TouchableOpacity
         accessibilityRole="button"
-        accessibilityLabel={BACK_LABEL}
+        accessibilityLabel={deliveriesTexts.map.back}
         onPress={() => navigation.goBack()}
         style={[styles.back, { top: insets.top + 10 }]}
       >
@@ -188,19 +190,19 @@ export function TrackingMapScreen({ navigation, route }: TrackingMapProps) {
         </View>
       ) : null}
 
-      <View style={[styles.panel, { width: screenWidth - 90 }]}>
+      <View style={[styles.panel, largeText ? styles.widePanel : { width: screenWidth - 90 }]}>
         {selectedStore ? (
           <StoreCard store={selectedStore} onNavigate={onNavigate} onCall={onCallMobilePhone} />
         ) : null}
-        <View style={styles.storeButtons}>
+        <View style={largeText ? styles.stackedButtons : styles.storeButtons}>
           <ButtonGradient
-            text={FIRST_STORE_LABEL}
-            width={buttonWidth}
+            text={deliveriesTexts.map.firstStore}
+            width={largeText ? undefined : buttonWidth}
             onPress={() => showDataOfStore(1)}
           />
           <ButtonGradient
-            text={SECOND_STORE_LABEL}
-            width={buttonWidth}
+            text={deliveriesTexts.map.secondStore}
+            width={largeText ? undefined : buttonWidth}
             onPress={() => showDataOfStore(2)}
           />
         </View>
@@ -227,4 +229,6 @@ const styles = StyleSheet.create({
   },
   panel: { position: 'absolute', bottom: 30, start: 0 },
   storeButtons: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  widePanel: { end: 0, paddingHorizontal: 10 },
+  stackedButtons: { gap: 8 },
 });

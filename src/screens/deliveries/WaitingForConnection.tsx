@@ -1,19 +1,20 @@
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { connectionTexts } from '../../store/connectionTexts';
-import { colors } from '../../ui/colors';
+import { paletteStyles } from '../../ui/palette';
 
 /** Under the buttons of a card whose change is kept on the phone until the network is back. */
 export function WaitingForConnection() {
+  const styles = useStyles();
   return <Text style={styles.line}>{connectionTexts.waitingForConnection}</Text>;
 }
 
-const styles = StyleSheet.create({
+const useStyles = paletteStyles((palette) => ({
   line: {
     fontFamily: 'Cairo_700Bold',
     fontSize: 13,
-    color: colors.Danger,
+    color: palette.Danger,
     textAlign: 'center',
     marginBottom: 5,
   },
-});
+}));

@@ -1,6 +1,6 @@
-import type { AuthState } from '../../store/authState';
+import type { StoreState } from '../../store/storeState';
 
-type PositionState = Pick<AuthState, 'isLocationEnabled' | 'myLocation' | 'loadLocation'>;
+type PositionState = Pick<StoreState, 'isLocationEnabled' | 'myLocation' | 'loadLocation'>;
 
 /** The switch takes presses only while the courier is located and the first reading is in. */
 export function switchAcceptsPresses(state: PositionState): boolean {
@@ -8,13 +8,13 @@ export function switchAcceptsPresses(state: PositionState): boolean {
 }
 
 /** The available look: located and available, nothing less. */
-export function switchShowsAvailable(state: PositionState & Pick<AuthState, 'isOnline'>): boolean {
+export function switchShowsAvailable(state: PositionState & Pick<StoreState, 'isOnline'>): boolean {
   return state.isLocationEnabled && state.myLocation !== null && state.isOnline;
 }
 
 /** An available courier whose position is gone is switched off. */
 export function mustSwitchOff(
-  state: Pick<AuthState, 'myLocation' | 'isOnline' | 'loadLocation'>,
+  state: Pick<StoreState, 'myLocation' | 'isOnline' | 'loadLocation'>,
 ): boolean {
   return state.myLocation === null && state.isOnline && !state.loadLocation;
 }

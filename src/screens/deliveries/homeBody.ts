@@ -1,4 +1,4 @@
-import type { AuthState } from '../../store/authState';
+import type { StoreState } from '../../store/storeState';
 
 export type HomeBody = 'feed' | 'locating' | 'no-location';
 
@@ -7,7 +7,7 @@ export function homeBody({
   loadLocation,
   isLocationEnabled,
   myLocation,
-}: Pick<AuthState, 'loadLocation' | 'isLocationEnabled' | 'myLocation'>): HomeBody {
+}: Pick<StoreState, 'loadLocation' | 'isLocationEnabled' | 'myLocation'>): HomeBody {
   if (loadLocation) return 'locating';
   if (!isLocationEnabled) return 'no-location';
   return myLocation ? 'feed' : 'locating';

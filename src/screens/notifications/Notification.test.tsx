@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import type { ReceivedNotification } from '../../platform/push/types';
 import { renderApp } from '../../testing/renderApp';
-import { LOG_OUT_LABEL } from '../deliveries/LogOutButton';
+import { deliveriesTexts } from '../deliveries/deliveriesTexts';
 
 const COURIER = { id: 1, name: 'أحمد', is_online: false, track: null, tokens: 'on-file' };
 
@@ -73,6 +73,6 @@ describe('a notification received while the app runs', () => {
     await act(async () => push.respond(content));
     expect(push.logLines).toEqual([{ line: 'response => ', value: content }]);
     expect(push.scheduled).toEqual([]);
-    expect(screen.getByLabelText(LOG_OUT_LABEL)).toBeTruthy();
+    expect(screen.getByLabelText(deliveriesTexts.home.signOut)).toBeTruthy();
   });
 });

@@ -6,8 +6,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { NotificationEntry } from '../../api/records';
 import { useAuth, useServerApi } from '../../store/AuthContextProvider';
 import { Background } from '../../ui/Background';
-import { colors } from '../../ui/colors';
 import { Loading } from '../../ui/Loading';
+import { usePalette } from '../../ui/palette';
 import { Title } from '../../ui/Title';
 import { EmptyList } from '../deliveries/EmptyList';
 import { pagedListBody } from '../deliveries/paging/listBody';
@@ -16,10 +16,10 @@ import { LoadMore } from '../deliveries/paging/LoadMore';
 import { listKeyOf } from '../../store/lists/pagingRules';
 import { usePagedList } from '../../store/lists/usePagedList';
 import type { TabScreenProps } from '../routes';
+import { notificationsTexts } from './notificationsTexts';
 
 export const NOTIFICATIONS_KEY = 'getNotifications';
 export const NOTIFICATIONS_PAGE_SIZE = 30;
-export const NO_NOTIFICATIONS_TEXT = 'لا توجد اي إشعارات حاليا';
 
 /** The notifications the server holds for the courier, in its order, page by page. */
 export function NotificationScreen(_: TabScreenProps<'Notification'>) {
@@ -35,6 +35,7 @@ export function NotificationScreen(_: TabScreenProps<'Notification'>) {
     loadMoreFetchesAtOnce: true,
   });
   const { requestFetch } = list;
+  const palette = usePalette();
 
   // A notification that came while the courier was elsewhere is at the top of the first page: a
   // return to the app, or to this screen, fetches it.
@@ -84,16 +85,16 @@ export function NotificationScreen(_: TabScreenProps<'Notification'>) {
                   <NotificationCard key={listKeyOf(entry, index)} entry={entry} />
                 ))}
               </View>
-              {list.isFetching ? <Loading color={colors.Primary} height="auto" /> : null}
+              {list.isFetching ? <Loading color={palette.Primary} height="auto" /> : null}
               {list.showsLoadMore ? <LoadMore onPress={list.loadMore} /> : null}
             </>
           ) : null}
           {body === 'fetching' ? (
             <View style={styles.fetching}>
-              <Loading color={colors.Primary} height={400} />
+              <Loading color={palette.Primary} height={400} />
             </View>
           ) : null}
-          {body === 'empty' ? <EmptyList text={NO_NOTIFICATIONS_TEXT} minHeight={400} /> : null}
+          {body === 'empty' ? <EmptyList text={notificationsTexts.empty} minHeight={400} /> : null}
         </ScrollView>
       </Background>
     </SafeAreaView>
@@ -102,11 +103,12 @@ export function NotificationScreen(_: TabScreenProps<'Notification'>) {
 
 /** One notification: its title and date on a row, its message below, all as received. */
 function NotificationCard({ entry }: { entry: NotificationEntry }) {
+  const palette = usePalette();
   return (
     <View testID={`notification-${entry.id}`}>
       <View style={styles.row}>
         <Title text={entry.title ?? ''} fontSize={18} />
-        <Title text={entry.sent_at ?? ''} fontSize={12} color={colors.Primary} />
+        <Title text={entry.sent_at ?? ''} fontSize={12} color={palette.Primary} />
       </View>
       <Text style={styles.message}>{entry.message ?? ''}</Text>
     </View>
@@ -117,7 +119,13 @@ const styles = StyleSheet.create({
   frame: { flex: 1 },
   content: { paddingTop: 45, paddingBottom: 20 },
   entries: { gap: 30 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  // Large text puts the date under the title when both do not fit on one line.
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+  },
   message: { fontFamily: 'Cairo_400Regular', fontSize: 13 },
   fetching: { marginTop: 20 },
 });

@@ -3,11 +3,11 @@ import type { NotificationPermission } from '../../platform/push/types';
 import { FakeDevice } from '../../platform/testing/fakeDevice';
 import { FakeDialogs } from '../../platform/testing/fakeDialogs';
 import { FakePush } from '../../platform/testing/fakePush';
-import {
-  PERMISSION_ALERT,
-  PHYSICAL_DEVICE_ALERT,
-  registerForPushNotificationsAsync,
-} from './registerForPushNotificationsAsync';
+import { notificationsTexts } from './notificationsTexts';
+import { registerForPushNotificationsAsync } from './registerForPushNotificationsAsync';
+
+const { permissionAlert: PERMISSION_ALERT, physicalDeviceAlert: PHYSICAL_DEVICE_ALERT } =
+  notificationsTexts;
 
 const DEVICE_TOKEN = 'ExponentPushToken[device-1]';
 const failure = new Error('the platform refused');

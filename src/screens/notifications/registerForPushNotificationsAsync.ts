@@ -3,6 +3,7 @@ import type { ServerApi } from '../../api/ServerApi';
 import type { DeviceInformation } from '../../platform/device/types';
 import type { DialogService } from '../../platform/dialogs/types';
 import type { NotificationChannel, PushService } from '../../platform/push/types';
+import { notificationsTexts } from './notificationsTexts';
 
 /** Created or updated at every registration, so a changed setting reaches phones on their next. */
 export const DEFAULT_CHANNEL: NotificationChannel = {
@@ -12,10 +13,6 @@ export const DEFAULT_CHANNEL: NotificationChannel = {
   vibrationPattern: [0, 250, 250, 250],
   lightColor: '#FF231F7C',
 };
-
-// In English, unlike the rest of the app: they are meant for whoever sets the phone up.
-export const PHYSICAL_DEVICE_ALERT = 'Must use physical device for Push Notifications';
-export const PERMISSION_ALERT = 'Failed to get push token for push notification!';
 
 export interface RegistrationServices {
   push: PushService;
@@ -43,7 +40,7 @@ export async function registerForPushNotificationsAsync(
   try {
     await push.setChannel(DEFAULT_CHANNEL);
     if (!device.isPhysicalDevice()) {
-      dialogs.alert({ message: PHYSICAL_DEVICE_ALERT });
+      dialogs.alert({ message: notificationsTexts.physicalDeviceAlert });
       return undefined;
     }
     let permission = await push.getPermission();
@@ -51,7 +48,7 @@ export async function registerForPushNotificationsAsync(
     // Without a device token there is nothing to tell the courier or the server.
     if (!push.issuesPushTokens) return undefined;
     if (permission !== 'granted') {
-      dialogs.alert({ message: PERMISSION_ALERT });
+      dialogs.alert({ message: notificationsTexts.permissionAlert });
       return undefined;
     }
     const token = await push.getDevicePushToken(pushProjectId);

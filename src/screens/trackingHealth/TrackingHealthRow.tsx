@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useTrackingHealth } from '../../store/AuthContextProvider';
 import { needsAttention } from '../../store/trackingHealth';
-import { colors } from '../../ui/colors';
-import { HEALTH_WARNING } from './healthTexts';
+import { paletteStyles, usePalette } from '../../ui/palette';
+import { HEALTH_WARNING } from './trackingHealthTexts';
 
 /** Shown under the availability bar while a check that counts fails; opens the checks. */
 export const TrackingHealthRow = memo(function TrackingHealthRow({
@@ -15,6 +15,8 @@ export const TrackingHealthRow = memo(function TrackingHealthRow({
 }) {
   // A primitive, so readings that keep every check as it was draw nothing again.
   const failing = useTrackingHealth((snapshot) => needsAttention(snapshot.checks));
+  const palette = usePalette();
+  const { text } = useTextStyles();
   if (!failing) return null;
   return (
     <Pressable
@@ -24,13 +26,17 @@ export const TrackingHealthRow = memo(function TrackingHealthRow({
       style={styles.row}
       testID="tracking-health-row"
     >
-      <Feather name="alert-triangle" size={18} color={colors.Danger} />
-      <Text style={styles.text}>{HEALTH_WARNING}</Text>
+      <Feather name="alert-triangle" size={18} color={palette.Danger} />
+      <Text style={text}>{HEALTH_WARNING}</Text>
     </Pressable>
   );
 });
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 8 },
-  text: { fontFamily: 'Cairo_700Bold', fontSize: 14, color: colors.Danger },
 });
+
+// Shrinks to the row, so that large text wraps it beside the glyph.
+const useTextStyles = paletteStyles((palette) => ({
+  text: { fontFamily: 'Cairo_700Bold', fontSize: 14, color: palette.Danger, flexShrink: 1 },
+}));

@@ -4,7 +4,7 @@ import type { User } from '../../api/records';
 import { createFakeServices, type FakePlatformServices } from '../../platform/testing/fakeServices';
 import { flush } from '../../platform/testing/flush';
 import { renderApp } from '../../testing/renderApp';
-import { HEALTH_TITLE, HEALTH_WARNING, REPAIR_LABEL, timeAgo } from './healthTexts';
+import { HEALTH_TITLE, HEALTH_WARNING, REPAIR_LABEL, timeAgo } from './trackingHealthTexts';
 
 const HERE = { latitude: 30.3960665, longitude: -9.5645052 };
 

@@ -5,14 +5,18 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { useTrackingHealth, useTrackingHealthMonitor } from '../../store/AuthContextProvider';
 import { repairFor, type CheckName, type HealthCheck } from '../../store/trackingHealth';
 import type { TrackingHealthSnapshot } from '../../store/trackingMonitor';
-import { colors } from '../../ui/colors';
-import { CHECK_NAMES, meaningOf, REPAIR_LABEL, VERDICT_NAMES } from './healthTexts';
+import { colors, type Palette } from '../../ui/colors';
+import { useLargeText } from '../../ui/largeText';
+import { usePalette } from '../../ui/palette';
+import { CHECK_NAMES, meaningOf, REPAIR_LABEL, VERDICT_NAMES } from './trackingHealthTexts';
 
-const MARKS = {
-  passing: { glyph: 'check-circle', color: colors.Success },
-  failing: { glyph: 'x-circle', color: colors.Danger },
-  'not-applicable': { glyph: 'minus-circle', color: 'gray' },
-} as const;
+function marksOf(palette: Palette) {
+  return {
+    passing: { glyph: 'check-circle', color: palette.Success },
+    failing: { glyph: 'x-circle', color: palette.Danger },
+    'not-applicable': { glyph: 'minus-circle', color: 'gray' },
+  } as const;
+}
 
 function CheckRow({
   check,
@@ -25,7 +29,9 @@ function CheckRow({
   repairing: boolean;
   onRepair: (name: CheckName) => void;
 }) {
-  const mark = MARKS[check.verdict];
+  const palette = usePalette();
+  const largeText = useLargeText();
+  const mark = marksOf(palette)[check.verdict];
   const name = CHECK_NAMES[check.name];
   const meaning = meaningOf(check, snapshot.inputs);
   const repairable = repairFor(check, snapshot.inputs) !== null;
@@ -49,7 +55,11 @@ function CheckRow({
           accessibilityState={{ disabled: repairing, busy: repairing }}
           disabled={repairing}
           onPress={() => onRepair(check.name)}
-          style={styles.repair}
+          style={[
+            styles.repair,
+            largeText && styles.growingRepair,
+            { backgroundColor: palette.Primary },
+          ]}
         >
           {repairing ? (
             <ActivityIndicator color="#fff" size="small" />
@@ -111,9 +121,9 @@ const styles = StyleSheet.create({
     height: 36,
     paddingHorizontal: 12,
     borderRadius: 10,
-    backgroundColor: colors.Primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
+  growingRepair: { height: 'auto', minHeight: 36, paddingVertical: 4 },
   repairText: { fontFamily: 'Cairo_700Bold', fontSize: 13, color: '#fff' },
 });

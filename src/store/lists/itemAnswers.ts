@@ -4,7 +4,7 @@ import { messageOf } from '../../api/messageOf';
 import type { CallResult } from '../../api/ServerApi';
 import type { Answer, DeliveryRequest } from '../../api/records';
 import { usePlatform } from '../../platform/PlatformProvider';
-import { useAuthOperations, useKeptChanges } from '../AuthContextProvider';
+import { useStoreActions, useKeptChanges } from '../AuthContextProvider';
 import { connectionFailureText } from '../AuthContext';
 import { connectionTexts } from '../connectionTexts';
 import type { KeptChangeKind, KeptChangeOutcome } from '../keptChanges/types';
@@ -71,7 +71,7 @@ export function useItemAnswers(
   [busyKey, setBusyKey]: [BusyKey, (key: BusyKey) => void],
 ): ItemAnswers {
   const { clock } = usePlatform();
-  const { handleSuccessMessage, handleErrorMessage } = useAuthOperations();
+  const { handleSuccessMessage, handleErrorMessage } = useStoreActions();
   // The completed fetches when the answer came: the one after them shows the list as it is now.
   const [settlingAfter, setSettlingAfter] = useState<number | null>(null);
   // Presses come faster than drawings: the lock holds from the press on, not from its drawing.

@@ -1,8 +1,8 @@
 import { createServerApi, TOKEN_STORAGE_KEY } from '../../api/ServerApi';
 import { routes, type RouteTable } from '../../platform/testing/fakeHttp';
 import { createFakeServices, type FakePlatformServices } from '../../platform/testing/fakeServices';
-import { createAuthContext } from '../AuthContext';
-import type { AuthState } from '../authState';
+import { createStore } from '../AuthContext';
+import type { StoreState } from '../storeState';
 
 export const TEST_API_BASE_URL = 'https://courier.test';
 
@@ -20,8 +20,8 @@ export function createTestStore(options: TestStoreOptions = {}) {
   if (options.storedToken) services.storage.values.set(TOKEN_STORAGE_KEY, options.storedToken);
   if (options.routes) services.http.respondWith(routes(options.routes));
   const api = createServerApi({ ...services, apiBaseUrl: TEST_API_BASE_URL });
-  const store = createAuthContext({ ...services, api });
-  const published: AuthState[] = [];
+  const store = createStore({ ...services, api });
+  const published: StoreState[] = [];
   store.subscribe(() => published.push(store.getState()));
   return { services, store, published };
 }

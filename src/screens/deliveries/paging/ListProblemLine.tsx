@@ -1,11 +1,12 @@
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { connectionTexts } from '../../../store/connectionTexts';
 import type { ListProblem } from '../../../store/lists/pagingRules';
-import { colors } from '../../../ui/colors';
+import { paletteStyles } from '../../../ui/palette';
 
 /** The line above a list whose fetches fail, for as long as they do. */
 export function ListProblemLine({ problem }: { problem: ListProblem | null }) {
+  const styles = useStyles();
   if (problem === null) return null;
   return (
     <Text accessibilityRole="alert" style={styles.line} testID="list-problem">
@@ -14,12 +15,12 @@ export function ListProblemLine({ problem }: { problem: ListProblem | null }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = paletteStyles((palette) => ({
   line: {
     fontFamily: 'Cairo_700Bold',
     fontSize: 14,
-    color: colors.Danger,
+    color: palette.Danger,
     textAlign: 'center',
     marginTop: 10,
   },
-});
+}));

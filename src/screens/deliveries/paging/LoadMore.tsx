@@ -1,9 +1,8 @@
 import Feather from '@expo/vector-icons/Feather';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors } from '../../../ui/colors';
-
-export const LOAD_MORE_TEXT = 'تحميل المزيد';
+import { paletteStyles, usePalette } from '../../../ui/palette';
+import { deliveriesTexts } from '../deliveriesTexts';
 
 export interface LoadMoreProps {
   /** The list's `loadMore`. */
@@ -12,20 +11,25 @@ export interface LoadMoreProps {
 
 /** The row below a paged list's items that asks for the next page. */
 export function LoadMore({ onPress }: LoadMoreProps) {
+  const palette = usePalette();
+  const { label } = useLabelStyles();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={LOAD_MORE_TEXT}
+      accessibilityLabel={deliveriesTexts.loadMore}
       onPress={onPress}
       style={styles.row}
     >
-      <Feather name="loader" size={18} color={colors.Primary} />
-      <Text style={styles.label}>{LOAD_MORE_TEXT}</Text>
+      <Feather name="loader" size={18} color={palette.Primary} />
+      <Text style={label}>{deliveriesTexts.loadMore}</Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 5 },
-  label: { fontFamily: 'Cairo_400Regular', color: colors.Primary },
 });
+
+const useLabelStyles = paletteStyles((palette) => ({
+  label: { fontFamily: 'Cairo_400Regular', color: palette.Primary },
+}));

@@ -6,7 +6,11 @@ import {
   type NotApplicableReason,
 } from '../../store/trackingHealth';
 
+// What the tracking status screen and Home's warning row under the bar say.
+
+/** Home's row while a check fails; it opens the status screen. */
 export const HEALTH_WARNING = 'التتبع لا يعمل كما يجب';
+/** The status screen's bar title. */
 export const HEALTH_TITLE = 'حالة التتبع';
 export const REPAIR_LABEL = 'إصلاح';
 export const NONE = 'لا يوجد';

@@ -3,7 +3,7 @@ import type { Position } from '../platform/location/types';
 import type { Message } from './messages';
 
 /** Everything the store holds; only the store's operations change it. */
-export interface AuthState {
+export interface StoreState {
   user: User | null;
   isOnline: boolean;
   auth: boolean;
@@ -18,7 +18,7 @@ export interface AuthState {
   trackingDue: boolean;
 }
 
-export const initialAuthState: AuthState = {
+export const initialStoreState: StoreState = {
   user: null,
   isOnline: false,
   auth: false,

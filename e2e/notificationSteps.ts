@@ -43,7 +43,7 @@ export async function startAppOnFile(): Promise<NotifiedApp> {
   });
   const connection = openDatabase(databasePath);
   const tables = createTables(connection);
-  tables.couriers.insert({
+  await tables.couriers.insert({
     name: 'سعيد بلا إشعارات',
     email: 'said@example.com',
     phone: courierWithoutNotifications.phone,

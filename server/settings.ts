@@ -1,6 +1,7 @@
 import { join, resolve } from 'node:path';
 
 import type { ServerOptions } from './app';
+import type { SeedOptions } from './seed/seed';
 import { isPostgresUrl, withoutPassword } from './database/postgres-database';
 import { defaultPushSendUrl } from './notify/push-sender';
 import { parsePublicOrigin } from './http/public-urls';
@@ -306,6 +307,17 @@ function logLevelSetting(environment: Environment): Setting<string> {
   return setting;
 }
 
+/** The demo data these settings ask for: where its pictures go and the two couriers' sign-ins. */
+export function seedOptionsFrom(settings: Settings): SeedOptions {
+  return {
+    uploadsDirectory: settings.uploadsDirectory.value,
+    demoPhone: settings.demoPhone.value,
+    demoPassword: settings.demoPassword.value,
+    secondPhone: settings.secondPhone.value,
+    secondPassword: settings.secondPassword.value,
+  };
+}
+
 export function serverOptionsFrom(settings: Settings): ServerOptions {
   const givenSignIns = [
     [settings.demoPhone, settings.demoPassword],
@@ -314,14 +326,10 @@ export function serverOptionsFrom(settings: Settings): ServerOptions {
     .filter(([, password]) => !password.isDefault)
     .map(([phone, password]) => ({ phone: phone.value, password: password.value }));
   return {
+    ...seedOptionsFrom(settings),
     databasePath: databaseLocation(settings),
-    uploadsDirectory: settings.uploadsDirectory.value,
     webRoot: settings.webRoot.value,
     bestCompression: true,
-    demoPhone: settings.demoPhone.value,
-    demoPassword: settings.demoPassword.value,
-    secondPhone: settings.secondPhone.value,
-    secondPassword: settings.secondPassword.value,
     logLevel: settings.logLevel.value,
     givenSignIns,
     publicOrigin: settings.publicUrl.isDefault ? null : settings.publicUrl.value,

@@ -1,7 +1,7 @@
 import { databaseLine } from '../seed/database-line';
 import { openCourierDatabase } from '../database/open-database';
 import { seedWhenEmpty } from '../seed/seed-when-empty';
-import { databaseLocation, readSettings } from '../settings';
+import { databaseLocation, readSettings, seedOptionsFrom } from '../settings';
 import { notifyCourier, UnknownCourier } from './notify';
 
 // `npm run notify -- PHONE TITLE BODY`: records a notification in the courier's history and
@@ -21,13 +21,7 @@ async function notify(): Promise<number> {
   const database = await openCourierDatabase(databaseLocation(settings));
   try {
     // A database no server has opened yet holds the demo couriers, as the server would make it.
-    await seedWhenEmpty(database, {
-      uploadsDirectory: settings.uploadsDirectory.value,
-      demoPhone: settings.demoPhone.value,
-      demoPassword: settings.demoPassword.value,
-      secondPhone: settings.secondPhone.value,
-      secondPassword: settings.secondPassword.value,
-    });
+    await seedWhenEmpty(database, seedOptionsFrom(settings));
     const result = await notifyCourier(
       database.tables,
       { phone: phone.trim(), title, body },

@@ -11,7 +11,7 @@ import {
   isPostgresUrl,
   withoutPassword,
 } from '../database/postgres-database';
-import { databaseLocation, displayedValue, readSettings } from '../settings';
+import { databaseLocation, displayedValue, readSettings, seedOptionsFrom } from '../settings';
 import { facePictureFolder, storeLogoFolder } from '../files/uploads';
 
 // `npm run seed`: throws away the database and the pictures the server wrote, and seeds anew.
@@ -38,13 +38,7 @@ async function reseed(): Promise<void> {
 
   const database = await openCourierDatabase(databasePath);
   try {
-    await seedWhenEmpty(database, {
-      uploadsDirectory: settings.uploadsDirectory.value,
-      demoPhone: settings.demoPhone.value,
-      demoPassword: settings.demoPassword.value,
-      secondPhone: settings.secondPhone.value,
-      secondPassword: settings.secondPassword.value,
-    });
+    await seedWhenEmpty(database, seedOptionsFrom(settings));
   } finally {
     await database.close();
   }

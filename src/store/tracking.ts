@@ -11,11 +11,14 @@ import type { DeviceInformation } from '../platform/device/types';
 import type { DialogService } from '../platform/dialogs/types';
 import type { UrlOpener } from '../platform/linking/types';
 import type { BackgroundUpdateSettings, LocationService } from '../platform/location/types';
+import type { PushService } from '../platform/push/types';
+import type { KeyValueStorage } from '../platform/storage/types';
 import type { SystemSettings } from '../platform/systemSettings/types';
 import type { StoreState } from './storeState';
 import { courierFrom } from './courier';
 import { createTrackingMonitor } from './trackingMonitor';
 import { trackingTexts } from './trackingTexts';
+import { createTrackingWatchdog } from './trackingWatchdogRunner';
 
 export const BACKGROUND_LOCATION_TASK = 'background-location-task';
 export const POSITION_INTERVAL_MILLISECONDS = 20000;
@@ -43,6 +46,10 @@ export interface TrackingServices {
   battery: BatteryOptimisation;
   device: DeviceInformation;
   systemSettings: SystemSettings;
+  /** Where the watchdog of a stopped tracking posts its notification. */
+  push: PushService;
+  /** Where the watchdog keeps its count between runs of the app. */
+  storage: KeyValueStorage;
 }
 
 /** Runs after every published change, once the store's listeners have been told. */
@@ -80,6 +87,16 @@ export function createTracking(store: StateAccess, services: TrackingServices) {
   const health = createTrackingMonitor(services, BACKGROUND_LOCATION_TASK, () =>
     availabilityStep(),
   );
+  const watchdog = createTrackingWatchdog(services, () => {
+    const { isOnline, user } = store.getState();
+    return { available: isOnline && user !== null, checks: health.monitor.getSnapshot().checks };
+  });
+
+  /** Asks the platform what may stop tracking, then lets the watchdog look at the answers. */
+  async function lookAtHealth() {
+    await health.monitor.refresh();
+    await watchdog.check();
+  }
 
   /** A successful reading, from either source: a new value, even at the same coordinates. */
   function located(position: Position) {
@@ -129,7 +146,7 @@ export function createTracking(store: StateAccess, services: TrackingServices) {
       void hasGeolocationPermission();
     }
     // Each tick of the readings also looks at what can stop them.
-    void health.monitor.refresh();
+    void lookAtHealth();
   }
 
   /**
@@ -226,9 +243,14 @@ export function createTracking(store: StateAccess, services: TrackingServices) {
 
   function handleDelivery(delivery: LocationTaskDelivery) {
     const { isOnline, appState } = store.getState();
-    if (delivery.kind !== 'positions' || !isOnline || appState !== 'background') return;
-    const first = delivery.positions[0];
-    if (first) located(first);
+    if (!isOnline || appState !== 'background') return;
+    if (delivery.kind === 'positions') {
+      const first = delivery.positions[0];
+      if (first) located(first);
+    }
+    // In the background the system may hold the ticks back: the deliveries are then what wakes
+    // the app, and each one, errors included, lets the watchdog look.
+    void lookAtHealth();
   }
 
   // A permission given since the last look: the reading that had to fail can be made now.
@@ -252,6 +274,11 @@ export function createTracking(store: StateAccess, services: TrackingServices) {
         health.availabilityChanged(next.isOnline);
         availabilityStep();
       }
+      // A courier gone unavailable or signed out is not left with the notice. Becoming available
+      // waits for the next look, which comes after the platform has been asked: a look before
+      // that would count a failure kept from an earlier run as passing.
+      const wasAvailable = previous.isOnline && previous.user !== null;
+      if (wasAvailable && !(next.isOnline && next.user !== null)) void watchdog.check();
       // Back from the settings pages, where a permission or a switch may have changed.
       if (next.appState === 'active' && previous.appState !== 'active') {
         void health.monitor.refresh();

@@ -5,6 +5,7 @@ import { jsonAnswer, type FakeAnswer, type RouteAnswer } from '../platform/testi
 import { flush } from '../platform/testing/flush';
 import { courierRoutes } from './testing/courierRoutes';
 import { createTestStore } from './testing/testStore';
+import type { PermissionAnswer } from '../platform/location/types';
 import type { CheckName, Verdict } from './trackingHealth';
 
 const HERE = { latitude: 30.3960665, longitude: -9.5645052 };
@@ -158,6 +159,26 @@ describe('what the platform says, asked again at each tick', () => {
     await tick();
     expect(verdict('batterySaving')).toBe('not-applicable');
     expect(verdict('locationServices')).toBe('not-applicable');
+  });
+
+  test('a look overtaken by a later one completes with what the later one found', async () => {
+    const { services, monitor, verdict } = await setUp();
+    let answerLater: (answer: PermissionAnswer) => void = () => undefined;
+    services.location.getBackgroundPermission = jest
+      .fn<Promise<PermissionAnswer>, []>()
+      .mockResolvedValueOnce('granted')
+      .mockImplementationOnce(() => new Promise((resolve) => (answerLater = resolve)));
+    const overtaken = monitor.refresh();
+    const later = monitor.refresh();
+    let completed = false;
+    void overtaken.then(() => (completed = true));
+    await flush();
+    expect(completed).toBe(false);
+    answerLater('denied');
+    await overtaken;
+    // Whoever waited on the first look (the watchdog after a tick) reads the answers of now.
+    expect(verdict('backgroundPermission')).toBe('failing');
+    await later;
   });
 });
 

@@ -78,6 +78,7 @@ export function createTrackingMonitor(
   let snapshot = build();
   // Answers of an earlier look that arrive after a later one's are old news.
   let looks = 0;
+  let newestLook: Promise<void> = Promise.resolve();
 
   function build(): TrackingHealthSnapshot {
     const inputs: HealthInputs = {
@@ -95,8 +96,15 @@ export function createTrackingMonitor(
     for (const listener of [...listeners]) listener();
   }
 
-  async function refresh() {
+  /** Completes once the platform's answers are in, those of a later look if one was started. */
+  function refresh(): Promise<void> {
     const look = ++looks;
+    const done = lookAtPlatform(look);
+    newestLook = done;
+    return done;
+  }
+
+  async function lookAtPlatform(look: number) {
     const [foreground, background, servicesEnabled, running, optimisation] = await Promise.all([
       answerOrNull(() => location.getForegroundPermission()),
       answerOrNull(() => location.getBackgroundPermission()),
@@ -104,7 +112,11 @@ export function createTrackingMonitor(
       answerOrNull(() => location.hasStartedBackgroundUpdates(backgroundTaskName)),
       answerOrNull(() => battery.isOptimisationEnabled()),
     ]);
-    if (look !== looks) return;
+    if (look !== looks) {
+      // Whoever waits for this look reads what the later one finds.
+      await newestLook;
+      return;
+    }
     facts = {
       foregroundPermission: foreground,
       backgroundPermission: background,

@@ -1,4 +1,4 @@
-/** What tracking tells the courier about the phone's location setting. */
+/** What tracking tells the courier about the phone's location setting, and when it stops. */
 export const trackingTexts = {
   /** The dialog shown while the position may not be read; its second button opens the settings. */
   locationWarning: {
@@ -12,5 +12,12 @@ export const trackingTexts = {
   locationCheckFailed: {
     title: 'Error',
     message: 'حدث خطأ ما أثناء التحقق من خيار تحديد الموقع الجغرافي، يرجى إعادة المحاولة لاحقًا.',
+  },
+  /** The notification of a tracking that has stopped for a while; it opens the checks. */
+  trackingStopped: {
+    title: 'التتبع متوقف',
+    body: 'لا يتم إرسال موقعك، افتح التطبيق لإصلاح المشكلة',
+    /** The name of its Android channel, as the phone's notification settings list it. */
+    channelName: 'تنبيهات التتبع',
   },
 } as const;

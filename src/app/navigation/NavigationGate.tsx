@@ -23,16 +23,15 @@ export function Navigation({ pushProjectId }: { pushProjectId: string }) {
     );
   }
   return (
-    <>
-      <NavigationContainer
-        direction="rtl"
-        linking={Platform.OS === 'web' ? webLinking : undefined}
-        documentTitle={documentTitle}
-      >
-        <RootNavigator />
-      </NavigationContainer>
+    <NavigationContainer
+      direction="rtl"
+      linking={Platform.OS === 'web' ? webLinking : undefined}
+      documentTitle={documentTitle}
+    >
+      <RootNavigator />
+      {/* Inside the container, so that a tapped notification can open its route. */}
       {auth ? <Notification pushProjectId={pushProjectId} /> : null}
-    </>
+    </NavigationContainer>
   );
 }
 

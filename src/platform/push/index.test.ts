@@ -5,7 +5,8 @@ import { createPushService } from './index';
 import type { ReceivedNotification } from './types';
 
 jest.mock('expo-notifications', () => ({
-  AndroidImportance: { MAX: 5 },
+  AndroidImportance: { MAX: 5, HIGH: 4 },
+  DEFAULT_ACTION_IDENTIFIER: 'expo.modules.notifications.actions.DEFAULT',
   SchedulableTriggerInputTypes: { TIME_INTERVAL: 'timeInterval' },
   setNotificationHandler: jest.fn(),
   setNotificationChannelAsync: jest.fn(async () => null),
@@ -15,6 +16,10 @@ jest.mock('expo-notifications', () => ({
   addNotificationReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
   addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
   scheduleNotificationAsync: jest.fn(async () => 'scheduled-id'),
+  cancelScheduledNotificationAsync: jest.fn(async () => undefined),
+  dismissNotificationAsync: jest.fn(async () => undefined),
+  getLastNotificationResponse: jest.fn(() => null),
+  clearLastNotificationResponse: jest.fn(),
 }));
 
 const library = jest.mocked(Notifications);
@@ -150,4 +155,93 @@ test('a response hands over the content of the notification acted on', () => {
   subscription.remove();
   const [libraryResult] = library.addNotificationResponseReceivedListener.mock.results;
   expect((libraryResult.value as { remove: jest.Mock }).remove).toHaveBeenCalledTimes(1);
+});
+
+describe('a notification shown at once under its own identifier', () => {
+  const notice = {
+    identifier: 'tracking-stopped',
+    channel: { id: 'tracking', name: 'تنبيهات التتبع' },
+    title: 'التتبع متوقف',
+    body: 'لا يتم إرسال موقعك',
+  };
+
+  test('on Android it goes to its own channel, created first', async () => {
+    const os = jest.replaceProperty(Platform, 'OS', 'android');
+    await createPushService().showNow(notice);
+    expect(library.setNotificationChannelAsync).toHaveBeenCalledWith('tracking', {
+      name: 'تنبيهات التتبع',
+      importance: Notifications.AndroidImportance.HIGH,
+    });
+    expect(library.scheduleNotificationAsync).toHaveBeenCalledWith({
+      identifier: 'tracking-stopped',
+      content: { title: 'التتبع متوقف', body: 'لا يتم إرسال موقعك' },
+      trigger: { channelId: 'tracking' },
+    });
+    const [channelOrder] = library.setNotificationChannelAsync.mock.invocationCallOrder;
+    const [postOrder] = library.scheduleNotificationAsync.mock.invocationCallOrder;
+    expect(channelOrder).toBeLessThan(postOrder);
+    os.restore();
+  });
+
+  test('on iOS, without channels, it is posted at once', async () => {
+    const os = jest.replaceProperty(Platform, 'OS', 'ios');
+    await createPushService().showNow(notice);
+    expect(library.setNotificationChannelAsync).not.toHaveBeenCalled();
+    expect(library.scheduleNotificationAsync).toHaveBeenCalledWith(
+      expect.objectContaining({ identifier: 'tracking-stopped', trigger: null }),
+    );
+    os.restore();
+  });
+
+  test('withdrawn: taken from the tray and from what is still to come', async () => {
+    await createPushService().withdraw('tracking-stopped');
+    expect(library.dismissNotificationAsync).toHaveBeenCalledWith('tracking-stopped');
+    expect(library.cancelScheduledNotificationAsync).toHaveBeenCalledWith('tracking-stopped');
+  });
+});
+
+describe('a notification opened', () => {
+  const response = (identifier: string, actionIdentifier: string) =>
+    ({
+      notification: { request: { identifier, content: {} } },
+      actionIdentifier,
+    }) as unknown as Notifications.NotificationResponse;
+
+  test.each([
+    ['a tap tells its identifier', Notifications.DEFAULT_ACTION_IDENTIFIER, ['tracking-stopped']],
+    ['a button of its own is no opening', 'snooze', []],
+  ])('%s', (_, action, expected) => {
+    const listener = jest.fn();
+    createPushService().onOpened(listener);
+    const [handler] = library.addNotificationResponseReceivedListener.mock.calls[0];
+    handler(response('tracking-stopped', action));
+    expect(listener.mock.calls.map(([identifier]) => identifier)).toEqual(expected);
+  });
+
+  test('the tap that started the app is told once, to the first listener', () => {
+    // The platform's record of the last tap, until the app clears it.
+    let last: Notifications.NotificationResponse | null = response(
+      'tracking-stopped',
+      Notifications.DEFAULT_ACTION_IDENTIFIER,
+    );
+    library.getLastNotificationResponse.mockImplementation(() => last);
+    library.clearLastNotificationResponse.mockImplementation(() => void (last = null));
+    const first = jest.fn();
+    createPushService().onOpened(first);
+    expect(first).toHaveBeenCalledWith('tracking-stopped');
+    // After a sign-out and in again, the same tap does not open the screen a second time.
+    const later = jest.fn();
+    createPushService().onOpened(later);
+    expect(later).not.toHaveBeenCalled();
+    library.getLastNotificationResponse.mockImplementation(() => null);
+  });
+
+  test('a platform that keeps no record of the last tap opens nothing', () => {
+    library.getLastNotificationResponse.mockImplementationOnce(() => {
+      throw new Error('unavailable');
+    });
+    const listener = jest.fn();
+    expect(() => createPushService().onOpened(listener)).not.toThrow();
+    expect(listener).not.toHaveBeenCalled();
+  });
 });

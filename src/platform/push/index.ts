@@ -5,6 +5,7 @@ import { pushMessageOf } from './pushMessage';
 import type { NotificationPermission, PushService } from './types';
 
 export type {
+  ImmediateNotification,
   LocalNotificationContent,
   NotificationChannel,
   NotificationPermission,
@@ -14,6 +15,15 @@ export type {
   ReceivedNotification,
   Subscription,
 } from './types';
+
+/** The tap that started the app, if one did; a platform without the record has none. */
+function lastResponse(): Notifications.NotificationResponse | null {
+  try {
+    return Notifications.getLastNotificationResponse();
+  } catch {
+    return null;
+  }
+}
 
 function permissionOf(status: Notifications.NotificationPermissionsStatus): NotificationPermission {
   if (status.granted) return 'granted';
@@ -63,6 +73,43 @@ export function createPushService(): PushService {
           seconds: afterSeconds,
         },
       });
+    },
+    async showNow({ identifier, channel, title, body }) {
+      if (Platform.OS === 'android') {
+        await Notifications.setNotificationChannelAsync(channel.id, {
+          name: channel.name,
+          importance: Notifications.AndroidImportance.HIGH,
+        });
+      }
+      await Notifications.scheduleNotificationAsync({
+        identifier,
+        content: { title, body },
+        // At once; Android also needs to be told the channel, which iOS does not have.
+        trigger: Platform.OS === 'android' ? { channelId: channel.id } : null,
+      });
+    },
+    async withdraw(identifier) {
+      await Promise.all([
+        Notifications.cancelScheduledNotificationAsync(identifier),
+        Notifications.dismissNotificationAsync(identifier),
+      ]);
+    },
+    onOpened(listener) {
+      const opened = (response: Notifications.NotificationResponse) => {
+        if (response.actionIdentifier !== Notifications.DEFAULT_ACTION_IDENTIFIER) return;
+        // Told once: a listener of a later sign-in is not sent there again by the same tap.
+        try {
+          Notifications.clearLastNotificationResponse();
+        } catch {
+          // Without the record, nothing to tell again either.
+        }
+        listener(response.notification.request.identifier);
+      };
+      const subscription = Notifications.addNotificationResponseReceivedListener(opened);
+      // The app may have been started by the tap, before anyone listened.
+      const startedBy = lastResponse();
+      if (startedBy) opened(startedBy);
+      return { remove: () => subscription.remove() };
     },
     writeLog: (line, value) => console.log(line, value),
   };

@@ -10,11 +10,17 @@ class BrowserNotification {
     return BrowserNotification.answer;
   });
   onclick: (() => void) | null = null;
+  onclose: (() => void) | null = null;
+  closed = false;
   constructor(
     readonly title: string,
-    readonly options: { body?: string },
+    readonly options: { body?: string; tag?: string },
   ) {
     BrowserNotification.shown.push(this);
+  }
+  close() {
+    this.closed = true;
+    this.onclose?.();
   }
 }
 
@@ -79,4 +85,70 @@ test('a browser without the Notification API counts as refused', async () => {
   const push = createPushService();
   expect(await push.getPermission()).toBe('denied');
   expect(await push.requestPermission()).toBe('denied');
+});
+
+describe('a notification shown at once under its own identifier', () => {
+  const notice = {
+    identifier: 'tracking-stopped',
+    channel: { id: 'tracking', name: 'تنبيهات التتبع' },
+    title: 'التتبع متوقف',
+    body: 'لا يتم إرسال موقعك',
+  };
+  const open = () => BrowserNotification.shown.filter((shown) => !shown.closed);
+
+  test('shown with its identifier as tag, in place of the one before, and withdrawn', async () => {
+    BrowserNotification.permission = 'granted';
+    const push = createPushService();
+    await push.showNow(notice);
+    await push.showNow(notice);
+    expect(open().map(({ title, options }) => [title, options])).toEqual([
+      ['التتبع متوقف', { body: 'لا يتم إرسال موقعك', tag: 'tracking-stopped' }],
+    ]);
+    await push.withdraw('tracking-stopped');
+    expect(open()).toEqual([]);
+    expect(BrowserNotification.shown).toHaveLength(2);
+  });
+
+  test('a click brings the page to the front and tells the identifier', async () => {
+    BrowserNotification.permission = 'granted';
+    const focus = jest.fn();
+    const page = jest.replaceProperty(globalThis as { window?: unknown }, 'window', { focus });
+    const push = createPushService();
+    const opened = jest.fn();
+    const responses = jest.fn();
+    push.onOpened(opened);
+    push.onResponse(responses);
+    await push.showNow(notice);
+    BrowserNotification.shown[0].onclick?.();
+    expect(focus).toHaveBeenCalled();
+    expect(opened).toHaveBeenCalledWith('tracking-stopped');
+    expect(responses).toHaveBeenCalledWith({ title: 'التتبع متوقف', body: 'لا يتم إرسال موقعك' });
+    expect(open()).toEqual([]);
+    page.restore();
+  });
+
+  test.each([
+    ['not asked yet', 'default'],
+    ['refused', 'denied'],
+  ] as const)('notifications %s: nothing shown, nothing asked', async (_, permission) => {
+    BrowserNotification.permission = permission;
+    BrowserNotification.requestPermission.mockClear();
+    await createPushService().showNow(notice);
+    expect(BrowserNotification.shown).toEqual([]);
+    expect(BrowserNotification.requestPermission).not.toHaveBeenCalled();
+  });
+
+  test('a browser that shows notifications only through a worker: nothing, and no failure', async () => {
+    BrowserNotification.permission = 'granted';
+    const push = createPushService();
+    const refusing = class {
+      static permission = 'granted';
+      constructor() {
+        throw new TypeError('Illegal constructor');
+      }
+    };
+    Object.assign(globalThis, { Notification: refusing });
+    await expect(push.showNow(notice)).resolves.toBeUndefined();
+    await expect(push.withdraw('tracking-stopped')).resolves.toBeUndefined();
+  });
 });

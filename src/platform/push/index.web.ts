@@ -1,4 +1,5 @@
 import type {
+  ImmediateNotification,
   LocalNotificationContent,
   NotificationPermission,
   PushService,
@@ -6,6 +7,7 @@ import type {
 } from './types';
 
 export type {
+  ImmediateNotification,
   LocalNotificationContent,
   NotificationChannel,
   NotificationPermission,
@@ -40,6 +42,36 @@ export function createPushService(): PushService {
   const received: Listeners<ReceivedNotification> = new Set();
   const responses: Listeners<unknown> = new Set();
 
+  const openedListeners: Listeners<string> = new Set();
+  // What this page shows under an identifier, to replace or close it.
+  const showing = new Map<string, Notification>();
+
+  function showNow({ identifier, title, body }: ImmediateNotification): void {
+    const api = browserNotifications();
+    if (!api || api.permission !== 'granted') return;
+    showing.get(identifier)?.close();
+    let notification: Notification;
+    try {
+      // The tag makes the browser put it in place of an earlier one with the same identifier.
+      notification = new api(title, { body, tag: identifier });
+    } catch {
+      // Some browsers show notifications only through a service worker: none here, then.
+      showing.delete(identifier);
+      return;
+    }
+    showing.set(identifier, notification);
+    notification.onclick = () => {
+      if (typeof window !== 'undefined') window.focus();
+      notification.close();
+      responses.forEach((listener) => listener({ title, body }));
+      openedListeners.forEach((listener) => listener(identifier));
+    };
+    notification.onclose = () => {
+      if (showing.get(identifier) === notification) showing.delete(identifier);
+    };
+    received.forEach((listener) => listener({ pushMessage: null, reported: { title, body } }));
+  }
+
   function post(content: LocalNotificationContent): void {
     const api = browserNotifications();
     if (!api || api.permission !== 'granted') return;
@@ -68,6 +100,13 @@ export function createPushService(): PushService {
     async scheduleLocal(content, afterSeconds) {
       setTimeout(() => post(content), afterSeconds * 1000);
     },
+    showNow: async (notification) => showNow(notification),
+    async withdraw(identifier) {
+      const notification = showing.get(identifier);
+      showing.delete(identifier);
+      notification?.close();
+    },
+    onOpened: (listener) => subscribe(openedListeners, listener),
     writeLog: (line, value) => console.log(line, value),
   };
 }

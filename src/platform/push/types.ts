@@ -43,6 +43,18 @@ export interface LocalNotificationContent {
   body?: string | null;
 }
 
+/**
+ * A notification the app posts at once under an identifier of its own: posted again under it,
+ * it takes the place of the one shown; withdrawn, it leaves the tray.
+ */
+export interface ImmediateNotification {
+  identifier: string;
+  /** Android's channel for it, created or updated first; other platforms have none. */
+  channel: { id: string; name: string };
+  title: string;
+  body: string;
+}
+
 export interface PushService {
   /**
    * False where the platform hands out no device push token (the browser): the app can show
@@ -63,6 +75,18 @@ export interface PushService {
   onResponse(listener: (content: unknown) => void): Subscription;
   /** Posts a notification once, `afterSeconds` from now. */
   scheduleLocal(content: LocalNotificationContent, afterSeconds: number): Promise<void>;
+  /**
+   * Shows the notification now, in place of one shown under the same identifier. A browser shows
+   * it only when the courier allowed notifications; it asks nothing.
+   */
+  showNow(notification: ImmediateNotification): Promise<void>;
+  /** Takes away the notification posted under this identifier, shown or still to come. */
+  withdraw(identifier: string): Promise<void>;
+  /**
+   * The courier opened a notification (tapped it, or clicked it in a browser); the listener gets
+   * its identifier. The tap that started the app is told to the first listener.
+   */
+  onOpened(listener: (identifier: string) => void): Subscription;
   /** The platform's log output: a line of text followed by a value. */
   writeLog(line: string, value: unknown): void;
 }

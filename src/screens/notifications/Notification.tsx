@@ -1,8 +1,10 @@
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 
 import { usePlatform } from '../../platform/PlatformProvider';
 import type { ReceivedNotification } from '../../platform/push/types';
 import { useAuth, useServerApi } from '../../store/AuthContextProvider';
+import { TRACKING_STOPPED_NOTIFICATION } from '../../store/trackingWatchdogRunner';
 import { registerForPushNotificationsAsync } from './registerForPushNotificationsAsync';
 import { schedulePushNotification } from './schedulePushNotification';
 
@@ -10,12 +12,14 @@ const isText = (value: string | null | undefined): value is string => typeof val
 
 /**
  * Registers the phone for push messages while a courier is signed in, and shows every pushed
- * message that reaches the running app again, 2 seconds later. Draws nothing.
+ * message that reaches the running app again, 2 seconds later. A tap on the notice of a stopped
+ * tracking opens the tracking status; any other tap opens nothing. Draws nothing.
  */
 export function Notification({ pushProjectId }: { pushProjectId: string }) {
   const { push, device, dialogs } = usePlatform();
   const api = useServerApi();
   const user = useAuth((state) => state.user);
+  const navigation = useNavigation();
   // Registration takes the courier as he is when the element is created.
   const userAtCreation = useRef(user);
   // Wrapped, so that each event counts as a change even when it reports an equal notification.
@@ -37,11 +41,15 @@ export function Notification({ pushProjectId }: { pushProjectId: string }) {
       setLastReceived({ notification });
     });
     const responses = push.onResponse((content) => push.writeLog('response => ', content));
+    const opened = push.onOpened((identifier) => {
+      if (identifier === TRACKING_STOPPED_NOTIFICATION) navigation.navigate('TrackingHealth');
+    });
     return () => {
       received.remove();
       responses.remove();
+      opened.remove();
     };
-  }, [push, device, dialogs, api, pushProjectId]);
+  }, [push, device, dialogs, api, pushProjectId, navigation]);
 
   useEffect(() => {
     // Only a message of the push service carries a title or a body: the copy posted here is

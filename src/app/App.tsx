@@ -1,5 +1,6 @@
 import { TOKEN_STORAGE_KEY } from '../api/ServerApi';
 import { createPlatformServices } from '../platform/services';
+import { watchWhileUnattended } from '../store/unattendedWatchdog';
 import { AppRoot } from './AppRoot';
 import { readBuildSettings } from './buildSettings';
 import { ConfigurationProblem } from './ConfigurationProblem';
@@ -11,6 +12,8 @@ if (!settingsCheck.ok) console.error(`Velmora Courier cannot start. ${settingsCh
 
 const services = createPlatformServices();
 prepareStart(services);
+// The system may have started the app only for the location task, with nothing to draw.
+watchWhileUnattended(services);
 // A courier signed in on an earlier run most likely lands on the tabs: their code is fetched while
 // the faces load and the server answers the start-up check, not after. Without a stored sign-in
 // the sign-in screen comes first and fetches them itself once idle.

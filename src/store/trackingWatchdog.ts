@@ -65,6 +65,20 @@ export function watchdogStateFrom(text: string | null): WatchdogState {
   return { failingSince: since, shown: shown === true };
 }
 
-export function watchdogStateText(state: WatchdogState): string {
-  return JSON.stringify({ failingSince: state.failingSince, shown: state.shown });
+/** Whether the courier was available at the last look, as the device keeps it; no: not known. */
+export function keptAvailabilityFrom(text: string | null): boolean {
+  if (text === null) return false;
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'object' && value !== null && 'available' in value
+      ? value.available === true
+      : false;
+  } catch {
+    return false;
+  }
+}
+
+/** The state as the device keeps it, with the availability the last look saw. */
+export function watchdogStateText(state: WatchdogState, available = false): string {
+  return JSON.stringify({ failingSince: state.failingSince, shown: state.shown, available });
 }

@@ -3,6 +3,7 @@ import type { PushService } from '../platform/push/types';
 import type { KeyValueStorage } from '../platform/storage/types';
 import type { HealthCheck } from './trackingHealth';
 import {
+  keptAvailabilityFrom,
   QUIET_STATE,
   sameWatchdogState,
   watchdogStateFrom,
@@ -31,6 +32,12 @@ export interface WatchdogSight {
   checks: readonly HealthCheck[];
 }
 
+/** What the device kept of the last look, for a look that has nothing else to go by. */
+export interface KeptSight {
+  /** Whether the courier was available then. */
+  available: boolean;
+}
+
 /**
  * Tells the courier, once per failure, that tracking has stopped, and takes it back when it
  * works again. Its memory is kept on the device, so that the foreground ticks and the
@@ -38,26 +45,28 @@ export interface WatchdogSight {
  */
 export function createTrackingWatchdog(
   services: TrackingWatchdogServices,
-  sight: () => WatchdogSight,
+  sight: (kept: KeptSight) => WatchdogSight,
 ) {
   const { storage, push, clock } = services;
   // Read from the device once; from then on this copy is what the device holds.
-  let remembered: WatchdogState | null = null;
+  let remembered: { state: WatchdogState; available: boolean } | null = null;
   let turn: Promise<void> = Promise.resolve();
 
-  async function recall(): Promise<WatchdogState> {
+  async function recall() {
     if (remembered !== null) return remembered;
     try {
-      remembered = watchdogStateFrom(await storage.getItem(WATCHDOG_STORAGE_KEY));
+      const text = await storage.getItem(WATCHDOG_STORAGE_KEY);
+      remembered = { state: watchdogStateFrom(text), available: keptAvailabilityFrom(text) };
     } catch {
-      remembered = QUIET_STATE;
+      remembered = { state: QUIET_STATE, available: false };
     }
     return remembered;
   }
 
   async function look() {
-    const previous = await recall();
-    const { available, checks } = sight();
+    const kept = await recall();
+    const previous = kept.state;
+    const { available, checks } = sight({ available: kept.available });
     const step = watchdogStep({ available, checks, now: clock.now(), state: previous });
     let next = step.state;
     if (step.action === 'show') {
@@ -81,10 +90,12 @@ export function createTrackingWatchdog(
         next = { ...next, shown: true };
       }
     }
-    remembered = next;
-    if (sameWatchdogState(next, previous)) return;
+    remembered = { state: next, available };
+    if (sameWatchdogState(next, previous) && available === kept.available) return;
     // Unkept, the next run of the app starts the count afresh; this one goes on as it is.
-    await storage.setItem(WATCHDOG_STORAGE_KEY, watchdogStateText(next)).catch(() => undefined);
+    await storage
+      .setItem(WATCHDOG_STORAGE_KEY, watchdogStateText(next, available))
+      .catch(() => undefined);
   }
 
   return {

@@ -8,6 +8,7 @@ export type { BackgroundTaskRegistry, LocationTaskDelivery } from './types';
 type DeliveryHandler = (delivery: LocationTaskDelivery) => void;
 
 const handlers = new Map<string, DeliveryHandler>();
+const unattendedHandlers = new Map<string, DeliveryHandler>();
 
 interface LocationTaskData {
   locations?: { coords?: { latitude?: number; longitude?: number } }[];
@@ -30,7 +31,7 @@ function positionsOf(data: LocationTaskData | undefined): Position[] {
  */
 export function defineLocationTask(taskName: string): void {
   TaskManager.defineTask<LocationTaskData>(taskName, async ({ data, error }) => {
-    const handler = handlers.get(taskName);
+    const handler = handlers.get(taskName) ?? unattendedHandlers.get(taskName);
     if (!handler) return;
     handler(error ? { kind: 'error', error } : { kind: 'positions', positions: positionsOf(data) });
   });
@@ -40,6 +41,9 @@ export function createBackgroundTaskRegistry(): BackgroundTaskRegistry {
   return {
     setLocationTaskHandler(taskName, handler) {
       handlers.set(taskName, handler);
+    },
+    setUnattendedLocationTaskHandler(taskName, handler) {
+      unattendedHandlers.set(taskName, handler);
     },
   };
 }

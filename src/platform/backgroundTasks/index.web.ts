@@ -6,5 +6,8 @@ export type { BackgroundTaskRegistry, LocationTaskDelivery } from './types';
 export function defineLocationTask(_taskName: string): void {}
 
 export function createBackgroundTaskRegistry(): BackgroundTaskRegistry {
-  return { setLocationTaskHandler: () => undefined };
+  return {
+    setLocationTaskHandler: () => undefined,
+    setUnattendedLocationTaskHandler: () => undefined,
+  };
 }

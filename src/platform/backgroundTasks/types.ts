@@ -7,4 +7,12 @@ export type LocationTaskDelivery =
 export interface BackgroundTaskRegistry {
   /** Attaches the handler that receives the deliveries of the named location task. */
   setLocationTaskHandler(taskName: string, handler: (delivery: LocationTaskDelivery) => void): void;
+  /**
+   * Attaches the handler that receives the named task's deliveries while no handler of the first
+   * kind is attached: the system started the app only to run the task, and nothing draws.
+   */
+  setUnattendedLocationTaskHandler(
+    taskName: string,
+    handler: (delivery: LocationTaskDelivery) => void,
+  ): void;
 }

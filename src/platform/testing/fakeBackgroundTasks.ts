@@ -2,14 +2,25 @@ import type { BackgroundTaskRegistry, LocationTaskDelivery } from '../background
 
 export class FakeBackgroundTasks implements BackgroundTaskRegistry {
   private handlers = new Map<string, (delivery: LocationTaskDelivery) => void>();
+  private unattendedHandlers = new Map<string, (delivery: LocationTaskDelivery) => void>();
 
   setLocationTaskHandler(taskName: string, handler: (delivery: LocationTaskDelivery) => void) {
     this.handlers.set(taskName, handler);
   }
 
-  /** The system hands the named task a delivery; false when no handler was attached. */
+  setUnattendedLocationTaskHandler(
+    taskName: string,
+    handler: (delivery: LocationTaskDelivery) => void,
+  ) {
+    this.unattendedHandlers.set(taskName, handler);
+  }
+
+  /**
+   * The system hands the named task a delivery: to the attached handler, else to the unattended
+   * one; false when neither was attached.
+   */
   deliver(taskName: string, delivery: LocationTaskDelivery): boolean {
-    const handler = this.handlers.get(taskName);
+    const handler = this.handlers.get(taskName) ?? this.unattendedHandlers.get(taskName);
     handler?.(delivery);
     return Boolean(handler);
   }

@@ -136,6 +136,17 @@ describe('formatSettingLines', () => {
     expect(lines.find((line) => line.includes('HOST'))).toMatch(/127\.0\.0\.1 \(default\)$/);
   });
 
+  test('COURIER_DB reads as not used while DATABASE_URL names the database', () => {
+    const courierDb = (environment: Record<string, string>) =>
+      formatSettingLines(readSettings(environment)).find((line) =>
+        line.trim().startsWith('COURIER_DB '),
+      );
+    expect(courierDb({})).toMatch(/courier\.db \(default\)$/);
+    for (const url of ['postgres://courier:secret@db.example/courier', 'other.db']) {
+      expect(courierDb({ DATABASE_URL: url, COURIER_DB: 'kept.db' })).toMatch(/\(not used: /);
+    }
+  });
+
   test('shows a password only while it is the public default', () => {
     const defaults = formatSettingLines(readSettings({})).join('\n');
     expect(defaults).toContain(`${defaultSettings.demoPassword} (default)`);

@@ -366,6 +366,9 @@ export function formatSettingLines(settings: Settings): string[] {
   const all: Setting<string | number>[] = Object.values(settings);
   const width = Math.max(...all.map((setting) => setting.name.length));
   return all.map((setting) => {
+    if (setting === settings.databasePath && !settings.databaseUrl.isDefault) {
+      return `  ${setting.name.padEnd(width)}  (not used: DATABASE_URL names the database)`;
+    }
     const origin = setting.isDefault ? '(default)' : '(from environment)';
     const value = displayedValue(setting);
     const shownOrigin = setting.isSecret && !setting.isDefault ? '' : ` ${origin}`;

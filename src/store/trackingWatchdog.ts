@@ -47,17 +47,22 @@ export function sameWatchdogState(a: WatchdogState, b: WatchdogState): boolean {
   return a.failingSince === b.failingSince && a.shown === b.shown;
 }
 
+/** The record the device keeps, or null where there is none or it cannot be read. */
+function keptRecord(text: string | null): Record<string, unknown> | null {
+  if (text === null) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
 /** The state as the device keeps it; anything unreadable counts as nothing kept. */
 export function watchdogStateFrom(text: string | null): WatchdogState {
-  if (text === null) return QUIET_STATE;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return QUIET_STATE;
-  }
-  if (typeof value !== 'object' || value === null) return QUIET_STATE;
-  const { failingSince, shown } = value as Record<string, unknown>;
+  const record = keptRecord(text);
+  if (record === null) return QUIET_STATE;
+  const { failingSince, shown } = record;
   const since =
     typeof failingSince === 'number' && Number.isFinite(failingSince) ? failingSince : null;
   // A notification told for a failure whose start is lost may still be up: it is taken back
@@ -67,15 +72,7 @@ export function watchdogStateFrom(text: string | null): WatchdogState {
 
 /** Whether the courier was available at the last look, as the device keeps it; no: not known. */
 export function keptAvailabilityFrom(text: string | null): boolean {
-  if (text === null) return false;
-  try {
-    const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && 'available' in value
-      ? value.available === true
-      : false;
-  } catch {
-    return false;
-  }
+  return keptRecord(text)?.available === true;
 }
 
 /** The state as the device keeps it, with the availability the last look saw. */

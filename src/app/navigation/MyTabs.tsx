@@ -57,6 +57,11 @@ function headerTitled(title: string) {
   return { headerShown: true, header: TabHeader };
 }
 
+/** A tab that shows the gradient bar with its title above its screen. */
+function barredTab(label: string, glyph: FeatherGlyph, title: string) {
+  return { tabBarLabel: label, tabBarIcon: tabIcon(glyph), ...headerTitled(title) };
+}
+
 /** The tabs' options with each text label drawn by `wrappingLabel`, its text still its name. */
 function withWrappingLabels(
   descriptors: BottomTabBarProps['descriptors'],
@@ -130,29 +135,17 @@ export function MyTabs() {
         <Tabs.Screen
           name="Profile"
           component={ProfileScreen.Component}
-          options={{
-            tabBarLabel: appTexts.tabs.profile,
-            tabBarIcon: tabIcon('user'),
-            ...headerTitled(appTexts.barTitles.profile),
-          }}
+          options={barredTab(appTexts.tabs.profile, 'user', appTexts.barTitles.profile)}
         />
         <Tabs.Screen
           name="Notification"
           component={NotificationTab}
-          options={{
-            tabBarLabel: appTexts.tabs.notifications,
-            tabBarIcon: tabIcon('bell'),
-            ...headerTitled(appTexts.barTitles.notifications),
-          }}
+          options={barredTab(appTexts.tabs.notifications, 'bell', appTexts.barTitles.notifications)}
         />
         <Tabs.Screen
           name="MyRequests"
           component={MyRequestsTab}
-          options={{
-            tabBarLabel: appTexts.tabs.myRequests,
-            tabBarIcon: tabIcon('map-pin'),
-            ...headerTitled(appTexts.barTitles.myRequests),
-          }}
+          options={barredTab(appTexts.tabs.myRequests, 'map-pin', appTexts.barTitles.myRequests)}
         />
       </Tabs.Navigator>
     </FetchCacheProvider>

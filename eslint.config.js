@@ -87,6 +87,11 @@ const iconsRule = {
   name: '@expo/vector-icons',
   message: "Import each icon family from its own path, e.g. '@expo/vector-icons/Feather'.",
 };
+// The families are drawn through src/ui/icons, each with only the glyphs the app uses.
+const iconFamiliesPattern = {
+  group: ['@expo/vector-icons/*'],
+  message: 'Draw icons with the families of src/ui/icons.',
+};
 const fakesPattern = {
   group: ['**/testing/*', '**/testing'],
   message: 'Test fakes and kits are for tests only.',
@@ -145,11 +150,14 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**'],
-    ignores: ['src/platform/**', ...testFiles],
+    ignores: ['src/platform/**', 'src/ui/icons/**', ...testFiles],
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [mapsRule, iconsRule], patterns: [servicePattern, fakesPattern] },
+        {
+          paths: [mapsRule, iconsRule],
+          patterns: [servicePattern, fakesPattern, iconFamiliesPattern],
+        },
       ],
     },
   },
@@ -159,13 +167,18 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [mapsRule, iconsRule], patterns: [fakesPattern] },
+        { paths: [mapsRule, iconsRule], patterns: [fakesPattern, iconFamiliesPattern] },
       ],
     },
   },
   {
     files: ['src/platform/**/*.native.tsx'],
     ignores: testFiles,
-    rules: { 'no-restricted-imports': ['error', { paths: [iconsRule], patterns: [fakesPattern] }] },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [iconsRule], patterns: [fakesPattern, iconFamiliesPattern] },
+      ],
+    },
   },
 ]);

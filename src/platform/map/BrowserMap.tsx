@@ -2,7 +2,7 @@
 // is first drawn: Leaflet and its styles stay out of the code every start needs.
 import 'leaflet/dist/leaflet.css';
 
-import Feather from '@expo/vector-icons/Feather';
+import Feather from '../../ui/icons/Feather';
 import {
   divIcon,
   marker as leafletMarker,

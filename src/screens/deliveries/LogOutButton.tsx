@@ -1,4 +1,4 @@
-import Feather from '@expo/vector-icons/Feather';
+import Feather from '../../ui/icons/Feather';
 import { Pressable } from 'react-native';
 
 import { useStoreActions } from '../../store/AuthContextProvider';

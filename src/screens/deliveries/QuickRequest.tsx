@@ -1,5 +1,5 @@
-import Feather from '@expo/vector-icons/Feather';
-import Fontisto from '@expo/vector-icons/Fontisto';
+import Feather from '../../ui/icons/Feather';
+import Fontisto from '../../ui/icons/Fontisto';
 import { memo, type ComponentProps } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 

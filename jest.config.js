@@ -22,6 +22,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: [
         '<rootDir>/*.test.ts',
+        '<rootDir>/metro/**/*.test.ts',
         '<rootDir>/server/**/*.test.ts',
         '<rootDir>/src/api/ServerApi.test.ts',
       ],

@@ -9,6 +9,10 @@ const webFacesFolder = path.join(__dirname, 'metro', 'web-faces');
 const trueTypeFace = /[\\/]assets[\\/]fonts[\\/](Cairo_[A-Za-z0-9]+)\.ttf$/;
 const animatedEntry = /react-native-web[\\/]dist[\\/]exports[\\/]Animated[\\/]index\.js$/;
 const animatedWithoutLists = path.join(__dirname, 'metro', 'animated-without-lists.js');
+const colorShim = path.join(__dirname, 'metro', 'color.js');
+const navigationPackages = /[\\/]node_modules[\\/]@react-navigation[\\/]/;
+const svgOnPhones = path.join(__dirname, 'metro', 'svg-drawn-elements.js');
+const appSource = path.join(__dirname, 'src') + path.sep;
 const leafletStyles = /leaflet[\\/]dist[\\/]leaflet\.css$/;
 const leafletStylesFolder = path.join(__dirname, 'metro', 'leaflet-styles');
 
@@ -47,8 +51,16 @@ module.exports = async () => {
   });
   config.resolver.assetExts = [...new Set([...config.resolver.assetExts, 'woff2'])];
   config.resolver.resolveRequest = (context, moduleName, platform) => {
+    if (moduleName === 'color' && navigationPackages.test(context.originModulePath)) {
+      return { type: 'sourceFile', filePath: colorShim };
+    }
     const resolution = context.resolveRequest(context, moduleName, platform);
-    if (platform !== 'web') return resolution;
+    if (platform !== 'web') {
+      if (moduleName === 'react-native-svg' && context.originModulePath.startsWith(appSource)) {
+        return { type: 'sourceFile', filePath: svgOnPhones };
+      }
+      return resolution;
+    }
     if (resolution.type === 'assetFiles' && resolution.filePaths.length === 1) {
       const face = trueTypeFace.exec(resolution.filePaths[0]);
       if (face) {

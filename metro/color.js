@@ -22,7 +22,7 @@ function rgbToHsl([red, green, blue]) {
   const min = Math.min(r, g, b);
   const max = Math.max(r, g, b);
   const delta = max - min;
-  let h = 0;
+  let h;
   if (max === min) h = 0;
   else if (r === max) h = (g - b) / delta;
   else if (g === max) h = 2 + (b - r) / delta;
@@ -89,21 +89,22 @@ class Color {
   constructor(model, channels, alpha) {
     this.model = model;
     this.color = channels.map((value, index) => limits[model][index](value));
-    this.valpha = Math.max(0, Math.min(1, alpha));
+    this.valpha = clamp(1)(alpha);
   }
 
   rgb() {
     return new Color('rgb', toRgb[this.model](this.color), this.valpha);
   }
 
+  // A colour is never changed once made, so a reading in its own model can be the colour itself.
   hsl() {
-    if (this.model === 'hsl') return new Color('hsl', this.color, this.valpha);
+    if (this.model === 'hsl') return this;
     return new Color('hsl', rgbToHsl(this.rgb().color), this.valpha);
   }
 
   alpha(value) {
     if (value === undefined) return this.valpha;
-    return new Color(this.model, this.color, Math.max(0, Math.min(1, value)));
+    return new Color(this.model, this.color, value);
   }
 
   fade(ratio) {
@@ -151,10 +152,8 @@ class Color {
 
   string(places) {
     const rounded = this.color.map(roundTo(typeof places === 'number' ? Math.max(places, 0) : 1));
-    const self = new Color(this.model, rounded, this.valpha);
-    return colorString.to[this.model](
-      self.valpha === 1 ? self.color : [...self.color, this.valpha],
-    );
+    const channels = new Color(this.model, rounded, this.valpha).color;
+    return colorString.to[this.model](this.valpha === 1 ? channels : [...channels, this.valpha]);
   }
 
   hex() {
@@ -167,7 +166,7 @@ class Color {
 }
 
 function color(value) {
-  if (value instanceof Color) return new Color(value.model, value.color, value.valpha);
+  if (value instanceof Color) return value;
   if (value === null || value === undefined) return new Color('rgb', [0, 0, 0], 1);
   if (typeof value === 'number') {
     return new Color('rgb', [(value >> 16) & 0xff, (value >> 8) & 0xff, value & 0xff], 1);

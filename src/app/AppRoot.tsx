@@ -18,6 +18,7 @@ import { ErrorBoundary } from './ErrorBoundary';
 import type { AppSettings } from './settings';
 import { MessageWrapper } from './MessageWrapper';
 import { Navigation } from './navigation/NavigationGate';
+import { signedInScreenCode } from './navigation/signedInScreenCode';
 import { forceRightToLeft } from './startUp';
 
 // react-native-web reads the direction from the DOM; phones take it from the forced layout. The
@@ -64,7 +65,10 @@ export function AppRoot({
     <PlatformProvider services={services}>
       <MapSettingsProvider settings={mapSettings}>
         <ChosenFetchCache.Provider value={fetchCache}>
-          <AuthContextProvider apiBaseUrl={settings.apiBaseUrl}>
+          <AuthContextProvider
+            apiBaseUrl={settings.apiBaseUrl}
+            courierDuties={signedInScreenCode.courierDuties}
+          >
             <SafeAreaProvider
               initialMetrics={initialWindowMetrics}
               style={onWeb ? styles.page : styles.frame}

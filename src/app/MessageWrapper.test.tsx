@@ -5,6 +5,7 @@ import { PlatformProvider } from '../platform/PlatformProvider';
 import { createFakeServices } from '../platform/testing/fakeServices';
 import { AuthContextProvider, useStoreActions } from '../store/AuthContextProvider';
 import type { StoreActions } from '../store/AuthContext';
+import { courierDutiesAtHand } from '../store/testing/testStore';
 import { colors } from '../ui/colors';
 import { MessageWrapper } from './MessageWrapper';
 
@@ -21,7 +22,7 @@ function renderBanner() {
   const services = createFakeServices();
   render(
     <PlatformProvider services={services}>
-      <AuthContextProvider apiBaseUrl="https://courier.test">
+      <AuthContextProvider apiBaseUrl="https://courier.test" courierDuties={courierDutiesAtHand}>
         <Operations />
         <MessageWrapper />
       </AuthContextProvider>

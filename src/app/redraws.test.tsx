@@ -13,6 +13,7 @@ import { TrackingHealthRow } from '../screens/trackingHealth/TrackingHealthRow';
 import { TrackingHealthScreen } from '../screens/trackingHealth/TrackingHealthScreen';
 import { AuthContextProvider } from '../store/AuthContextProvider';
 import { courierRoutes } from '../store/testing/courierRoutes';
+import { courierDutiesAtHand } from '../store/testing/testStore';
 import { TEST_SETTINGS, TEST_TOKEN } from '../testing/renderApp';
 import { Title } from '../ui/Title';
 import { MessageWrapper } from './MessageWrapper';
@@ -46,7 +47,10 @@ describe('a position reading redraws only what reads the position or its time', 
     );
     render(
       <PlatformProvider services={services}>
-        <AuthContextProvider apiBaseUrl={TEST_SETTINGS.apiBaseUrl}>
+        <AuthContextProvider
+          apiBaseUrl={TEST_SETTINGS.apiBaseUrl}
+          courierDuties={courierDutiesAtHand}
+        >
           {counted('banner', <MessageWrapper />)}
           {counted('header bar', <Header name="حسابي" link={() => undefined} />)}
           {counted('profile tab', <ProfileScreen />)}

@@ -1,4 +1,4 @@
-import { ROUTES_SERVICE_ORIGIN } from '../platform/directions/directionsClient';
+import { ROUTES_SERVICE_ORIGIN } from '../platform/directions/routesService';
 import { DEFAULT_MAP_TILES_URL } from '../platform/map/MapSettingsProvider';
 
 /** The build-time settings of the app. */

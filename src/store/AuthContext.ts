@@ -5,35 +5,26 @@ import type {
   UpdateProfileForm,
 } from '../api/records';
 import { messageOf } from '../api/messageOf';
-import {
-  TOKEN_STORAGE_KEY,
-  type CallFailure,
-  type CallResult,
-  type ServerApi,
-} from '../api/ServerApi';
+import { TOKEN_STORAGE_KEY, type CallFailure, type ServerApi } from '../api/ServerApi';
 import type { TimerHandle } from '../platform/clock/types';
 import type { NetworkStatus } from '../platform/network/types';
 import type { KeyValueStorage } from '../platform/storage/types';
 import { actionTexts } from './actionTexts';
+import { attempt } from './attempt';
 import { connectionTexts } from './connectionTexts';
 import { courierFrom } from './courier';
-import { createKeptChanges } from './keptChanges/keptChangesQueue';
 import type {
-  CourierKey,
-  KeptChange,
-  KeptChangeOutcome,
-  KeptChanges,
-  KeptChangesServices,
-} from './keptChanges/types';
+  CourierDuties,
+  CourierDutiesServices,
+  CourierDutiesSource,
+  CreateCourierDuties,
+} from './courierDuties';
+import type { CourierKey, KeptChanges } from './keptChanges/types';
 import { hasMessage, isMessageChange, type Message } from './messages';
 import { watchSession } from './sessionWatch';
 import { initialStoreState, type StoreState } from './storeState';
-import {
-  BACKGROUND_LOCATION_TASK,
-  createTracking,
-  type StateReaction,
-  type TrackingServices,
-} from './tracking';
+import type { StateReaction } from './tracking';
+import { BACKGROUND_LOCATION_TASK } from './trackingIdentifiers';
 import type { TrackingHealthMonitor } from './trackingMonitor';
 
 export const MESSAGE_LIFETIME_MILLISECONDS = 3500;
@@ -67,12 +58,12 @@ export interface AuthContext extends StoreActions {
   keptChanges: KeptChanges;
 }
 
-export interface StoreServices extends TrackingServices {
+export interface StoreServices extends CourierDutiesServices {
   api: ServerApi;
   storage: KeyValueStorage;
   network: NetworkStatus;
-  /** Stands in for the queue of kept changes made on the store's own services. */
-  keptChanges?: (services: KeptChangesServices) => KeptChanges;
+  /** The code of tracking and the kept changes, which the store starts as soon as it has it. */
+  courierDuties: CourierDutiesSource;
 }
 
 /** What stands in the banner for a failure that is not the server's refusal. */
@@ -86,18 +77,6 @@ export function connectionFailureText(failure: CallFailure): string | undefined 
     default:
       // A refusal is the operation's own to word; an ended session is told by the sign-out.
       return undefined;
-  }
-}
-
-/**
- * Runs a server call. A call that could not even start (the token could not be read from the
- * device) reached no server, and is told as the server being out of reach.
- */
-async function attempt<Value>(call: () => Promise<CallResult<Value>>): Promise<CallResult<Value>> {
-  try {
-    return await call();
-  } catch {
-    return { ok: false, problem: 'server' };
   }
 }
 
@@ -158,37 +137,25 @@ export function createStore(services: StoreServices): AuthContext {
     for (const reaction of reactions) reaction(previous, next);
   }
 
-  const tracking = createTracking(
-    { getState: () => state, publish, react: (reaction) => void reactions.push(reaction) },
-    { ...services, api },
-  );
+  let duties: CourierDuties | null = null;
+  function startDuties(create: CreateCourierDuties) {
+    if (duties !== null) return;
+    const attachedBefore = reactions.length;
+    duties = create(
+      { getState: () => state, publish, react: (reaction) => void reactions.push(reaction) },
+      { ...services, api },
+    );
+    // Code fetched late meets a store that has moved on: its reactions see, once, every change
+    // since the start, as if they had been there (a sign-in, the courier made available).
+    for (const reaction of reactions.slice(attachedBefore)) reaction(initialStoreState, state);
+  }
+  function dutiesStarted(): CourierDuties {
+    if (duties === null) throw new Error('tracking and the kept changes are not started yet');
+    return duties;
+  }
 
   const courierKey = (): CourierKey | undefined =>
     state.user === null ? undefined : (state.user.id ?? null);
-
-  const keptChangesServices: KeptChangesServices = {
-    send: (change: KeptChange) =>
-      attempt(() =>
-        change.kind === 'refuse'
-          ? api.getHandleRequest(
-              { order: change.order, status: 'no' },
-              { idempotencyKey: change.key },
-            )
-          : api.getHandleRequestStatus(
-              { order: change.order, status: change.status },
-              { idempotencyKey: change.key },
-            ),
-      ),
-    currentCourier: courierKey,
-    // A change sent after the network came back ends as any answer does: with the server's word.
-    settled: (_change: KeptChange, outcome: KeptChangeOutcome) => {
-      if (outcome.kind === 'done') publish({ successMessage: messageOf(outcome.answer.message) });
-      else if (outcome.kind === 'refused') publish({ errorMessage: outcome.message });
-    },
-  };
-  const keptChanges = services.keptChanges
-    ? services.keptChanges(keptChangesServices)
-    : createKeptChanges({ storage, clock }, keptChangesServices);
 
   async function startUpCheck() {
     // With no token stored the server's answer is known: a start needs not wait for its 401.
@@ -247,7 +214,7 @@ export function createStore(services: StoreServices): AuthContext {
   }
 
   /** Asks before a sign-out that would drop changes not yet sent; true to go on. */
-  function confirmDroppingChanges(courier: CourierKey): Promise<boolean> {
+  function confirmDroppingChanges(keptChanges: KeptChanges, courier: CourierKey): Promise<boolean> {
     const unsent = keptChanges.waiting().some((change) => change.courier === courier);
     if (!unsent) return Promise.resolve(true);
     return new Promise((resolve) =>
@@ -269,8 +236,12 @@ export function createStore(services: StoreServices): AuthContext {
   async function logout() {
     const courier = courierKey();
     if (courier !== undefined) {
-      if (!(await confirmDroppingChanges(courier))) return;
-      await keptChanges.forget(courier).catch(() => undefined);
+      // Without its code no change was kept in this run; one of an earlier run stays stored.
+      const keptChanges = duties?.keptChanges;
+      if (keptChanges) {
+        if (!(await confirmDroppingChanges(keptChanges, courier))) return;
+        await keptChanges.forget(courier).catch(() => undefined);
+      }
       // The token and his availability end on the server too; whatever it answers, or if it
       // does not, the device signs out.
       await attempt(() => api.getLogout());
@@ -352,9 +323,13 @@ export function createStore(services: StoreServices): AuthContext {
       listeners.add(listener);
       return () => void listeners.delete(listener);
     },
-    trackingHealth: tracking.health,
+    get trackingHealth() {
+      return dutiesStarted().trackingHealth;
+    },
     api,
-    keptChanges,
+    get keptChanges() {
+      return dutiesStarted().keptChanges;
+    },
     login,
     forgotPassword,
     toggleAccount,
@@ -366,29 +341,8 @@ export function createStore(services: StoreServices): AuthContext {
     handleLocationDisabled: () => toggleAccount(),
   };
 
-  // What a sign-in, the app coming to the front and the connection coming back have in common:
-  // a moment when what waited on the device may go through.
-  reactions.push((previous, next) => {
-    const signedIn = next.user !== null && next.user?.id !== previous.user?.id;
-    const backInFront = next.appState === 'active' && previous.appState !== 'active';
-    if (signedIn || (backInFront && next.user !== null)) keptChanges.retryNow();
-  });
-  services.network.onBackOnline(() => {
-    keptChanges.retryNow();
-    tracking.backOnline();
-  });
-
-  tracking.attach();
+  services.courierDuties(startDuties);
   void startUpCheck();
-  // What an earlier run kept goes out once read, if the courier is signed in by then; else at
-  // his sign-in.
-  void keptChanges
-    .restore()
-    .catch(() => undefined)
-    .then(() => {
-      if (state.user !== null) keptChanges.retryNow();
-    });
-  tracking.availabilityStep();
   restartMessageTimer();
   return store;
 }

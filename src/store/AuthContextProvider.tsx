@@ -3,6 +3,7 @@ import { createContext, useContext, useState, useSyncExternalStore, type ReactNo
 import { createServerApi, type ServerApi } from '../api/ServerApi';
 import { usePlatform } from '../platform/PlatformProvider';
 import { createStore, type AuthContext, type StoreActions } from './AuthContext';
+import type { CourierDutiesSource } from './courierDuties';
 import type { StoreState } from './storeState';
 import type { KeptChange, KeptChanges } from './keptChanges/types';
 import type { TrackingHealthMonitor, TrackingHealthSnapshot } from './trackingMonitor';
@@ -12,9 +13,12 @@ const StoreContext = createContext<AuthContext | null>(null);
 /** Creates the app's one store and its server API, with their services, the first time it is drawn. */
 export function AuthContextProvider({
   apiBaseUrl,
+  courierDuties,
   children,
 }: {
   apiBaseUrl: string;
+  /** Where the store gets the code of tracking and the kept changes. */
+  courierDuties: CourierDutiesSource;
   children: ReactNode;
 }) {
   const platform = usePlatform();
@@ -25,7 +29,7 @@ export function AuthContextProvider({
       clock: platform.clock,
       apiBaseUrl,
     });
-    return createStore({ ...platform, api: serverApi });
+    return createStore({ ...platform, api: serverApi, courierDuties });
   });
   return <StoreContext.Provider value={store}>{children}</StoreContext.Provider>;
 }

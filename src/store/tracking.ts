@@ -16,11 +16,12 @@ import type { KeyValueStorage } from '../platform/storage/types';
 import type { SystemSettings } from '../platform/systemSettings/types';
 import type { StoreState } from './storeState';
 import { courierFrom } from './courier';
+import { BACKGROUND_LOCATION_TASK } from './trackingIdentifiers';
 import { createTrackingMonitor } from './trackingMonitor';
 import { trackingTexts } from './trackingTexts';
 import { createTrackingWatchdog } from './trackingWatchdogRunner';
 
-export const BACKGROUND_LOCATION_TASK = 'background-location-task';
+export { BACKGROUND_LOCATION_TASK };
 export const POSITION_INTERVAL_MILLISECONDS = 20000;
 
 export const BACKGROUND_UPDATE_SETTINGS: BackgroundUpdateSettings = {

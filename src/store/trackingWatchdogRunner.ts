@@ -11,10 +11,10 @@ import {
   watchdogStep,
   type WatchdogState,
 } from './trackingWatchdog';
+import { TRACKING_STOPPED_NOTIFICATION } from './trackingIdentifiers';
 import { trackingTexts } from './trackingTexts';
 
-/** The one notification of a stopped tracking: posted again under it, it replaces itself. */
-export const TRACKING_STOPPED_NOTIFICATION = 'tracking-stopped';
+export { TRACKING_STOPPED_NOTIFICATION };
 /** Android's channel of its own, so that the courier can silence it apart from the others. */
 export const TRACKING_CHANNEL = 'tracking';
 // The phone's protected storage takes letters, digits, ".", "-" and "_" in a key.

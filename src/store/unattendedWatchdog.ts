@@ -1,6 +1,6 @@
 import type { PlatformServices } from '../platform/services';
 import type { HealthCheck } from './trackingHealth';
-import { BACKGROUND_LOCATION_TASK } from './tracking';
+import { BACKGROUND_LOCATION_TASK } from './trackingIdentifiers';
 import { createTrackingWatchdog } from './trackingWatchdogRunner';
 
 /**

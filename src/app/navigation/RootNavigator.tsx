@@ -6,7 +6,7 @@ import { useEffect } from 'react';
 
 import { ForgotPasswordScreen } from '../../screens/account/ForgotPasswordScreen';
 import { LoginScreen } from '../../screens/account/LoginScreen';
-import { HEALTH_TITLE } from '../../screens/trackingHealth/trackingHealthTexts';
+import { HEALTH_TITLE } from '../../screens/trackingHealth/trackingHealthTitle';
 import { useAuth } from '../../store/AuthContextProvider';
 import { appTexts } from '../appTexts';
 import { Header } from './Header';

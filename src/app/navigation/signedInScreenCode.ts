@@ -1,3 +1,4 @@
+import type { CourierDutiesSource } from '../../store/courierDuties';
 import type { TrackingMapScreen } from '../../screens/deliveries/TrackingMapScreen';
 import type { TrackingHealthScreen } from '../../screens/trackingHealth/TrackingHealthScreen';
 import type { MyTabs } from './MyTabs';
@@ -13,4 +14,7 @@ export const signedInScreenCode = {
     require('../../screens/deliveries/TrackingMapScreen').TrackingMapScreen,
   TrackingHealth: (): typeof TrackingHealthScreen =>
     require('../../screens/trackingHealth/TrackingHealthScreen').TrackingHealthScreen,
+  // Tracking starts with the store: the background task may need it at once.
+  courierDuties: ((take) =>
+    take(require('../../store/courierDuties').createCourierDuties)) satisfies CourierDutiesSource,
 };

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { usePlatform } from '../../platform/PlatformProvider';
 import type { ReceivedNotification } from '../../platform/push/types';
 import { useAuth, useServerApi } from '../../store/AuthContextProvider';
-import { TRACKING_STOPPED_NOTIFICATION } from '../../store/trackingWatchdogRunner';
+import { TRACKING_STOPPED_NOTIFICATION } from '../../store/trackingIdentifiers';
 import { registerForPushNotificationsAsync } from './registerForPushNotificationsAsync';
 import { schedulePushNotification } from './schedulePushNotification';
 

@@ -10,8 +10,7 @@ import {
 
 /** Home's row while a check fails; it opens the status screen. */
 export const HEALTH_WARNING = 'التتبع لا يعمل كما يجب';
-/** The status screen's bar title. */
-export const HEALTH_TITLE = 'حالة التتبع';
+export { HEALTH_TITLE } from './trackingHealthTitle';
 export const REPAIR_LABEL = 'إصلاح';
 export const NONE = 'لا يوجد';
 export const JUST_NOW = 'الآن';

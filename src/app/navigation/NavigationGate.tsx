@@ -1,10 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { Notification } from '../../screens/notifications/Notification';
 import { useAuth } from '../../store/AuthContextProvider';
 import { Loading } from '../../ui/Loading';
 import { RootNavigator } from './RootNavigator';
+import { PushElement } from './signedInRoutes';
 import { documentTitleOf } from './screenTitles';
 import { webLinking } from './webLinking';
 
@@ -30,7 +30,7 @@ export function Navigation({ pushProjectId }: { pushProjectId: string }) {
     >
       <RootNavigator />
       {/* Inside the container, so that a tapped notification can open its route. */}
-      {auth ? <Notification pushProjectId={pushProjectId} /> : null}
+      {auth ? <PushElement.Component pushProjectId={pushProjectId} /> : null}
     </NavigationContainer>
   );
 }

@@ -9,9 +9,14 @@ import { LoginScreen } from '../../screens/account/LoginScreen';
 import { HEALTH_TITLE } from '../../screens/trackingHealth/trackingHealthTitle';
 import { useAuth } from '../../store/AuthContextProvider';
 import { appTexts } from '../appTexts';
-import { Header } from './Header';
 import { preloadWhenIdle } from './lazyScreen';
-import { MyTabs, PasswordScreen, TrackingHealthScreen, TrackingMapScreen } from './signedInRoutes';
+import {
+  BackBar,
+  MyTabs,
+  PasswordScreen,
+  TrackingHealthScreen,
+  TrackingMapScreen,
+} from './signedInRoutes';
 import type { RootRoutes } from '../../screens/routes';
 
 const Stack = createNativeStackNavigator<RootRoutes>();
@@ -20,7 +25,7 @@ const Stack = createNativeStackNavigator<RootRoutes>();
 function withBackBar(title: string): NativeStackNavigationOptions {
   return {
     headerShown: true,
-    header: ({ navigation }) => <Header name={title} link={() => navigation.goBack()} />,
+    header: ({ navigation }) => <BackBar.Component name={title} link={() => navigation.goBack()} />,
   };
 }
 

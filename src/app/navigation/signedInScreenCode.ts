@@ -1,6 +1,8 @@
 import type { CourierDutiesSource } from '../../store/courierDuties';
+import type { Notification } from '../../screens/notifications/Notification';
 import type { TrackingMapScreen } from '../../screens/deliveries/TrackingMapScreen';
 import type { TrackingHealthScreen } from '../../screens/trackingHealth/TrackingHealthScreen';
+import type { Header } from './Header';
 import type { MyTabs } from './MyTabs';
 
 // A phone loads the app as one bundle, and inline requires already run a screen's code only at
@@ -14,6 +16,9 @@ export const signedInScreenCode = {
     require('../../screens/deliveries/TrackingMapScreen').TrackingMapScreen,
   TrackingHealth: (): typeof TrackingHealthScreen =>
     require('../../screens/trackingHealth/TrackingHealthScreen').TrackingHealthScreen,
+  Header: (): typeof Header => require('./Header').Header,
+  Notification: (): typeof Notification =>
+    require('../../screens/notifications/Notification').Notification,
   // Tracking starts with the store: the background task may need it at once.
   courierDuties: ((take) =>
     take(require('../../store/courierDuties').createCourierDuties)) satisfies CourierDutiesSource,

@@ -6,7 +6,7 @@ type SignedInFile = Awaited<ReturnType<Parameters<typeof signedInFileCode>[0]>>;
 /** The browser's screen code over a signed-in file whose first fetches fail `failures` times. */
 function screenCodeOverFile(failures: number) {
   const createCourierDuties = (() => undefined) as unknown as CreateCourierDuties;
-  const file = { createCourierDuties } as unknown as SignedInFile;
+  const file = { createCourierDuties, Header: 'the bar' } as unknown as SignedInFile;
   let fetches = 0;
   const code = signedInFileCode(async () => {
     fetches += 1;
@@ -27,10 +27,14 @@ describe("the browser's signed-in file", () => {
     await Promise.resolve();
     expect(fetches()).toBe(0);
 
-    await code.MyTabs().then(() => events.push('tabs'));
+    const header = code.Header();
+    await Promise.resolve(code.MyTabs()).then(() => events.push('tabs'));
     await code.TrackingMap();
     expect(events).toEqual(['duties', 'tabs']);
     expect(fetches()).toBe(1);
+    // Once the file is there, its parts are at hand: drawn with no frame of a placeholder.
+    await expect(header).resolves.toBe('the bar');
+    expect(code.Header()).toBe('the bar');
     // A store that asks later gets them at once.
     const later = jest.fn();
     code.courierDuties(later);
@@ -41,7 +45,7 @@ describe("the browser's signed-in file", () => {
     const { code, createCourierDuties, fetches } = screenCodeOverFile(1);
     const take = jest.fn();
     code.courierDuties(take);
-    await expect(code.MyTabs()).rejects.toThrow('offline');
+    await expect(Promise.resolve(code.MyTabs())).rejects.toThrow('offline');
     expect(take).not.toHaveBeenCalled();
     await code.TrackingHealth();
     expect(fetches()).toBe(2);

@@ -1,25 +1,32 @@
 import type { CourierDutiesSource, CreateCourierDuties } from '../../store/courierDuties';
+import type { Notification } from '../../screens/notifications/Notification';
 import type { TrackingMapScreen } from '../../screens/deliveries/TrackingMapScreen';
 import type { TrackingHealthScreen } from '../../screens/trackingHealth/TrackingHealthScreen';
+import type { Header } from './Header';
 import type { MyTabs } from './MyTabs';
 
 type SignedInFile = Pick<
   typeof import('./signedInScreens'),
-  'MyTabs' | 'TrackingMapScreen' | 'TrackingHealthScreen' | 'createCourierDuties'
+  | 'MyTabs'
+  | 'TrackingMapScreen'
+  | 'TrackingHealthScreen'
+  | 'Header'
+  | 'Notification'
+  | 'createCourierDuties'
 >;
 
 /** The screens of the signed-in file and the store's duties, from the file once it is fetched. */
 export function signedInFileCode(fetchFile: () => Promise<SignedInFile>) {
   let fetching: Promise<SignedInFile> | null = null;
-  let duties: CreateCourierDuties | null = null;
+  let fetched: SignedInFile | null = null;
   const waitingForDuties: ((create: CreateCourierDuties) => void)[] = [];
 
   function signedInFile(): Promise<SignedInFile> {
     fetching ??= fetchFile().then(
       (file) => {
-        duties = file.createCourierDuties;
+        fetched = file;
         // The store starts its duties before any screen of the file can be drawn and read them.
-        for (const take of waitingForDuties.splice(0)) take(duties);
+        for (const take of waitingForDuties.splice(0)) take(file.createCourierDuties);
         return file;
       },
       (problem: unknown) => {
@@ -31,17 +38,22 @@ export function signedInFileCode(fetchFile: () => Promise<SignedInFile>) {
     return fetching;
   }
 
+  /** A part of the file: at hand once the file is there, so that it is drawn with no placeholder. */
+  function part<Part>(pick: (file: SignedInFile) => Part): () => Part | Promise<Part> {
+    return () => (fetched ? pick(fetched) : signedInFile().then(pick));
+  }
+
   return {
-    MyTabs: (): Promise<typeof MyTabs> => signedInFile().then((file) => file.MyTabs),
-    TrackingMap: (): Promise<typeof TrackingMapScreen> =>
-      signedInFile().then((file) => file.TrackingMapScreen),
-    TrackingHealth: (): Promise<typeof TrackingHealthScreen> =>
-      signedInFile().then((file) => file.TrackingHealthScreen),
+    MyTabs: part((file): typeof MyTabs => file.MyTabs),
+    TrackingMap: part((file): typeof TrackingMapScreen => file.TrackingMapScreen),
+    TrackingHealth: part((file): typeof TrackingHealthScreen => file.TrackingHealthScreen),
+    Header: part((file): typeof Header => file.Header),
+    Notification: part((file): typeof Notification => file.Notification),
     // Not a fetch of its own: the file comes with the tabs, which a signed-in start fetches at
     // once and the sign-in screen once it is drawn and idle. A page runs no background task that
     // could need tracking sooner.
     courierDuties: ((take) => {
-      if (duties) take(duties);
+      if (fetched) take(fetched.createCourierDuties);
       else waitingForDuties.push(take);
     }) satisfies CourierDutiesSource,
   };

@@ -1,4 +1,4 @@
-import { sharedFontLoader } from '.';
+import { sharedFontLoader } from './sharedFontLoader';
 
 /** A face load that the test finishes by hand. */
 function heldLoads() {

@@ -1,4 +1,4 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
+import createIconSet from './iconSet';
 
 // Each family is the library's own font with only the glyphs the app draws: a family's whole
 // glyph map is a table of every name it has (Ionicons' alone is 36 KB) that every bundle would

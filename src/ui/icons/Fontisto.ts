@@ -1,4 +1,4 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
+import createIconSet from './iconSet';
 
 // Only the glyphs the app draws; see Feather.ts.
 const glyphs = {

@@ -1,0 +1,30 @@
+import type { FontLoader, FontSource } from './types';
+
+type LoadFace = (name: string, source: FontSource) => Promise<void>;
+
+/**
+ * Every caller of a face gets the one load of it. The app asks twice at start (early, to fetch
+ * sooner, and again before the first drawing); a loader asked twice may answer the second
+ * caller as soon as the face is declared (expo-font in a browser does), before the face came.
+ */
+export function sharedFontLoader(loadFace: LoadFace): FontLoader {
+  const loads = new Map<string, Promise<void>>();
+  function faceLoad(name: string, source: FontSource) {
+    let load = loads.get(name);
+    if (!load) {
+      load = loadFace(name, source);
+      // A face that failed is tried again by its next caller.
+      load.catch(() => {
+        if (loads.get(name) === load) loads.delete(name);
+      });
+      loads.set(name, load);
+    }
+    return load;
+  }
+  return {
+    load: (faces) =>
+      Promise.all(Object.entries(faces).map(([name, source]) => faceLoad(name, source))).then(
+        () => undefined,
+      ),
+  };
+}

@@ -60,7 +60,8 @@ export function AppRoot({
       .then(() => setFacesLoaded(true));
   }, [services]);
 
-  if (!facesLoaded) return null;
+  // The store starts with the app, so that the start-up check asks the server while the faces
+  // load; nothing is drawn before they have come.
   return (
     <PlatformProvider services={services}>
       <MapSettingsProvider settings={mapSettings}>
@@ -69,29 +70,31 @@ export function AppRoot({
             apiBaseUrl={settings.apiBaseUrl}
             courierDuties={signedInScreenCode.courierDuties}
           >
-            <SafeAreaProvider
-              initialMetrics={initialWindowMetrics}
-              style={onWeb ? styles.page : styles.frame}
-              onLayout={() => void services.splashScreen.hide().catch(() => undefined)}
-            >
-              <View
-                testID="app-column"
-                style={onWeb ? styles.column : styles.frame}
-                {...rightToLeftRoot}
+            {facesLoaded ? (
+              <SafeAreaProvider
+                initialMetrics={initialWindowMetrics}
+                style={onWeb ? styles.page : styles.frame}
+                onLayout={() => void services.splashScreen.hide().catch(() => undefined)}
               >
-                <ErrorBoundary
-                  onReload={() => services.layoutDirection.reload()}
-                  onError={logError}
+                <View
+                  testID="app-column"
+                  style={onWeb ? styles.column : styles.frame}
+                  {...rightToLeftRoot}
                 >
-                  <PaletteProvider>
-                    <MessageWrapper />
-                    <DarkStatusBar />
-                    <Navigation pushProjectId={settings.pushProjectId} />
-                    <DialogHost />
-                  </PaletteProvider>
-                </ErrorBoundary>
-              </View>
-            </SafeAreaProvider>
+                  <ErrorBoundary
+                    onReload={() => services.layoutDirection.reload()}
+                    onError={logError}
+                  >
+                    <PaletteProvider>
+                      <MessageWrapper />
+                      <DarkStatusBar />
+                      <Navigation pushProjectId={settings.pushProjectId} />
+                      <DialogHost />
+                    </PaletteProvider>
+                  </ErrorBoundary>
+                </View>
+              </SafeAreaProvider>
+            ) : null}
           </AuthContextProvider>
         </ChosenFetchCache.Provider>
       </MapSettingsProvider>

@@ -6,6 +6,7 @@ import type { HttpRequest } from '../platform/http/types';
 import { dataAnswer, routes, UNAUTHENTICATED } from '../platform/testing/fakeHttp';
 import { createFakeServices, type FakePlatformServices } from '../platform/testing/fakeServices';
 import { FakeStartup } from '../platform/testing/fakeStartup';
+import { flush } from '../platform/testing/flush';
 import { deliveriesTexts } from '../screens/deliveries/deliveriesTexts';
 import { renderApp, TEST_TOKEN } from '../testing/renderApp';
 
@@ -53,6 +54,18 @@ describe('start-up', () => {
     await act(async () => startup.finishLoadingFonts());
     expect(screen.getByTestId('start-up-check')).toBeTruthy();
     expect(startup.calls).not.toContain('splash: hide');
+  });
+
+  test('the stored sign-in is tried while the faces load: answered by then, the tabs come first', async () => {
+    const startup = new FakeStartup();
+    const services = servicesFor('good', startup);
+    await renderApp({ services, holdFonts: true });
+    await act(() => flush());
+    expect(services.http.requestsTo('profile')).toHaveLength(1);
+    expect(screen.toJSON()).toBeNull();
+    await act(async () => startup.finishLoadingFonts());
+    expect(screen.queryByTestId('start-up-check')).toBeNull();
+    expect(screen.getByLabelText(deliveriesTexts.home.signOut)).toBeTruthy();
   });
 
   test('the white spinner shows while the stored sign-in is tried, then the sign-in screen', async () => {

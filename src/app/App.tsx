@@ -1,9 +1,13 @@
+import { Platform } from 'react-native';
+
 import { TOKEN_STORAGE_KEY } from '../api/ServerApi';
 import { createPlatformServices } from '../platform/services';
+import { createAppStore } from '../store/AuthContextProvider';
 import { watchWhileUnattended } from '../store/unattendedWatchdog';
 import { AppRoot } from './AppRoot';
 import { readBuildSettings } from './buildSettings';
 import { ConfigurationProblem } from './ConfigurationProblem';
+import { signedInScreenCode } from './navigation/signedInScreenCode';
 import { MyTabs } from './navigation/signedInRoutes';
 import { prepareStart } from './startUp';
 
@@ -25,7 +29,16 @@ if (settingsCheck.ok) {
     .catch(() => undefined);
 }
 
+// A page makes its store at once, so that the start-up check asks the server while the page is
+// still reading its code; it is never started for a task alone. A phone makes it when the app
+// is first drawn: the system may start the app only for the location task, and nothing runs
+// then but the watchdog.
+const store =
+  settingsCheck.ok && Platform.OS === 'web'
+    ? createAppStore(services, settingsCheck.settings.apiBaseUrl, signedInScreenCode.courierDuties)
+    : undefined;
+
 export default function App() {
   if (!settingsCheck.ok) return <ConfigurationProblem problem={settingsCheck.problem} />;
-  return <AppRoot services={services} settings={settingsCheck.settings} />;
+  return <AppRoot services={services} settings={settingsCheck.settings} store={store} />;
 }

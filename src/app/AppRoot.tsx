@@ -8,6 +8,7 @@ import { MapSettingsProvider, type MapSettings } from '../platform/map/MapSettin
 import { PlatformProvider } from '../platform/PlatformProvider';
 import type { PlatformServices } from '../platform/services';
 import { DarkStatusBar } from '../platform/statusBar';
+import type { AuthContext } from '../store/AuthContext';
 import { AuthContextProvider } from '../store/AuthContextProvider';
 import { ChosenFetchCache } from '../store/lists/chosenFetchCache';
 import type { FetchCache } from '../store/lists/fetchCache';
@@ -34,11 +35,14 @@ export function AppRoot({
   services,
   settings,
   fetchCache,
+  store,
 }: {
   services: PlatformServices;
   settings: AppSettings;
   /** The paged lists' cache; without it the lists make their own when the first is drawn. */
   fetchCache?: FetchCache;
+  /** The store, when it was made before the first drawing. */
+  store?: AuthContext;
 }) {
   const [facesLoaded, setFacesLoaded] = useState(false);
   const started = useRef(false);
@@ -69,6 +73,7 @@ export function AppRoot({
           <AuthContextProvider
             apiBaseUrl={settings.apiBaseUrl}
             courierDuties={signedInScreenCode.courierDuties}
+            store={store}
           >
             {facesLoaded ? (
               <SafeAreaProvider

@@ -2,6 +2,7 @@ import { createContext, useContext, useState, useSyncExternalStore, type ReactNo
 
 import { createServerApi, type ServerApi } from '../api/ServerApi';
 import { usePlatform } from '../platform/PlatformProvider';
+import type { PlatformServices } from '../platform/services';
 import { createStore, type AuthContext, type StoreActions } from './AuthContext';
 import type { CourierDutiesSource } from './courierDuties';
 import type { StoreState } from './storeState';
@@ -10,27 +11,37 @@ import type { TrackingHealthMonitor, TrackingHealthSnapshot } from './trackingMo
 
 const StoreContext = createContext<AuthContext | null>(null);
 
+/** The app's one store on the phone's services, with its server API. */
+export function createAppStore(
+  platform: PlatformServices,
+  apiBaseUrl: string,
+  courierDuties: CourierDutiesSource,
+): AuthContext {
+  const serverApi = createServerApi({
+    http: platform.http,
+    storage: platform.storage,
+    clock: platform.clock,
+    apiBaseUrl,
+  });
+  return createStore({ ...platform, api: serverApi, courierDuties });
+}
+
 /** Creates the app's one store and its server API, with their services, the first time it is drawn. */
 export function AuthContextProvider({
   apiBaseUrl,
   courierDuties,
+  store: madeBefore,
   children,
 }: {
   apiBaseUrl: string;
   /** Where the store gets the code of tracking and the kept changes. */
   courierDuties: CourierDutiesSource;
+  /** A store made before the first drawing, on the same services; else one is made here. */
+  store?: AuthContext;
   children: ReactNode;
 }) {
   const platform = usePlatform();
-  const [store] = useState(() => {
-    const serverApi = createServerApi({
-      http: platform.http,
-      storage: platform.storage,
-      clock: platform.clock,
-      apiBaseUrl,
-    });
-    return createStore({ ...platform, api: serverApi, courierDuties });
-  });
+  const [store] = useState(() => madeBefore ?? createAppStore(platform, apiBaseUrl, courierDuties));
   return <StoreContext.Provider value={store}>{children}</StoreContext.Provider>;
 }
 

@@ -56,6 +56,15 @@ describe('start-up', () => {
     expect(startup.calls).not.toContain('splash: hide');
   });
 
+  test('faces already in place at the first drawing: drawn at once, right to left', async () => {
+    const startup = new FakeStartup({ rightToLeft: false, forcingNeedsReload: false });
+    startup.finishLoadingFonts();
+    const services = servicesFor(null, startup);
+    await renderApp({ services, holdFonts: true });
+    expect(startup.rightToLeft).toBe(true);
+    expect(await screen.findByText('مرحبا بك')).toBeTruthy();
+  });
+
   test('the stored sign-in is tried while the faces load: answered by then, the tabs come first', async () => {
     const startup = new FakeStartup();
     const services = servicesFor('good', startup);

@@ -44,8 +44,15 @@ export function AppRoot({
   /** The store, when it was made before the first drawing. */
   store?: AuthContext;
 }) {
-  const [facesLoaded, setFacesLoaded] = useState(false);
-  const started = useRef(false);
+  const [facesLoaded, setFacesLoaded] = useState(() => {
+    if (!services.fonts.isLoaded(cairoFaces)) return false;
+    // The faces came while the app's code was read (a page preloads them): it is drawn at once,
+    // with no empty frame first, and right to left from that drawing on.
+    forceRightToLeft(services);
+    return true;
+  });
+  // Started in the first drawing already when the faces were there.
+  const started = useRef(facesLoaded);
   const { mapsApiKey, directionsBaseUrl, mapTilesUrl } = settings;
   const mapSettings = useMemo<MapSettings>(
     () => ({ mapsApiKey, directionsBaseUrl, mapTilesUrl }),

@@ -29,11 +29,15 @@ test('a second caller waits for the same load of each face, started once', async
   const early = loader.load({ Regular: 'regular.ttf', Bold: 'bold.ttf' });
   const beforeDrawing = loader.load({ Regular: 'regular.ttf', Bold: 'bold.ttf' });
   expect(started).toEqual(['Regular', 'Bold']);
+  expect(loader.isLoaded({ Regular: 'regular.ttf' })).toBe(false);
   finish.get('Regular')?.();
   expect(await settled(beforeDrawing)).toBe('pending');
+  expect(loader.isLoaded({ Regular: 'regular.ttf' })).toBe(true);
+  expect(loader.isLoaded({ Regular: 'regular.ttf', Bold: 'bold.ttf' })).toBe(false);
   finish.get('Bold')?.();
   expect(await settled(beforeDrawing)).toBe('done');
   expect(await settled(early)).toBe('done');
+  expect(loader.isLoaded({ Regular: 'regular.ttf', Bold: 'bold.ttf' })).toBe(true);
 });
 
 test('a face that failed is loaded again by its next caller', async () => {
@@ -42,6 +46,7 @@ test('a face that failed is loaded again by its next caller', async () => {
   const first = loader.load({ Regular: 'regular.ttf' });
   finish.get('Regular')?.(new Error('offline'));
   expect(await settled(first)).toBe('failed');
+  expect(loader.isLoaded({ Regular: 'regular.ttf' })).toBe(false);
   const second = loader.load({ Regular: 'regular.ttf' });
   expect(started).toEqual(['Regular', 'Regular']);
   finish.get('Regular')?.();

@@ -9,10 +9,12 @@ type LoadFace = (name: string, source: FontSource) => Promise<void>;
  */
 export function sharedFontLoader(loadFace: LoadFace): FontLoader {
   const loads = new Map<string, Promise<void>>();
+  const loaded = new Set<string>();
   function faceLoad(name: string, source: FontSource) {
     let load = loads.get(name);
     if (!load) {
       load = loadFace(name, source);
+      load.then(() => void loaded.add(name)).catch(() => undefined);
       // A face that failed is tried again by its next caller.
       load.catch(() => {
         if (loads.get(name) === load) loads.delete(name);
@@ -22,6 +24,7 @@ export function sharedFontLoader(loadFace: LoadFace): FontLoader {
     return load;
   }
   return {
+    isLoaded: (faces) => Object.keys(faces).every((name) => loaded.has(name)),
     load: (faces) =>
       Promise.all(Object.entries(faces).map(([name, source]) => faceLoad(name, source))).then(
         () => undefined,

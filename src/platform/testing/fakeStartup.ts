@@ -9,6 +9,7 @@ export class FakeStartup implements SplashScreen, LayoutDirection, FontLoader {
   /** Forcing takes effect at once (a browser) or only after a reload (a phone). */
   forcingNeedsReload: boolean;
   private fontsLoaded: (() => void) | null = null;
+  private facesInPlace = false;
 
   constructor({ rightToLeft = true, forcingNeedsReload = true } = {}) {
     this.rightToLeft = rightToLeft;
@@ -43,6 +44,11 @@ export class FakeStartup implements SplashScreen, LayoutDirection, FontLoader {
 
   /** The font loader reports that every face is in place. */
   finishLoadingFonts() {
+    this.facesInPlace = true;
     this.fontsLoaded?.();
+  }
+
+  isLoaded() {
+    return this.facesInPlace;
   }
 }

@@ -26,7 +26,7 @@ export function createAppStore(
   return createStore({ ...platform, api: serverApi, courierDuties });
 }
 
-/** Creates the app's one store and its server API, with their services, the first time it is drawn. */
+/** Hands the app's one store to the screens: the one made before, or one made at the first drawing. */
 export function AuthContextProvider({
   apiBaseUrl,
   courierDuties,

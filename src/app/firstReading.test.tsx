@@ -6,7 +6,7 @@ import { dataAnswer, type FakeAnswer } from '../platform/testing/fakeHttp';
 import { flush } from '../platform/testing/flush';
 import { createFakeServices } from '../platform/testing/fakeServices';
 import { deliveriesTexts } from '../screens/deliveries/deliveriesTexts';
-import { BACKGROUND_LOCATION_TASK } from '../store/tracking';
+import { BACKGROUND_LOCATION_TASK } from '../store/trackingIdentifiers';
 import { courierRoutes } from '../store/testing/courierRoutes';
 import { renderApp, tabsSettled } from '../testing/renderApp';
 

@@ -7,12 +7,10 @@ import type {
 import { messageOf } from '../api/messageOf';
 import { TOKEN_STORAGE_KEY, type CallFailure, type ServerApi } from '../api/ServerApi';
 import type { TimerHandle } from '../platform/clock/types';
-import type { NetworkStatus } from '../platform/network/types';
-import type { KeyValueStorage } from '../platform/storage/types';
 import { actionTexts } from './actionTexts';
 import { attempt } from './attempt';
 import { connectionTexts } from './connectionTexts';
-import { courierFrom } from './courier';
+import { courierFrom, courierKeyOf } from './courier';
 import type {
   CourierDuties,
   CourierDutiesServices,
@@ -59,9 +57,6 @@ export interface AuthContext extends StoreActions {
 }
 
 export interface StoreServices extends CourierDutiesServices {
-  api: ServerApi;
-  storage: KeyValueStorage;
-  network: NetworkStatus;
   /** The code of tracking and the kept changes, which the store starts as soon as it has it. */
   courierDuties: CourierDutiesSource;
 }
@@ -154,9 +149,6 @@ export function createStore(services: StoreServices): AuthContext {
     return duties;
   }
 
-  const courierKey = (): CourierKey | undefined =>
-    state.user === null ? undefined : (state.user.id ?? null);
-
   async function startUpCheck() {
     // With no token stored the server's answer is known: a start needs not wait for its 401.
     let token: string | null;
@@ -234,7 +226,7 @@ export function createStore(services: StoreServices): AuthContext {
 
   /** The sign-out the courier asks for: the server is told, then the device signs out. */
   async function logout() {
-    const courier = courierKey();
+    const courier = courierKeyOf(state.user);
     if (courier !== undefined) {
       // Without its code no change was kept in this run; one of an earlier run stays stored.
       const keptChanges = duties?.keptChanges;

@@ -1,4 +1,5 @@
 import type { User } from '../api/records';
+import type { CourierKey } from './keptChanges/types';
 import type { StoreState } from './storeState';
 
 /** The server's availability flag: false, 0, empty and absent all mean not available. */
@@ -15,4 +16,9 @@ export function isUser(value: unknown): value is User {
 /** The courier replaced whole by one from the server, with his availability copied from it. */
 export function courierFrom(user: User): Pick<StoreState, 'isOnline' | 'user'> {
   return { isOnline: isAvailable(user), user };
+}
+
+/** The key of the signed-in courier's changes: his `id`, null when the server gave none. */
+export function courierKeyOf(user: User | null): CourierKey | undefined {
+  return user === null ? undefined : (user.id ?? null);
 }

@@ -1,9 +1,9 @@
 import { messageOf } from '../api/messageOf';
 import type { NetworkStatus } from '../platform/network/types';
 import { attempt } from './attempt';
+import { courierKeyOf } from './courier';
 import { createKeptChanges } from './keptChanges/keptChangesQueue';
 import type {
-  CourierKey,
   KeptChange,
   KeptChangeOutcome,
   KeptChanges,
@@ -40,11 +40,6 @@ export const createCourierDuties: CreateCourierDuties = (store, services) => {
   const { api } = services;
   const tracking = createTracking(store, services);
 
-  const courierKey = (): CourierKey | undefined => {
-    const { user } = store.getState();
-    return user === null ? undefined : (user.id ?? null);
-  };
-
   const keptChangesServices: KeptChangesServices = {
     send: (change: KeptChange) =>
       attempt(() =>
@@ -58,7 +53,7 @@ export const createCourierDuties: CreateCourierDuties = (store, services) => {
               { idempotencyKey: change.key },
             ),
       ),
-    currentCourier: courierKey,
+    currentCourier: () => courierKeyOf(store.getState().user),
     // A change sent after the network came back ends as any answer does: with the server's word.
     settled: (_change: KeptChange, outcome: KeptChangeOutcome) => {
       if (outcome.kind === 'done') {

@@ -11,11 +11,11 @@ import { flush } from '../platform/testing/flush';
 import { courierRoutes } from './testing/courierRoutes';
 import { createTestStore } from './testing/testStore';
 import {
-  BACKGROUND_LOCATION_TASK,
   BACKGROUND_UPDATE_SETTINGS,
   POSITION_INTERVAL_MILLISECONDS,
   sameCoordinate,
 } from './tracking';
+import { BACKGROUND_LOCATION_TASK } from './trackingIdentifiers';
 import { trackingTexts } from './trackingTexts';
 
 const {

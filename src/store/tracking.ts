@@ -21,7 +21,6 @@ import { createTrackingMonitor } from './trackingMonitor';
 import { trackingTexts } from './trackingTexts';
 import { createTrackingWatchdog } from './trackingWatchdogRunner';
 
-export { BACKGROUND_LOCATION_TASK };
 export const POSITION_INTERVAL_MILLISECONDS = 20000;
 
 export const BACKGROUND_UPDATE_SETTINGS: BackgroundUpdateSettings = {

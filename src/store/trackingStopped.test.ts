@@ -3,13 +3,14 @@ import { createFakeServices, type FakePlatformServices } from '../platform/testi
 import { flush } from '../platform/testing/flush';
 import { courierRoutes } from './testing/courierRoutes';
 import { createTestStore } from './testing/testStore';
-import { BACKGROUND_LOCATION_TASK, POSITION_INTERVAL_MILLISECONDS } from './tracking';
+import { POSITION_INTERVAL_MILLISECONDS } from './tracking';
+import { BACKGROUND_LOCATION_TASK, TRACKING_STOPPED_NOTIFICATION } from './trackingIdentifiers';
 import {
   STOPPED_AFTER_MILLISECONDS,
   watchdogStateFrom,
   type WatchdogState,
 } from './trackingWatchdog';
-import { TRACKING_STOPPED_NOTIFICATION, WATCHDOG_STORAGE_KEY } from './trackingWatchdogRunner';
+import { WATCHDOG_STORAGE_KEY } from './trackingWatchdogRunner';
 
 const HERE = { latitude: 30.3960665, longitude: -9.5645052 };
 const POSITIONS: LocationTaskDelivery = { kind: 'positions', positions: [HERE] };

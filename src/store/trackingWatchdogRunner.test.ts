@@ -3,10 +3,10 @@ import { FakePush } from '../platform/testing/fakePush';
 import { FakeStorage } from '../platform/testing/fakeStorage';
 import type { HealthCheck } from './trackingHealth';
 import { STOPPED_AFTER_MILLISECONDS } from './trackingWatchdog';
+import { TRACKING_STOPPED_NOTIFICATION } from './trackingIdentifiers';
 import {
   createTrackingWatchdog,
   TRACKING_CHANNEL,
-  TRACKING_STOPPED_NOTIFICATION,
   WATCHDOG_STORAGE_KEY,
   type WatchdogSight,
 } from './trackingWatchdogRunner';

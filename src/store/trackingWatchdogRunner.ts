@@ -14,7 +14,6 @@ import {
 import { TRACKING_STOPPED_NOTIFICATION } from './trackingIdentifiers';
 import { trackingTexts } from './trackingTexts';
 
-export { TRACKING_STOPPED_NOTIFICATION };
 /** Android's channel of its own, so that the courier can silence it apart from the others. */
 export const TRACKING_CHANNEL = 'tracking';
 // The phone's protected storage takes letters, digits, ".", "-" and "_" in a key.

@@ -4,10 +4,10 @@ import { FakeClock } from '../platform/testing/fakeClock';
 import { FakePush } from '../platform/testing/fakePush';
 import { FakeStorage } from '../platform/testing/fakeStorage';
 import { flush } from '../platform/testing/flush';
-import { BACKGROUND_LOCATION_TASK } from './tracking';
+import { BACKGROUND_LOCATION_TASK, TRACKING_STOPPED_NOTIFICATION } from './trackingIdentifiers';
 import type { HealthCheck } from './trackingHealth';
 import { STOPPED_AFTER_MILLISECONDS } from './trackingWatchdog';
-import { createTrackingWatchdog, TRACKING_STOPPED_NOTIFICATION } from './trackingWatchdogRunner';
+import { createTrackingWatchdog } from './trackingWatchdogRunner';
 import { watchWhileUnattended } from './unattendedWatchdog';
 
 const PASSING: HealthCheck[] = [{ name: 'lastUpload', verdict: 'passing' }];

@@ -4,7 +4,6 @@ import type { HttpClient } from '../http/types';
 import type { Position } from '../location/types';
 import type { DirectionsService } from './types';
 
-export { ROUTES_SERVICE_ORIGIN } from './routesService';
 export const COMPUTE_ROUTES_PATH = '/directions/v2:computeRoutes';
 /** Only the road's line is asked for: the service bills by the members it returns. */
 export const ROUTE_FIELD_MASK = 'routes.polyline.encodedPolyline';

@@ -14,11 +14,13 @@ export function sharedFontLoader(loadFace: LoadFace): FontLoader {
     let load = loads.get(name);
     if (!load) {
       load = loadFace(name, source);
-      load.then(() => void loaded.add(name)).catch(() => undefined);
-      // A face that failed is tried again by its next caller.
-      load.catch(() => {
-        if (loads.get(name) === load) loads.delete(name);
-      });
+      load.then(
+        () => void loaded.add(name),
+        // A face that failed is tried again by its next caller.
+        () => {
+          if (loads.get(name) === load) loads.delete(name);
+        },
+      );
       loads.set(name, load);
     }
     return load;

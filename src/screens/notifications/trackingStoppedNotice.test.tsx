@@ -5,7 +5,7 @@ import { createFakeServices, type FakePlatformServices } from '../../platform/te
 import { flush } from '../../platform/testing/flush';
 import { POSITION_INTERVAL_MILLISECONDS } from '../../store/tracking';
 import { trackingTexts } from '../../store/trackingTexts';
-import { TRACKING_STOPPED_NOTIFICATION } from '../../store/trackingWatchdogRunner';
+import { TRACKING_STOPPED_NOTIFICATION } from '../../store/trackingIdentifiers';
 import { renderApp } from '../../testing/renderApp';
 import { HEALTH_TITLE } from '../trackingHealth/trackingHealthTexts';
 

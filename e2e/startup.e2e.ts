@@ -78,6 +78,26 @@ describe('first start', () => {
     expect(suite.flow.callsTo('profile')).toHaveLength(0);
   });
 
+  test('the first drawing with anything in it is the sign-in screen, not an empty page before it', async () => {
+    const { page } = suite.flow;
+    // What the page holds after each change of the app's root, before anything else runs: one
+    // record per drawing React makes. (The page's clock is stopped, so frames cannot be counted.)
+    await page.addInitScript(() => {
+      const drawings: string[] = [];
+      Object.assign(window, { startDrawings: drawings });
+      new MutationObserver(() => {
+        const root = document.getElementById('root');
+        if (root !== null && root.childElementCount > 0) drawings.push(root.innerText);
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await suite.flow.open();
+    await expectShown(textOf(page, loginTexts.title), 'the sign-in screen');
+    const firstDrawing = await page.evaluate(
+      () => (window as unknown as { startDrawings: string[] }).startDrawings[0],
+    );
+    expect(firstDrawing).toContain(loginTexts.title);
+  });
+
   test('nothing is drawn before all eight faces have arrived, each fetched once, and then they draw', async () => {
     const { page } = suite.flow;
     // The faces are held at the server's door; the app must wait for every one of them.

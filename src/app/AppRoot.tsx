@@ -1,11 +1,12 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../platform/dialogs';
 import { logError } from '../platform/errorLog';
 import { MapSettingsProvider, type MapSettings } from '../platform/map/MapSettingsProvider';
 import { PlatformProvider } from '../platform/PlatformProvider';
+import { startingSafeAreaMetrics } from '../platform/safeArea';
 import type { PlatformServices } from '../platform/services';
 import { DarkStatusBar } from '../platform/statusBar';
 import type { AuthContext } from '../store/AuthContext';
@@ -51,6 +52,7 @@ export function AppRoot({
     forceRightToLeft(services);
     return true;
   });
+  const [safeAreaMetrics] = useState(startingSafeAreaMetrics);
   // Started in the first drawing already when the faces were there.
   const started = useRef(facesLoaded);
   const { mapsApiKey, directionsBaseUrl, mapTilesUrl } = settings;
@@ -84,7 +86,7 @@ export function AppRoot({
           >
             {facesLoaded ? (
               <SafeAreaProvider
-                initialMetrics={initialWindowMetrics}
+                initialMetrics={safeAreaMetrics}
                 style={onWeb ? styles.page : styles.frame}
                 onLayout={() => void services.splashScreen.hide().catch(() => undefined)}
               >

@@ -23,7 +23,6 @@ export default function createIconSet<Glyphs extends Record<string, number>>(
   fontFile: string,
 ) {
   const font = { [fontName]: fontFile };
-  let fontIsLoaded = false;
 
   function Icon({
     name,
@@ -33,13 +32,12 @@ export default function createIconSet<Glyphs extends Record<string, number>>(
     children,
     ...props
   }: IconProps<Extract<keyof Glyphs, string>>) {
-    const [loaded, setLoaded] = useState(fontIsLoaded);
+    const [loaded, setLoaded] = useState(() => iconFonts.isLoaded(font));
     useEffect(() => {
       if (loaded) return;
       let mounted = true;
       iconFonts.load(font).then(
         () => {
-          fontIsLoaded = true;
           if (mounted) setLoaded(true);
         },
         // A font that cannot be fetched leaves the icon's room empty, as the library does.

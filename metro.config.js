@@ -39,8 +39,9 @@ process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
 process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 
 module.exports = async () => {
-  // The browser draws the Cairo faces from the WOFF2 cuts (scripts/web-faces.mjs), made here so
-  // that every web build has them, however it was started; phones keep the TrueType files.
+  // The browser draws the Cairo faces from one collection of their cuts (scripts/web-faces.mjs),
+  // made here so that every web build has it, however it was started; phones keep the TrueType
+  // files.
   const { makeWebFaces } = await import('./scripts/web-faces.mjs');
   await makeWebFaces();
   const leafletStylesFile = writeLeafletStylesWithoutPictures();
@@ -49,7 +50,7 @@ module.exports = async () => {
   config.transformer.getTransformOptions = async () => ({
     transform: { experimentalImportSupport: true, inlineRequires: true },
   });
-  config.resolver.assetExts = [...new Set([...config.resolver.assetExts, 'woff2'])];
+  config.resolver.assetExts = [...new Set([...config.resolver.assetExts, 'ttc'])];
   config.resolver.resolveRequest = (context, moduleName, platform) => {
     if (moduleName === 'color' && navigationPackages.test(context.originModulePath)) {
       return { type: 'sourceFile', filePath: colorShim };
@@ -64,7 +65,7 @@ module.exports = async () => {
     if (resolution.type === 'assetFiles' && resolution.filePaths.length === 1) {
       const face = trueTypeFace.exec(resolution.filePaths[0]);
       if (face) {
-        return { type: 'assetFiles', filePaths: [path.join(webFacesFolder, `${face[1]}.woff2`)] };
+        return { type: 'sourceFile', filePath: path.join(webFacesFolder, `${face[1]}.js`) };
       }
     }
     if (resolution.type === 'sourceFile' && animatedEntry.test(resolution.filePath)) {

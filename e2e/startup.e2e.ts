@@ -98,30 +98,31 @@ describe('first start', () => {
     expect(firstDrawing).toContain(loginTexts.title);
   });
 
-  test('nothing is drawn before all eight faces have arrived, each fetched once, and then they draw', async () => {
+  test('nothing is drawn before all eight faces have arrived, fetched once, and then they draw', async () => {
     const { page } = suite.flow;
-    // The faces are held at the server's door; the app must wait for every one of them.
+    // The faces' collection is held at the server's door; the app must wait for it.
     const held: Route[] = [];
-    let allHeld: () => void = () => undefined;
+    let collectionHeld: () => void = () => undefined;
     const facesAsked = new Promise<void>((resolve) => {
-      allHeld = resolve;
+      collectionHeld = resolve;
     });
-    await page.route('**/Cairo_*.woff2', (route) => {
+    await page.route('**/cairo-faces.*.ttc', (route) => {
       held.push(route);
-      if (held.length === cairoFaceNames.length) allHeld();
+      collectionHeld();
     });
     const startScriptRequests: string[] = [];
+    const fontRequests: string[] = [];
     page.on('request', (request) => {
-      if (/\/index-[0-9a-f]+\.js$/.test(new URL(request.url()).pathname)) {
-        startScriptRequests.push(request.url());
-      }
+      const path = new URL(request.url()).pathname;
+      if (/\/index-[0-9a-f]+\.js$/.test(path)) startScriptRequests.push(path);
+      if (/cairo/i.test(path)) fontRequests.push(path);
     });
     await page.goto(`${suite.app.origin}/`, { waitUntil: 'commit' });
     const asked = await resultWithin(facesAsked, 20000);
     await expectOnPage(
       page,
       asked !== null,
-      `Expected the app to ask for the eight faces within 20 s; it asked for ${held.length}.`,
+      'Expected the page to ask for the collection of the faces within 20 s; it did not.',
     );
     // Time for a root that did not wait to draw its spinner, check the sign-in and draw it.
     await page.waitForTimeout(1500);
@@ -134,11 +135,21 @@ describe('first start', () => {
     for (const route of held) await route.continue();
     await expectShown(textOf(page, loginTexts.title), 'the sign-in screen once the faces came');
     // The page asks for the start script and the faces at once, and the app takes those answers.
-    const preloaded = await page.locator('link[rel="preload"][as="font"]').count();
-    expect([preloaded, held.length]).toEqual([cairoFaceNames.length, cairoFaceNames.length]);
-    expect(startScriptRequests).toHaveLength(1);
-    // The browser keeps a face that nothing draws unloaded in memory, so the faces the screen
-    // draws are the ones to ask about.
+    const preloadedScripts = await page.locator('link[rel="preload"][as="script"]').count();
+    expect({ preloadedScripts, startScriptRequests: startScriptRequests.length }).toEqual({
+      preloadedScripts: 1,
+      startScriptRequests: 1,
+    });
+    expect(fontRequests).toEqual([expect.stringMatching(/\/cairo-faces\.[0-9a-f]+\.ttc$/)]);
+    const cairoStatus = await page.evaluate(() => {
+      const status: Record<string, string> = {};
+      document.fonts.forEach((face) => {
+        if (face.family.startsWith('Cairo_')) status[face.family] = face.status;
+      });
+      return status;
+    });
+    expect(cairoStatus).toEqual(Object.fromEntries(cairoFaceNames.map((name) => [name, 'loaded'])));
+    // And every text of the screen is drawn in one of them.
     const drawnFaces = await page.evaluate(() => {
       const statusOf = new Map<string, string>();
       document.fonts.forEach((face) => statusOf.set(face.family, face.status));

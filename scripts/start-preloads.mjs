@@ -1,9 +1,13 @@
 // The app draws nothing before its faces have come, and it asks for them only once its script has
 // run. Links in the page let the browser fetch them alongside the script instead; the app's own
 // request for each face then takes the fetched copy (same address, same CORS mode), so nothing is
-// fetched twice. The start script is linked first: a browser gives six connections to a server,
-// and the script, which has to run before anything else can happen, then has one before the
-// faces take the rest. `node scripts/start-preloads.mjs <web build folder>` adds them to a build.
+// fetched twice. A collection of faces, which the app fetches itself to pick its faces from, is
+// fetched by a line of script at the top of the page, and the app takes that fetch's bytes: bytes
+// that are there before the app's script has run make the faces the moment it asks, in time for
+// its first drawing, where a fetch that the app starts answers only after its script has run, and
+// the first drawing is then made without them. The line comes before the stylesheet, which a
+// script after it would wait for. `node scripts/start-preloads.mjs <web build folder>` adds them
+// to a build.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -17,7 +21,26 @@ const fontTypes = {
   '.woff': 'font/woff',
   '.ttf': 'font/ttf',
   '.otf': 'font/otf',
+  '.ttc': 'font/collection',
 };
+
+/** Where the page leaves the fetches of collections it started, by address, for the app. */
+export const earlyFetchesName = 'courierEarlyFetches';
+
+/**
+ * The page's line that fetches the collections. A failure is the app's to see when it takes the
+ * fetch (it then fetches again), not an error of the page's own.
+ * @param {readonly string[]} addresses
+ */
+function earlyFetchScript(addresses) {
+  const fetches = addresses
+    .map(
+      (address) =>
+        `f[${JSON.stringify(address)}]=fetch(${JSON.stringify(address)}).then(function(a){if(!a.ok)throw new Error(a.status);return a.arrayBuffer()});`,
+    )
+    .join('');
+  return `<script>(function(f){${fetches}for(var k in f)f[k].catch(function(){})})(window.${earlyFetchesName}={});</script>`;
+}
 
 /**
  * The app's own faces in a web build, as the page addresses them: every font file of its assets
@@ -48,7 +71,7 @@ function fontType(address) {
 
 /**
  * The page with a preload link for its start script (the last deferred one) and for each face,
- * leaving out what it links already.
+ * and the fetch of each collection, leaving out what it has already.
  * @param {string} page
  * @param {readonly string[]} faces
  * @returns {string}
@@ -60,24 +83,35 @@ export function withStartPreloads(page, faces) {
   const startScript = scripts.at(-1);
   const wanted = [
     ...(startScript ? [{ address: startScript, kind: 'as="script"' }] : []),
-    ...faces.map((address) => ({
-      address,
-      kind: `as="font" type="${fontType(address)}" crossorigin`,
-    })),
+    ...faces
+      .filter((address) => !address.endsWith('.ttc'))
+      .map((address) => ({
+        address,
+        kind: `as="font" type="${fontType(address)}" crossorigin`,
+      })),
   ];
   const links = wanted
     .filter(({ address }) => !page.includes(`<link rel="preload" href="${address}"`))
     .map(({ address, kind }) => `<link rel="preload" href="${address}" ${kind}>`);
-  if (links.length === 0) return page;
-  if (!page.includes('</head>'))
-    throw new Error('The page has no </head> to put the links before.');
-  return page.replace('</head>', `${links.join('')}</head>`);
+  const collections = faces.filter((address) => address.endsWith('.ttc'));
+  const fetchesCollections = collections.length > 0 && !page.includes(earlyFetchesName);
+  if (links.length === 0 && !fetchesCollections) return page;
+  if (!/<head[^>]*>/.test(page) || !page.includes('</head>')) {
+    throw new Error('The page has no <head> to put the links in.');
+  }
+  const withLinks = page.replace('</head>', `${links.join('')}</head>`);
+  if (!fetchesCollections) return withLinks;
+  // After the character set, which a page names in its first bytes.
+  const top = /<meta charset[^>]*>/i.exec(withLinks) ?? /<head[^>]*>/.exec(withLinks);
+  if (!top) throw new Error('The page has no <head> to put the links in.');
+  const at = top.index + top[0].length;
+  return `${withLinks.slice(0, at)}${earlyFetchScript(collections)}${withLinks.slice(at)}`;
 }
 
 /**
  * Adds the links to the index.html of a web build; a build without faces is left as it is.
  * @param {string} buildFolder
- * @returns {number} how many faces the page links
+ * @returns {number} how many font files the page links
  */
 export function addStartPreloads(buildFolder) {
   const addresses = faceAddresses(buildFolder);
@@ -93,5 +127,5 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     console.error('Usage: node scripts/start-preloads.mjs <web build folder>');
     process.exit(2);
   }
-  console.log(`The page preloads its start script and ${addStartPreloads(folder)} faces.`);
+  console.log(`The page preloads its start script and ${addStartPreloads(folder)} font file(s).`);
 }

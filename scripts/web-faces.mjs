@@ -1,9 +1,13 @@
-// The browser gets the eight Cairo faces as WOFF2, cut down to the characters that couriers'
-// names and addresses and the app's own texts use: about a quarter of the TrueType bytes, which
-// the first drawing waits for. The layout tables (GSUB, GPOS, GDEF) stay whole, with every
-// feature and every glyph they reach from the kept characters, so Arabic shapes exactly as with
-// the full face. Phones keep the TrueType files. The bundler config makes them before it bundles
-// (metro.config.js); `node scripts/web-faces.mjs` makes them by hand.
+// The browser gets the eight Cairo faces cut down to the characters that couriers' names and
+// addresses and the app's own texts use, all eight in one TrueType collection: one answer, which
+// the first drawing waits for, of 171 KB at brotli's best where eight WOFF2 files are 240 KB (the
+// faces share much, and one stream finds it), and none of the waits for a free connection that
+// eight answers beside the start script have on a slow link. The layout tables (GSUB, GPOS, GDEF)
+// stay whole, with every feature and every glyph they reach from the kept characters, so Arabic
+// shapes exactly as with the full face. Phones keep the TrueType files. For each face a module
+// names it as the collection's address and the face's place in it (`…/cairo-faces.ttc#3`), which
+// the bundler puts where the app requires the face. The bundler config makes them before it
+// bundles (metro.config.js); `node scripts/web-faces.mjs` makes them by hand.
 import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -14,10 +18,12 @@ import { root } from './command-helpers.mjs';
 
 const require = createRequire(import.meta.url);
 /**
- * harfbuzz's subsetter, with a WOFF2 encoder (the package has no type declarations).
- * @type {(face: Buffer, text: string, options: { targetFormat: 'woff2' }) => Promise<Buffer>}
+ * harfbuzz's subsetter (the package has no type declarations).
+ * @type {(face: Buffer, text: string, options: { targetFormat: 'sfnt' }) => Promise<Buffer>}
  */
 const subsetFont = require('subset-font');
+/** @type {(faces: Buffer[]) => Buffer} */
+const { fontCollection } = require('../metro/font-collection.js');
 
 /** The TrueType faces, as the app requires them. */
 export const trueTypeFolder = join(root, 'assets', 'fonts');
@@ -48,16 +54,28 @@ export function keptText() {
   return text;
 }
 
+/** The collection of the web faces, in the folder. */
+export const collectionName = 'cairo-faces.ttc';
+
 /**
- * The name of the web face made from a TrueType file.
+ * The module that stands for the web face made from a TrueType file.
  * @param {string} trueTypeName
  */
-export const webFaceName = (trueTypeName) => trueTypeName.replace(/\.ttf$/, '.woff2');
+export const webFaceModuleName = (trueTypeName) => trueTypeName.replace(/\.ttf$/, '.js');
+
+/**
+ * What the module of the collection's face at a place says: the face's address.
+ * @param {number} place
+ */
+export const webFaceModule = (place) =>
+  `// Made by scripts/web-faces.mjs: face ${place} of the collection of the web faces.\n` +
+  `module.exports = \`\${require('./${collectionName}')}#${place}\`;\n`;
 
 const stampFile = join(webFacesFolder, 'made-from.sha256');
 
 /**
- * What the faces are made from: the TrueType bytes, the ranges and the subsetter's version.
+ * What the faces are made from: the TrueType bytes, the ranges, the subsetter's version and how
+ * the collection and the modules are written.
  * @param {string[]} names
  */
 function sourceStamp(names) {
@@ -65,7 +83,8 @@ function sourceStamp(names) {
   const subsetterVersion = JSON.parse(
     readFileSync(require.resolve('subset-font/package.json'), 'utf8'),
   ).version;
-  hash.update(JSON.stringify({ keptRanges, subsetterVersion, names }));
+  hash.update(JSON.stringify({ keptRanges, subsetterVersion, names, module: webFaceModule(0) }));
+  hash.update(readFileSync(require.resolve('../metro/font-collection.js')));
   for (const name of names) hash.update(readFileSync(join(trueTypeFolder, name)));
   return hash.digest('hex');
 }
@@ -80,14 +99,14 @@ function readStamp() {
 
 /**
  * Makes the web faces unless those in the folder were made from the same files.
- * @returns {Promise<{ made: boolean, names: string[] }>} the web faces' file names
+ * @returns {Promise<{ made: boolean, names: string[] }>} the TrueType names, in collection order
  */
 export async function makeWebFaces() {
   const names = readdirSync(trueTypeFolder)
     .filter((name) => name.endsWith('.ttf'))
     .sort();
   const source = sourceStamp(names);
-  const webNames = names.map(webFaceName);
+  const wanted = [collectionName, ...names.map(webFaceModuleName)];
   /** @type {Set<string>} */
   let present = new Set();
   try {
@@ -95,25 +114,31 @@ export async function makeWebFaces() {
   } catch {
     // Not made yet.
   }
-  if (readStamp() === source && webNames.every((name) => present.has(name))) {
-    return { made: false, names: webNames };
+  if (readStamp() === source && wanted.every((name) => present.has(name))) {
+    return { made: false, names };
   }
   rmSync(webFacesFolder, { recursive: true, force: true });
   mkdirSync(webFacesFolder, { recursive: true });
   // The folder ignores itself, so nothing made here is committed.
   writeFileSync(join(webFacesFolder, '.gitignore'), '*\n');
   const text = keptText();
+  const faces = [];
   for (const name of names) {
-    const face = await subsetFont(readFileSync(join(trueTypeFolder, name)), text, {
-      targetFormat: 'woff2',
-    });
-    writeFileSync(join(webFacesFolder, webFaceName(name)), face);
+    faces.push(
+      await subsetFont(readFileSync(join(trueTypeFolder, name)), text, { targetFormat: 'sfnt' }),
+    );
   }
+  writeFileSync(join(webFacesFolder, collectionName), fontCollection(faces));
+  names.forEach((name, place) =>
+    writeFileSync(join(webFacesFolder, webFaceModuleName(name)), webFaceModule(place)),
+  );
   writeFileSync(stampFile, `${source}\n`);
-  return { made: true, names: webNames };
+  return { made: true, names };
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const { made, names } = await makeWebFaces();
-  console.log(`${made ? 'Made' : 'Up to date:'} ${names.length} web faces in metro/web-faces/.`);
+  console.log(
+    `${made ? 'Made' : 'Up to date:'} the collection of ${names.length} web faces in metro/web-faces/.`,
+  );
 }

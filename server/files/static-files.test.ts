@@ -14,6 +14,8 @@ describe('with a built web app', () => {
   const hashedScript = `${'console.log("a line of the bundle");\n'.repeat(200)}`;
   const hashedScriptPath = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
   const hashedFacePath = '/assets/fonts/Cairo_400Regular.5dacd3d88fa294c5c6263d4041a34935.ttf';
+  const hashedCollectionPath = '/assets/fonts/cairo-faces.0aee1fea98df454bc29c723c51b4dcc5.ttc';
+  const collection = Buffer.concat([Buffer.from('ttcf'), Buffer.alloc(8188, 7)]);
 
   beforeAll(async () => {
     webRoot = mkdtempSync(join(tmpdir(), 'courier-web-root-'));
@@ -25,6 +27,7 @@ describe('with a built web app', () => {
     writeFileSync(join(webRoot, hashedScriptPath), hashedScript);
     mkdirSync(join(webRoot, 'assets', 'fonts'), { recursive: true });
     writeFileSync(join(webRoot, hashedFacePath), Buffer.alloc(4096, 1));
+    writeFileSync(join(webRoot, hashedCollectionPath), collection);
     server = await startTestServer({ webRoot });
   });
 
@@ -105,6 +108,16 @@ describe('with a built web app', () => {
       expect(unpack(second.bytes).toString('utf8')).toBe(after);
     },
   );
+
+  test('a collection of faces comes compressed as a font collection and unpacks to the file', async () => {
+    const answer = await server.raw(hashedCollectionPath, { 'accept-encoding': 'br' });
+    expect([
+      answer.status,
+      answer.headers['content-type'],
+      answer.headers['content-encoding'],
+    ]).toEqual([200, 'font/collection', 'br']);
+    expect(brotliDecompressSync(answer.bytes).equals(collection)).toBe(true);
+  });
 
   test('a browser that asks for no compression gets the file as it is', async () => {
     const answer = await server.raw(hashedScriptPath, {

@@ -46,7 +46,7 @@ export function webFileCaching(path: string): string {
 
 // Scripts, styles, pages, maps, drawings and faces shrink well; pictures are compressed already.
 const compressibleType =
-  /^(text\/|application\/(javascript|json|manifest\+json|xml)|image\/svg|font\/(ttf|otf)|application\/(x-font-ttf|font-sfnt))/;
+  /^(text\/|application\/(javascript|json|manifest\+json|xml)|image\/svg|font\/(ttf|otf|collection)|application\/(x-font-ttf|font-sfnt))/;
 // Below this, the headers of a compressed answer weigh about as much as what it saves.
 const smallestCompressedFile = 1024;
 

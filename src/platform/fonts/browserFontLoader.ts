@@ -1,3 +1,4 @@
+import { collectionFace } from './fontCollection';
 import { sharedFontLoader } from './sharedFontLoader';
 import type { FontLoader, FontSource } from './types';
 
@@ -7,20 +8,47 @@ export interface FontFaces {
   delete(face: FontFace): void;
 }
 
+/** A face's file, or its bytes once they have been fetched. */
+export type FaceSource = string | ArrayBuffer;
+
+/** Fetches a file's bytes, failing on an answer other than the file. */
+export type FetchBytes = (address: string) => Promise<ArrayBuffer>;
+
+// A face in a collection of faces is addressed as the collection and its place in it.
+const collectionAddress = /^(.*\.ttc)#(\d+)$/;
+
 /**
  * Each face becomes a face of the document under its name, complete once the browser has its
  * file and can draw it. The browser's own loading, not a library's: the start needs no code to
- * write style rules and watch for them to take.
+ * write style rules and watch for them to take. A collection is fetched once for all its faces.
  */
 export function browserFontLoader(
   faces: FontFaces,
-  makeFace: (name: string, source: string) => FontFace,
+  makeFace: (name: string, source: FaceSource) => FontFace,
+  fetchBytes: FetchBytes,
 ): FontLoader {
+  const collections = new Map<string, Promise<ArrayBuffer>>();
+  function collection(address: string) {
+    let fetched = collections.get(address);
+    if (!fetched) {
+      fetched = fetchBytes(address);
+      // A collection that could not be fetched is fetched afresh by the next face that asks.
+      fetched.catch(() => {
+        if (collections.get(address) === fetched) collections.delete(address);
+      });
+      collections.set(address, fetched);
+    }
+    return fetched;
+  }
+
   return sharedFontLoader(async (name: string, source: FontSource) => {
     if (typeof source !== 'string') {
       throw new Error(`The face ${name} has no address in this build`);
     }
-    const face = makeFace(name, `url(${JSON.stringify(source)})`);
+    const inCollection = collectionAddress.exec(source);
+    const face = inCollection
+      ? makeFace(name, collectionFace(await collection(inCollection[1]), Number(inCollection[2])))
+      : makeFace(name, `url(${JSON.stringify(source)})`);
     faces.add(face);
     try {
       await face.load();

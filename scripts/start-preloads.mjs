@@ -25,7 +25,13 @@ const fontTypes = {
 };
 
 /** Where the page leaves the fetches of collections it started, by address, for the app. */
-export const earlyFetchesName = 'courierEarlyFetches';
+const earlyFetchesName = 'courierEarlyFetches';
+
+/**
+ * A text as a script's string: in quotes, and with no `<` that could end the script early.
+ * @param {string} text
+ */
+const scriptString = (text) => JSON.stringify(text).replace(/</g, '\\u003c');
 
 /**
  * The page's line that fetches the collections. A failure is the app's to see when it takes the
@@ -36,7 +42,7 @@ function earlyFetchScript(addresses) {
   const fetches = addresses
     .map(
       (address) =>
-        `f[${JSON.stringify(address)}]=fetch(${JSON.stringify(address)}).then(function(a){if(!a.ok)throw new Error(a.status);return a.arrayBuffer()});`,
+        `f[${scriptString(address)}]=fetch(${scriptString(address)}).then(function(a){if(!a.ok)throw new Error(a.status);return a.arrayBuffer()});`,
     )
     .join('');
   return `<script>(function(f){${fetches}for(var k in f)f[k].catch(function(){})})(window.${earlyFetchesName}={});</script>`;

@@ -6,8 +6,12 @@
 // that are there before the app's script has run make the faces the moment it asks, in time for
 // its first drawing, where a fetch that the app starts answers only after its script has run, and
 // the first drawing is then made without them. The line comes before the stylesheet, which a
-// script after it would wait for. `node scripts/start-preloads.mjs <web build folder>` adds them
-// to a build.
+// script after it would wait for. The bundler's two small scripts that run before the start
+// script (its module system and the modules that the start script shares with the later files, a
+// few KB) are written into the page: as files of their own they are two of the six connections
+// and two more answers of the server while the start script is on its way, for less than the
+// headers of those answers weigh. `node scripts/start-preloads.mjs <web build folder>` does all
+// this to a build.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -69,6 +73,16 @@ export function faceAddresses(buildFolder) {
     .map((path) => `/${assetsFolder}/${path}`);
 }
 
+/** A script up to this size goes into the page; a larger one is better kept by the browser. */
+export const inlinedScriptLimit = 8 * 1024;
+
+/**
+ * Whether a script can go into the page as it is: nothing in it that would end the script element
+ * early or change how the page reads it.
+ * @param {string} code
+ */
+const fitsInPage = (code) => !/<\/script|<!--|<script/i.test(code);
+
 /** @param {string} address */
 function fontType(address) {
   const ending = Object.keys(fontTypes).find((candidate) => address.endsWith(candidate));
@@ -76,17 +90,25 @@ function fontType(address) {
 }
 
 /**
- * The page with a preload link for its start script (the last deferred one) and for each face,
- * and the fetch of each collection, leaving out what it has already.
+ * The page with the deferred scripts before the start script (the last one) written into it
+ * where they are small, a preload link for the start script and for each face, and the fetch of
+ * each collection, leaving out what it has already.
  * @param {string} page
  * @param {readonly string[]} faces
+ * @param {(address: string) => string | null} [scriptText] a script's code, null for none
  * @returns {string}
  */
-export function withStartPreloads(page, faces) {
-  const scripts = [...page.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map(
-    (match) => match[1],
-  );
-  const startScript = scripts.at(-1);
+export function withStartPreloads(page, faces, scriptText = () => null) {
+  const deferred = [...page.matchAll(/<script src="([^"]+)" defer><\/script>/g)];
+  const startScript = deferred.at(-1)?.[1];
+  for (const [tag, address] of deferred.slice(0, -1)) {
+    const code = scriptText(address);
+    // In the page the script runs where its tag stood, before the deferred start script, as the
+    // file would have.
+    if (code !== null && code.length <= inlinedScriptLimit && fitsInPage(code)) {
+      page = page.replace(tag, () => `<script>${code}</script>`);
+    }
+  }
   const wanted = [
     ...(startScript ? [{ address: startScript, kind: 'as="script"' }] : []),
     ...faces
@@ -115,7 +137,7 @@ export function withStartPreloads(page, faces) {
 }
 
 /**
- * Adds the links to the index.html of a web build; a build without faces is left as it is.
+ * Makes the index.html of a web build start as above; a build without faces is left as it is.
  * @param {string} buildFolder
  * @returns {number} how many font files the page links
  */
@@ -123,7 +145,15 @@ export function addStartPreloads(buildFolder) {
   const addresses = faceAddresses(buildFolder);
   if (addresses.length === 0) return 0;
   const pagePath = join(buildFolder, 'index.html');
-  writeFileSync(pagePath, withStartPreloads(readFileSync(pagePath, 'utf8'), addresses));
+  const scriptText = (/** @type {string} */ address) => {
+    if (!address.startsWith('/') || address.includes('..')) return null;
+    try {
+      return readFileSync(join(buildFolder, address), 'utf8');
+    } catch {
+      return null;
+    }
+  };
+  writeFileSync(pagePath, withStartPreloads(readFileSync(pagePath, 'utf8'), addresses, scriptText));
   return addresses.length;
 }
 

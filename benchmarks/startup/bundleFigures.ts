@@ -13,8 +13,11 @@ export interface BundleFigures {
   largestModules: [string, number][];
   /** Icon fonts in the web output: each is a family that some import pulls in. */
   iconFonts: string[];
-  /** Every script of the web output, by the path it is served at, largest first. */
-  scriptFiles: { servedPath: string; gzipBytes: number }[];
+  /**
+   * Every script of the web output, by the path it is served at, largest first; `inPage` when the
+   * page holds its code, so that a start runs it without fetching the file.
+   */
+  scriptFiles: { servedPath: string; gzipBytes: number; inPage: boolean }[];
   /** Raw bytes of the start file (index.js) per package, or per folder of the app's own code. */
   startFilePackages: Map<string, number>;
 }
@@ -40,9 +43,20 @@ function webScripts(webRoot: string): string[] {
   return filesUnder(webRoot).filter((path) => path.startsWith('_expo') && path.endsWith('.js'));
 }
 
-/** Gzip bytes of the given scripts of the web build, each named by the path it is served at. */
+const readPage = (build: Build) => readFileSync(join(build.webRoot, 'index.html'), 'utf8');
+
+/** The code of each script that the page holds in itself, not in a file of its own. */
+function pageScripts(page: string): string[] {
+  return [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1]);
+}
+
+/**
+ * Gzip bytes of the JavaScript a start runs: the page's own scripts and the given scripts of the
+ * web build, each named by the path it is served at.
+ */
 export function scriptGzipBytes(build: Build, servedPaths: Iterable<string>): number {
   let total = 0;
+  for (const code of pageScripts(readPage(build))) total += gzipSync(code).length;
   for (const path of new Set(servedPaths)) {
     total += gzipSync(readFileSync(join(build.webRoot, decodeURIComponent(path)))).length;
   }
@@ -55,12 +69,17 @@ export function bundleFigures(build: Build): BundleFigures {
   const modules = new Map<string, number>();
   const scriptFiles: BundleFigures['scriptFiles'] = [];
   const startFilePackages = new Map<string, number>();
+  const inPage = new Set(pageScripts(readPage(build)));
   for (const script of webScripts(build.webRoot)) {
     const code = readFileSync(join(build.webRoot, script));
     const gzipBytes = gzipSync(code).length;
     webRawBytes += code.length;
     webGzipBytes += gzipBytes;
-    scriptFiles.push({ servedPath: `/${script.split(sep).join('/')}`, gzipBytes });
+    scriptFiles.push({
+      servedPath: `/${script.split(sep).join('/')}`,
+      gzipBytes,
+      inPage: inPage.has(code.toString('utf8')),
+    });
     const map = JSON.parse(readFileSync(join(build.webRoot, `${script}.map`), 'utf8'));
     for (const [source, bytes] of bytesPerSource(map, code.toString('utf8'))) {
       modules.set(source, (modules.get(source) ?? 0) + bytes);

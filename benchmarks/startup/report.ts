@@ -124,15 +124,17 @@ export function reportTable(results: BenchResults): string {
     ),
     '',
     'The web size goal is read against the JavaScript a cold start loads before the usable',
-    'sign-in screen: the scripts that had arrived by that frame, gzip. The whole output adds the',
-    'files that the browser fetches later, when a screen that needs them is first drawn.',
+    'sign-in screen: the scripts the page holds itself and those that had arrived by that frame,',
+    'gzip. The whole output adds the files that the browser fetches later, when a screen that',
+    'needs them is first drawn.',
     '',
     `Icon fonts in the web output: ${app.iconFonts.join(', ') || 'none'} (the peer app: ${peer.iconFonts.join(', ') || 'none'}).`,
     '',
     '| Script of the web build | Gzip | Loaded by the start to sign-in | Loaded by the start to home |',
     '|---|---|---|---|',
-    ...app.scriptFiles.map(({ servedPath, gzipBytes }) => {
-      const loaded = (scripts: Set<string>) => (scripts.has(servedPath) ? 'yes' : 'no');
+    ...app.scriptFiles.map(({ servedPath, gzipBytes, inPage }) => {
+      const loaded = (scripts: Set<string>) =>
+        inPage ? 'yes, in the page' : scripts.has(servedPath) ? 'yes' : 'no';
       return `| ${scriptName(servedPath)} | ${kilobytes(gzipBytes)} | ${loaded(results.appScriptsAtStart.signIn)} | ${loaded(results.appScriptsAtStart.home)} |`;
     }),
     '',

@@ -1,5 +1,5 @@
 import { collectionFace } from './fontCollection';
-import { sharedFontLoader } from './sharedFontLoader';
+import { loadsByKey, sharedFontLoader } from './sharedFontLoader';
 import type { FontLoader, FontSource } from './types';
 
 /** What a page offers for its faces: the browser's own font loading. */
@@ -27,19 +27,9 @@ export function browserFontLoader(
   makeFace: (name: string, source: FaceSource) => FontFace,
   fetchBytes: FetchBytes,
 ): FontLoader {
-  const collections = new Map<string, Promise<ArrayBuffer>>();
-  function collection(address: string) {
-    let fetched = collections.get(address);
-    if (!fetched) {
-      fetched = fetchBytes(address);
-      // A collection that could not be fetched is fetched afresh by the next face that asks.
-      fetched.catch(() => {
-        if (collections.get(address) === fetched) collections.delete(address);
-      });
-      collections.set(address, fetched);
-    }
-    return fetched;
-  }
+  // A collection that could not be fetched is fetched afresh by the next face that asks.
+  const collections = loadsByKey<ArrayBuffer>();
+  const collection = (address: string) => collections(address, () => fetchBytes(address));
 
   return sharedFontLoader(async (name: string, source: FontSource) => {
     if (typeof source !== 'string') {

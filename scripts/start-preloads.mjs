@@ -74,7 +74,7 @@ export function faceAddresses(buildFolder) {
 }
 
 /** A script up to this size goes into the page; a larger one is better kept by the browser. */
-export const inlinedScriptLimit = 8 * 1024;
+const inlinedScriptLimit = 8 * 1024;
 
 /**
  * Whether a script can go into the page as it is: nothing in it that would end the script element
@@ -109,29 +109,28 @@ export function withStartPreloads(page, faces, scriptText = () => null) {
       page = page.replace(tag, () => `<script>${code}</script>`);
     }
   }
+  const collections = faces.filter((address) => address.endsWith('.ttc'));
+  const fontFiles = faces.filter((address) => !collections.includes(address));
   const wanted = [
     ...(startScript ? [{ address: startScript, kind: 'as="script"' }] : []),
-    ...faces
-      .filter((address) => !address.endsWith('.ttc'))
-      .map((address) => ({
-        address,
-        kind: `as="font" type="${fontType(address)}" crossorigin`,
-      })),
+    ...fontFiles.map((address) => ({
+      address,
+      kind: `as="font" type="${fontType(address)}" crossorigin`,
+    })),
   ];
   const links = wanted
     .filter(({ address }) => !page.includes(`<link rel="preload" href="${address}"`))
     .map(({ address, kind }) => `<link rel="preload" href="${address}" ${kind}>`);
-  const collections = faces.filter((address) => address.endsWith('.ttc'));
   const fetchesCollections = collections.length > 0 && !page.includes(earlyFetchesName);
   if (links.length === 0 && !fetchesCollections) return page;
-  if (!/<head[^>]*>/.test(page) || !page.includes('</head>')) {
+  const head = /<head[^>]*>/.exec(page);
+  if (!head || !page.includes('</head>')) {
     throw new Error('The page has no <head> to put the links in.');
   }
   const withLinks = page.replace('</head>', `${links.join('')}</head>`);
   if (!fetchesCollections) return withLinks;
-  // After the character set, which a page names in its first bytes.
-  const top = /<meta charset[^>]*>/i.exec(withLinks) ?? /<head[^>]*>/.exec(withLinks);
-  if (!top) throw new Error('The page has no <head> to put the links in.');
+  // After the character set, which a page names in its first bytes; the links went in after it.
+  const top = /<meta charset[^>]*>/i.exec(withLinks) ?? head;
   const at = top.index + top[0].length;
   return `${withLinks.slice(0, at)}${earlyFetchScript(collections)}${withLinks.slice(at)}`;
 }

@@ -21,3 +21,9 @@ console.error = (...args) => {
   }
   reportError(...args);
 };
+
+// The device cache's native module is not there under Jest; the app's tests use the fake, and the
+// library's own stand-in keeps a module that imports the phone implementation loadable.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);

@@ -3,6 +3,7 @@ import { createBatteryOptimisation, type BatteryOptimisation } from './battery';
 import { createBackgroundTaskRegistry, type BackgroundTaskRegistry } from './backgroundTasks';
 import { createSystemClock, type Clock } from './clock';
 import { createContrastPreference, type ContrastPreference } from './contrast';
+import { createDeviceCache, type DeviceCache } from './deviceCache';
 import { createDeviceInformation, type DeviceInformation } from './device';
 import { createDialogService, type DialogService } from './dialogs';
 import { createFontLoader, type FontLoader } from './fonts';
@@ -24,6 +25,8 @@ import { createSystemSettings, type SystemSettings } from './systemSettings';
  */
 export interface PlatformServices {
   storage: KeyValueStorage;
+  /** What the app last knew of the courier's day, for when the network is gone. */
+  deviceCache: DeviceCache;
   http: HttpClient;
   appState: AppStateService;
   dialogs: DialogService;
@@ -55,6 +58,7 @@ export interface PlatformServices {
 export function createPlatformServices(): PlatformServices {
   return {
     storage: createProtectedStorage(),
+    deviceCache: createDeviceCache(),
     http: createHttpClient(),
     appState: createAppStateService(),
     dialogs: createDialogService(),

@@ -103,16 +103,18 @@ function expectDrawable(state: StoreState) {
 
 describe('the store under hostile answers', () => {
   it(
-    'starts signed in only on a profile answer with status set and a courier',
+    'starts signed in only on a profile answer with status set and a courier, and signs out only on a refused token',
     async () => {
       await fc.assert(
         fc.asyncProperty(hostileAnswer('profile'), async (answer) => {
           const { store } = createTestStore({ routes: { profile: answer }, storedToken: 'token' });
           await flush();
           const state = store.getState();
-          expect(state.checkLoading).toBe(false);
           const body = carriedOut(answer);
           expect(state.auth).toBe(body !== null && isRecord(body.data));
+          // Only a courier or a refused token ends the start; any other answer leaves it
+          // waiting, saying why, for the next try.
+          expect(state.checkLoading).toBe(state.connectionProblem !== null);
           expectDrawable(state);
         }),
         { seed: PROPERTY_SEED, numRuns: START_RUNS },

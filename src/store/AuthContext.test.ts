@@ -1,10 +1,15 @@
-import { LOGOUT_TIME_LIMIT_MILLISECONDS, TOKEN_STORAGE_KEY } from '../api/ServerApi';
+import {
+  CALL_TIME_LIMIT_MILLISECONDS,
+  LOGOUT_TIME_LIMIT_MILLISECONDS,
+  TOKEN_STORAGE_KEY,
+} from '../api/ServerApi';
 import type { HttpRequest, HttpResponse } from '../platform/http/types';
 import { jsonAnswer, type FakeAnswer, type RouteTable } from '../platform/testing/fakeHttp';
 import { createFakeServices } from '../platform/testing/fakeServices';
 import { flush } from '../platform/testing/flush';
 import { actionTexts } from './actionTexts';
-import type { AuthContext } from './AuthContext';
+import { SESSION_CHECK_RETRY_MILLISECONDS, type AuthContext } from './AuthContext';
+import { createLastKnown } from './lastKnown';
 import type { StoreState } from './storeState';
 import { connectionTexts } from './connectionTexts';
 import { createTestStore } from './testing/testStore';
@@ -56,9 +61,6 @@ describe('start-up check', () => {
   test.each<[string, Route | undefined, boolean]>([
     ['no token stored', undefined, false],
     ['a refused token', () => jsonAnswer(401, { message: 'Unauthenticated.' }), true],
-    ['no network', () => 'no-network', true],
-    ['an answer without status', () => jsonAnswer(200, { data: COURIER }), true],
-    ['an HTML page', () => ({ status: 200, text: '<html></html>' }), true],
   ])('%s signs out silently and removes the token', async (_, profile, withToken) => {
     const { store, services } = setUp(profile ? { profile } : {}, withToken ? 'old' : null);
     await flush();
@@ -77,6 +79,116 @@ describe('start-up check', () => {
     });
     // Without a token there is nothing to ask the server.
     expect(services.http.requestsTo('profile')).toHaveLength(withToken ? 1 : 0);
+  });
+
+  // A check that gets no usable answer is no news about the session: the courier works on.
+  const neverAnswers: Route = () => new Promise<FakeAnswer>(() => undefined);
+  test.each<[string, Route, StoreState['connectionProblem']]>([
+    ['no network', () => 'no-network', 'offline'],
+    ['the time limit', neverAnswers, 'offline'],
+    ['a failing server', () => jsonAnswer(503, { message: 'down' }), 'server'],
+    ['an HTML page', () => ({ status: 200, text: '<html></html>' }), 'server'],
+    ['an answer without status', () => jsonAnswer(200, { data: COURIER }), 'server'],
+    ['an answer of another shape', () => jsonAnswer(200, { status: true, data: 'x' }), 'server'],
+  ])('%s keeps the session', async (_, profile, problem) => {
+    for (const stored of [AVAILABLE, null]) {
+      const services = createFakeServices();
+      if (stored) createLastKnown(services.deviceCache).rememberUser(stored);
+      // Tracking runs as it did when the app was left.
+      services.location.backgroundUpdatesRunning = stored !== null;
+      const { store } = createTestStore({ services, routes: { profile }, storedToken: 'kept' });
+      await flush();
+      services.clock.advance(CALL_TIME_LIMIT_MILLISECONDS);
+      await flush();
+      // With the courier as last received the tabs open on him; without, the start waits on.
+      expect(store.getState()).toMatchObject(
+        stored
+          ? { checkLoading: false, auth: true, user: AVAILABLE, isOnline: true }
+          : { checkLoading: true, auth: false },
+      );
+      expect(store.getState()).toMatchObject({ connectionProblem: problem, errorMessage: '' });
+      expect(services.storage.values.get(TOKEN_STORAGE_KEY)).toBe('kept');
+      if (stored) expect(services.location.calls.join()).not.toMatch(/stopBackgroundUpdates/);
+    }
+  });
+
+  describe('a check that got no answer is tried again', () => {
+    const refreshed = { ...COURIER, name: 'أحمد الجديد' };
+    async function inDeadZone() {
+      const services = createFakeServices();
+      createLastKnown(services.deviceCache).rememberUser(AVAILABLE);
+      let answer: Route = () => 'no-network';
+      const setup = createTestStore({
+        services,
+        routes: { profile: (request) => answer(request) },
+        storedToken: 'kept',
+      });
+      await flush();
+      expect(setup.store.getState().connectionProblem).toBe('offline');
+      const answerWith = (route: Route) => (answer = route);
+      return { ...setup, answerWith };
+    }
+    const profileCalls = (services: ReturnType<typeof createFakeServices>) =>
+      services.http.requestsTo('profile').length;
+
+    test.each<[string, (services: ReturnType<typeof createFakeServices>) => void]>([
+      ['every 30 s', (services) => services.clock.advance(SESSION_CHECK_RETRY_MILLISECONDS)],
+      ['when the connection is back', (services) => services.network.backOnline()],
+      [
+        'when the app comes to the front',
+        (services) => {
+          services.appState.change('background');
+          services.appState.change('active');
+        },
+      ],
+    ])('%s, and its success brings the courier up to date', async (_, moment) => {
+      const { store, services, answerWith } = await inDeadZone();
+      services.clock.advance(SESSION_CHECK_RETRY_MILLISECONDS - 1);
+      await flush();
+      const before = profileCalls(services);
+      answerWith(() => jsonAnswer(200, { status: true, data: refreshed }));
+      moment(services);
+      await flush();
+      expect(profileCalls(services)).toBe(before + 1);
+      expect(store.getState()).toMatchObject({
+        user: refreshed,
+        isOnline: false,
+        connectionProblem: null,
+      });
+      // Once checked, no more checks.
+      services.clock.advance(3 * SESSION_CHECK_RETRY_MILLISECONDS);
+      services.network.backOnline();
+      await flush();
+      expect(profileCalls(services)).toBe(before + 1);
+    });
+
+    test('a refusal then signs out with its text and forgets the day', async () => {
+      const { store, services, answerWith } = await inDeadZone();
+      answerWith(() => jsonAnswer(401, { message: 'Unauthenticated.' }));
+      services.clock.advance(SESSION_CHECK_RETRY_MILLISECONDS);
+      await flush();
+      expect(store.getState()).toMatchObject({
+        auth: false,
+        connectionProblem: null,
+        errorMessage: connectionTexts.sessionEnded,
+      });
+      expect(services.storage.values.has(TOKEN_STORAGE_KEY)).toBe(false);
+      expect([...services.deviceCache.values.keys()]).toEqual([]);
+      services.clock.advance(3 * SESSION_CHECK_RETRY_MILLISECONDS);
+      await flush();
+      expect(profileCalls(services)).toBe(2);
+    });
+
+    test('a sign-out meanwhile ends the retries', async () => {
+      const { store, services } = await inDeadZone();
+      await store.logout();
+      await flush();
+      services.clock.advance(3 * SESSION_CHECK_RETRY_MILLISECONDS);
+      services.network.backOnline();
+      await flush();
+      expect(profileCalls(services)).toBe(1);
+      expect(store.getState().connectionProblem).toBeNull();
+    });
   });
 
   test('an unreadable token signs out as well', async () => {

@@ -7,6 +7,7 @@ import type {
 import { messageOf } from '../api/messageOf';
 import { TOKEN_STORAGE_KEY, type CallFailure, type ServerApi } from '../api/ServerApi';
 import type { TimerHandle } from '../platform/clock/types';
+import type { DeviceCache } from '../platform/deviceCache/types';
 import { actionTexts } from './actionTexts';
 import { attempt } from './attempt';
 import { connectionTexts } from './connectionTexts';
@@ -18,14 +19,17 @@ import type {
   CreateCourierDuties,
 } from './courierDuties';
 import type { CourierKey, KeptChanges } from './keptChanges/types';
+import { createLastKnown, type LastKnown } from './lastKnown';
 import { hasMessage, isMessageChange, type Message } from './messages';
 import { watchSession } from './sessionWatch';
-import { initialStoreState, type StoreState } from './storeState';
+import { initialStoreState, type ConnectionProblem, type StoreState } from './storeState';
 import type { StateReaction } from './tracking';
 import { BACKGROUND_LOCATION_TASK } from './trackingIdentifiers';
 import type { TrackingHealthMonitor } from './trackingMonitor';
 
 export const MESSAGE_LIFETIME_MILLISECONDS = 3500;
+/** How often a sign-in that the server could not check is tried again meanwhile. */
+export const SESSION_CHECK_RETRY_MILLISECONDS = 30000;
 
 /** What the screens may ask of the store; nothing else changes its state. */
 export interface StoreActions {
@@ -54,9 +58,13 @@ export interface AuthContext extends StoreActions {
   api: ServerApi;
   /** The courier's changes that wait on the device for the network. */
   keptChanges: KeptChanges;
+  /** What the app last knew of the courier's day, for the lists and maps in a dead zone. */
+  lastKnown: LastKnown;
 }
 
 export interface StoreServices extends CourierDutiesServices {
+  /** Where the courier's day is kept on the device. */
+  deviceCache: DeviceCache;
   /** The code of tracking and the kept changes, which the store starts as soon as it has it. */
   courierDuties: CourierDutiesSource;
 }
@@ -75,6 +83,11 @@ export function connectionFailureText(failure: CallFailure): string | undefined 
   }
 }
 
+/** What the line under the home bar says of a check that got no usable answer. */
+function connectionProblemOf(failure: CallFailure): ConnectionProblem {
+  return failure.problem === 'offline' ? 'offline' : 'server';
+}
+
 export function createStore(services: StoreServices): AuthContext {
   const { storage, location, clock } = services;
   let state: StoreState = initialStoreState;
@@ -84,6 +97,7 @@ export function createStore(services: StoreServices): AuthContext {
   // Changes with every sign-in and sign-out, so that a late answer to a call of an earlier
   // session does not end the present one.
   let session = 0;
+  const lastKnown = createLastKnown(services.deviceCache);
 
   const api = watchSession(services.api, {
     session: () => session,
@@ -126,10 +140,18 @@ export function createStore(services: StoreServices): AuthContext {
     if (!changed) return;
     if (next.auth !== previous.auth) session += 1;
     state = next;
+    if (next.user !== null && next.user !== previous.user) keepCourier(next.user);
     if (loadingChanged || successChanged || errorChanged) restartMessageTimer();
     // Whoever draws the state sees the change before anything starts because of it.
     for (const listener of [...listeners]) listener();
     for (const reaction of reactions) reaction(previous, next);
+  }
+
+  /** The courier as last received stays on the device; another courier's day goes first. */
+  function keepCourier(user: NonNullable<StoreState['user']>) {
+    const known = lastKnown.user();
+    if (known !== null && courierKeyOf(known) !== courierKeyOf(user)) void lastKnown.forget();
+    lastKnown.rememberUser(user);
   }
 
   let duties: CourierDuties | null = null;
@@ -161,12 +183,55 @@ export function createStore(services: StoreServices): AuthContext {
       await signOutHere();
       return;
     }
+    await lastKnown.restore().catch(() => undefined);
+    // The courier as last received opens the tabs at once; the check brings him up to date, or
+    // finds that the server no longer knows the token.
+    const known = lastKnown.user();
+    if (known !== null) publish({ ...courierFrom(known), checkLoading: false });
+    await checkSession();
+  }
+
+  // The check is tried again while it finds no usable answer: on a timer, when the connection
+  // comes back and when the app comes to the front.
+  let sessionRetry: TimerHandle | null = null;
+  let checkingSession = false;
+
+  function stopSessionRetry() {
+    clock.clearInterval(sessionRetry);
+    sessionRetry = null;
+  }
+
+  /**
+   * Asks the server for the courier. Only its refusal of the token signs him out: a dead zone, a
+   * failing server or an answer that is not the server's is no news about the session, and the
+   * courier works on from what the app last knew.
+   */
+  async function checkSession() {
+    if (checkingSession) return;
+    checkingSession = true;
+    const calledIn = session;
     const result = await attempt(() => api.getProfile());
+    checkingSession = false;
+    // A sign-in or sign-out meanwhile has made the answer old news.
+    if (calledIn !== session) return;
     if (result.ok) {
-      publish({ ...courierFrom(result.value.data), checkLoading: false });
+      stopSessionRetry();
+      publish({ ...courierFrom(result.value.data), checkLoading: false, connectionProblem: null });
+    } else if (result.problem === 'unauthorized') {
+      stopSessionRetry();
+      // A courier on the tabs is signed out by the session watch, which tells him why.
+      if (state.user === null) await signOutHere();
     } else {
-      await signOutHere();
+      publish({ connectionProblem: connectionProblemOf(result) });
+      sessionRetry ??= clock.setInterval(
+        () => void checkSession(),
+        SESSION_CHECK_RETRY_MILLISECONDS,
+      );
     }
+  }
+
+  function checkSessionAgain() {
+    if (state.connectionProblem !== null) void checkSession();
   }
 
   /**
@@ -189,7 +254,10 @@ export function createStore(services: StoreServices): AuthContext {
       // Signing out is the courier's decision and happens on this device in any case; a token
       // the storage could not remove is refused by the start-up check at the latest.
     }
-    const changes: Partial<StoreState> = { checkLoading: false, ...extra };
+    stopSessionRetry();
+    // His day on the device holds customers' names and phones: it goes with his sign-in.
+    await lastKnown.forget();
+    const changes: Partial<StoreState> = { checkLoading: false, connectionProblem: null, ...extra };
     if (state.user !== null) Object.assign(changes, { isOnline: false, user: null });
     publish(changes);
   }
@@ -322,6 +390,7 @@ export function createStore(services: StoreServices): AuthContext {
     get keptChanges() {
       return dutiesStarted().keptChanges;
     },
+    lastKnown,
     login,
     forgotPassword,
     toggleAccount,
@@ -334,6 +403,10 @@ export function createStore(services: StoreServices): AuthContext {
   };
 
   services.courierDuties(startDuties);
+  reactions.push((previous, next) => {
+    if (next.appState === 'active' && previous.appState !== 'active') checkSessionAgain();
+  });
+  services.network.onBackOnline(checkSessionAgain);
   void startUpCheck();
   restartMessageTimer();
   return store;

@@ -7,6 +7,7 @@ import { createStore, type AuthContext, type StoreActions } from './AuthContext'
 import type { CourierDutiesSource } from './courierDuties';
 import type { StoreState } from './storeState';
 import type { KeptChange, KeptChanges } from './keptChanges/types';
+import type { LastKnown } from './lastKnown';
 import type { TrackingHealthMonitor, TrackingHealthSnapshot } from './trackingMonitor';
 
 const StoreContext = createContext<AuthContext | null>(null);
@@ -67,6 +68,11 @@ export function useKeptChanges<Selected>(
 
 export function useKeptChangesQueue(): KeptChanges {
   return useStore().keptChanges;
+}
+
+/** What the app last knew of the courier's day, for lists and maps drawn in a dead zone. */
+export function useLastKnown(): LastKnown {
+  return useStore().lastKnown;
 }
 
 function useStore(): AuthContext {

@@ -2,12 +2,17 @@ import type { User } from '../api/records';
 import type { Position } from '../platform/location/types';
 import type { Message } from './messages';
 
+/** Why the server could not check the courier's sign-in: no answer, or none it could use. */
+export type ConnectionProblem = 'offline' | 'server';
+
 /** Everything the store holds; only the store's operations change it. */
 export interface StoreState {
   user: User | null;
   isOnline: boolean;
   auth: boolean;
   checkLoading: boolean;
+  /** Set while the sign-in could not be checked with the server; the check is tried again. */
+  connectionProblem: ConnectionProblem | null;
   loading: boolean;
   successMessage: Message;
   errorMessage: Message;
@@ -23,6 +28,7 @@ export const initialStoreState: StoreState = {
   isOnline: false,
   auth: false,
   checkLoading: true,
+  connectionProblem: null,
   loading: false,
   successMessage: '',
   errorMessage: '',

@@ -50,15 +50,10 @@ async function setUp(courier: Courier | null) {
 }
 
 describe('availability step', () => {
-  // At creation the courier counts as unavailable; the start-up check then says what he is.
+  // Until the start-up check says what the courier is, tracking stays as the app found it.
   test.each([
     ['not running, courier available: started once he is known available', false, true, ['start']],
-    [
-      'left running, courier available: stopped at creation, started again',
-      true,
-      true,
-      ['stop', 'start'],
-    ],
+    ['left running, courier available: left running, never stopped', true, true, []],
     ['left running, courier unavailable: stopped', true, false, ['stop']],
     ['not running, courier unavailable: nothing', false, false, []],
   ])('%s', async (_, running, available, actions) => {

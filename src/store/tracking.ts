@@ -172,10 +172,12 @@ export function createTracking(store: StateAccess, services: TrackingServices) {
       // Tried again at the next change of availability.
       return;
     }
-    const available = store.getState().isOnline;
-    if (!available && running) {
+    const { isOnline: available, checkLoading } = store.getState();
+    // Until the start knows the courier, it does not know his availability either: tracking
+    // stays as the app found it, running on from before a start in a dead zone.
+    if (!checkLoading && !available && running) {
       await location.stopBackgroundUpdates(BACKGROUND_LOCATION_TASK).catch(() => undefined);
-    } else if (available && !running) {
+    } else if (!checkLoading && available && !running) {
       await location
         .startBackgroundUpdates(BACKGROUND_LOCATION_TASK, BACKGROUND_UPDATE_SETTINGS)
         .catch(() => undefined);
@@ -270,8 +272,8 @@ export function createTracking(store: StateAccess, services: TrackingServices) {
       // A courier who has just signed in (or was found signed in at the start) is not kept
       // waiting for the first tick to be located; the ticks go on as they were.
       if (next.user !== null && previous.user === null) void readAtOnce();
-      if (next.isOnline !== previous.isOnline) {
-        health.availabilityChanged(next.isOnline);
+      if (next.isOnline !== previous.isOnline) health.availabilityChanged(next.isOnline);
+      if (next.isOnline !== previous.isOnline || (previous.checkLoading && !next.checkLoading)) {
         availabilityStep();
       }
       // A courier gone unavailable or signed out is not left with the notice. Becoming available

@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { ConnectionLine } from '../../screens/deliveries/ConnectionLine';
 import { useAuth } from '../../store/AuthContextProvider';
 import { Loading } from '../../ui/Loading';
 import { RootNavigator } from './RootNavigator';
@@ -19,6 +20,10 @@ export function Navigation({ pushProjectId }: { pushProjectId: string }) {
     return (
       <View style={styles.checking} testID="start-up-check">
         <Loading />
+        {/* A start with no courier kept waits for the server, and says why it waits long. */}
+        <View style={styles.connection}>
+          <ConnectionLine />
+        </View>
       </View>
     );
   }
@@ -41,4 +46,5 @@ const documentTitle = {
 
 const styles = StyleSheet.create({
   checking: { flex: 1, backgroundColor: '#fff' },
+  connection: { position: 'absolute', bottom: '30%', start: 0, end: 0 },
 });

@@ -19,6 +19,7 @@ import { FakeUrlOpener } from './fakeUrlOpener';
 
 export interface FakePlatformServices extends PlatformServices {
   storage: FakeStorage;
+  deviceCache: FakeStorage;
   http: FakeHttpClient;
   appState: FakeAppState;
   dialogs: FakeDialogs;
@@ -43,6 +44,7 @@ export interface FakePlatformServices extends PlatformServices {
 export function createFakeServices(startup = new FakeStartup()): FakePlatformServices {
   return {
     storage: new FakeStorage(),
+    deviceCache: new FakeStorage(),
     http: new FakeHttpClient(),
     appState: new FakeAppState(),
     dialogs: new FakeDialogs(),

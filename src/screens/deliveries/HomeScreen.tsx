@@ -9,6 +9,7 @@ import { Loading } from '../../ui/Loading';
 import { paletteStyles, usePalette } from '../../ui/palette';
 import { TrackingHealthRow } from '../trackingHealth/TrackingHealthRow';
 import { AccessProfile } from './AccessProfile';
+import { ConnectionLine } from './ConnectionLine';
 import { deliveriesTexts } from './deliveriesTexts';
 import { homeBody } from './homeBody';
 import { NewRequests } from './NewRequests';
@@ -48,6 +49,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   const bar = (
     <>
       <AccessProfile onPress={openProfile} />
+      <ConnectionLine />
       <TrackingHealthRow onPress={openHealth} />
     </>
   );

@@ -74,7 +74,11 @@ export function NewRequests({ navigation, header }: NewRequestsProps) {
         <>
           {header}
           {body === 'items' || body === 'failed' ? (
-            <ListProblemLine problem={list.problem} />
+            <ListProblemLine
+              problem={list.problem}
+              fetchedAt={list.fetchedAt}
+              fromDevice={list.fromDevice}
+            />
           ) : null}
           {body === 'first-load' ? (
             <View style={styles.firstLoad}>

@@ -66,7 +66,11 @@ export function Requests({ navigation, selectedType }: RequestsProps) {
       ListHeaderComponent={
         <>
           {body === 'items' || body === 'failed' ? (
-            <ListProblemLine problem={list.problem} />
+            <ListProblemLine
+              problem={list.problem}
+              fetchedAt={list.fetchedAt}
+              fromDevice={list.fromDevice}
+            />
           ) : null}
           {body === 'first-load' ? (
             <Loading height={400} />

@@ -1,7 +1,14 @@
 import AntDesign from '../../ui/icons/AntDesign';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, Dimensions, StyleSheet, TouchableOpacity, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Dimensions,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { cacheRoutes } from '../../platform/directions/routeCache';
@@ -9,7 +16,8 @@ import { createDirectionsClient } from '../../platform/directions/directionsClie
 import { DirectionsOverlay } from '../../platform/directions/DirectionsOverlay';
 import { useMapSettings } from '../../platform/map/MapSettingsProvider';
 import { usePlatform } from '../../platform/PlatformProvider';
-import { useAuth } from '../../store/AuthContextProvider';
+import { useAuth, useLastKnown } from '../../store/AuthContextProvider';
+import { courierKeyOf } from '../../store/courier';
 import { ButtonGradient } from '../../ui/ButtonGradient';
 import { colors } from '../../ui/colors';
 import { useLargeText } from '../../ui/largeText';
@@ -28,6 +36,7 @@ import {
 } from './mapPoints';
 import { useRouteSettling } from './mapRouteSettling';
 import { MapStoreMarker } from './MapStoreMarker';
+import { keptRoad, type RoadKeeping } from './keptRoads';
 import { GOOGLE_MAPS_APP_ADDRESS, handOffAddress, navigationStops } from './navigationHandOff';
 import {
   telephoneAddress,
@@ -56,15 +65,30 @@ export function TrackingMapScreen({ navigation, route }: TrackingMapProps) {
   // The panel's widths follow the screen as it was when the map opened.
   const [screenWidth] = useState(() => columnWidth(Dimensions.get('window').width));
   const [selected, setSelected] = useState<SelectedStore>(null);
-  const [directions] = useState(() =>
-    cacheRoutes(
+  const lastKnown = useLastKnown();
+  const [roadsFailed, setRoadsFailed] = useState(false);
+  const [directions] = useState(() => {
+    const fetched = cacheRoutes(
       createDirectionsClient({
         http: platform.http,
         baseUrl: directionsBaseUrl,
         apiKey: mapsApiKey,
       }),
-    ),
-  );
+    );
+    // The roads stay on the device with the lists: a map opened in a dead zone draws the last.
+    const courierKey = courierKeyOf(user);
+    const keeping: RoadKeeping = {
+      kept: () => (courierKey === undefined ? null : lastKnown.roads(courierKey, item.id)),
+      remember: (road, points) => {
+        if (courierKey !== undefined) lastKnown.rememberRoad(courierKey, item.id, road, points);
+      },
+      failed: () => setRoadsFailed(true),
+    };
+    return {
+      first: keptRoad(fetched, 'first', keeping),
+      second: keptRoad(fetched, 'second', keeping),
+    };
+  });
 
   // Only the courier's two numbers matter: a new courier record or a reading at the same place
   // draws nothing again.
@@ -152,7 +176,7 @@ export function TrackingMapScreen({ navigation, route }: TrackingMapProps) {
             <DirectionsOverlay
               origin={firstRoute.origin}
               destination={firstRoute.destination}
-              directions={directions}
+              directions={directions.first}
               strokeWidth={ROUTE_WIDTH}
               strokeColor={FIRST_ROUTE_COLOUR}
               onReady={first.settle}
@@ -163,7 +187,7 @@ export function TrackingMapScreen({ navigation, route }: TrackingMapProps) {
             <DirectionsOverlay
               origin={secondRoute.origin}
               destination={secondRoute.destination}
-              directions={directions}
+              directions={directions.second}
               strokeWidth={ROUTE_WIDTH}
               strokeColor={SECOND_ROUTE_COLOUR}
               onReady={second.settle}
@@ -191,6 +215,11 @@ export function TrackingMapScreen({ navigation, route }: TrackingMapProps) {
       ) : null}
 
       <View style={[styles.panel, largeText ? styles.widePanel : { width: screenWidth - 90 }]}>
+        {roadsFailed ? (
+          <Text accessibilityRole="alert" style={styles.roadsFailed} testID="roads-failed">
+            {deliveriesTexts.map.roadsFailed}
+          </Text>
+        ) : null}
         {selectedStore ? (
           <StoreCard store={selectedStore} onNavigate={onNavigate} onCall={onCallMobilePhone} />
         ) : null}
@@ -231,4 +260,15 @@ const styles = StyleSheet.create({
   storeButtons: { flexDirection: 'row', justifyContent: 'space-evenly' },
   widePanel: { end: 0, paddingHorizontal: 10 },
   stackedButtons: { gap: 8 },
+  roadsFailed: {
+    fontFamily: 'Cairo_700Bold',
+    fontSize: 14,
+    color: colors.title,
+    backgroundColor: 'rgba(255, 255, 255, .85)',
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    marginHorizontal: 10,
+    marginBottom: 8,
+    textAlign: 'center',
+  },
 });

@@ -47,5 +47,7 @@ export const deliveriesTexts = {
     secondStore: 'المحل الثاني',
     call: 'اتصال بالمحل',
     navigate: 'الملاحة إلى المحل',
+    /** Over the map when its roads could not be fetched; the kept ones are drawn if any. */
+    roadsFailed: 'تعذر تحميل الطريق',
   },
 } as const;

@@ -75,7 +75,11 @@ export function NotificationScreen(_: TabScreenProps<'Notification'>) {
           contentContainerStyle={styles.content}
         >
           {body === 'items' || body === 'failed' ? (
-            <ListProblemLine problem={list.problem} />
+            <ListProblemLine
+              problem={list.problem}
+              fetchedAt={list.fetchedAt}
+              fromDevice={list.fromDevice}
+            />
           ) : null}
           {body === 'first-load' ? <Loading height={400} /> : null}
           {body === 'items' ? (

@@ -42,6 +42,8 @@ test('asks for the planned pages in order, one at a time, and joins their record
     plan: PAGES_ONE_TO_THREE,
     items: [1, 2, 3, 4, 5].map((id) => ({ id })),
     lastPage: 3,
+    // What the device keeps of the list.
+    firstPageItems: [{ id: 1 }, { id: 2 }],
   });
 });
 

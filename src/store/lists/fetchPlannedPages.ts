@@ -20,12 +20,15 @@ export async function fetchPlannedPages<Item>(
   fetchPage: FetchPage<Item>,
 ): Promise<PagingResult<Item>> {
   const items: Item[] = [];
+  let firstPageItems: Item[] | undefined;
   let lastPage = 1;
   for (let page = plan.firstPage; page <= plan.throughPage; page += 1) {
     const result = await fetchPage(page);
     if (!result.ok) throw new ListFetchFailed(result);
-    items.push(...recordsOf<Item>(result.value));
+    const records = recordsOf<Item>(result.value);
+    if (page === 1) firstPageItems = records;
+    items.push(...records);
     lastPage = lastPageOf(result.value);
   }
-  return { plan, items, lastPage };
+  return firstPageItems ? { plan, items, lastPage, firstPageItems } : { plan, items, lastPage };
 }

@@ -22,7 +22,15 @@ function stateAt(
   ids: number[] = [],
   lastPage = 3,
 ): PagingState<ListRecord> {
-  return { currentPage, lastPage, items: records(...ids), loadedThroughPage, problem: null };
+  return {
+    currentPage,
+    lastPage,
+    items: records(...ids),
+    loadedThroughPage,
+    problem: null,
+    fetchedAt: null,
+    fromDevice: false,
+  };
 }
 
 function pages(plan: FetchPlan, ids: number[], lastPage: number): PagingResult<ListRecord> {
@@ -40,7 +48,24 @@ test('a list starts at page 1 of 1, with no items', () => {
     items: [],
     loadedThroughPage: 0,
     problem: null,
+    fetchedAt: null,
+    fromDevice: false,
   });
+});
+
+test("a list built on the device's copy draws it and asks for page 1 again", () => {
+  const kept = { items: records(4, 5), lastPage: 2, fetchedAt: 1000 };
+  const state = initialPagingState(kept);
+  expect(state).toMatchObject({
+    items: kept.items,
+    lastPage: 2,
+    fetchedAt: 1000,
+    fromDevice: true,
+  });
+  expect(planFetch(state)).toEqual(PAGE_ONE);
+  const fetched = applyFetchResult(state, pages(PAGE_ONE, [6], 1), 5000);
+  expect(fetched).toMatchObject({ fetchedAt: 5000, fromDevice: false, lastPage: 1 });
+  expect(idsOf(fetched)).toEqual([6]);
 });
 
 test.each<[string, number, number, FetchPlan]>([
@@ -111,7 +136,7 @@ describe('what a completed fetch does to the items', () => {
       1,
     ],
   ])('%s', (_, before, result, ids, lastPage, loadedThroughPage) => {
-    const after = applyFetchResult(before, result);
+    const after = applyFetchResult(before, result, 0);
     expect(idsOf(after)).toEqual(ids);
     expect(after).toMatchObject({ lastPage, loadedThroughPage, currentPage: before.currentPage });
   });
@@ -121,7 +146,7 @@ describe('what a completed fetch does to the items', () => {
     expect(failed).toEqual({ ...stateAt(3, 3, [1, 2, 3]), problem: 'offline' });
     const planned = planFetch(failed);
     expect(planned).toEqual({ firstPage: 1, throughPage: 3, mode: 'replace' });
-    expect(applyFetchResult(failed, pages(planned, [1, 2], 3)).problem).toBeNull();
+    expect(applyFetchResult(failed, pages(planned, [1, 2], 3), 0).problem).toBeNull();
   });
 
   test('a record without an id is kept where it stands; an id as a number and as its text is one', () => {
@@ -131,7 +156,7 @@ describe('what a completed fetch does to the items', () => {
       items: [withoutId, { id: 1 }, withoutId, { id: '1' }, { id: '2' }],
       lastPage: 1,
     };
-    const { items } = applyFetchResult(stateAt(1, 0), result);
+    const { items } = applyFetchResult(stateAt(1, 0), result, 0);
     expect(items).toEqual([withoutId, { id: 1 }, withoutId, { id: '2' }]);
     // Every drawn card has a key of its own.
     const keys = items.map((item, index) => listKeyOf(item, index));

@@ -16,6 +16,17 @@ export interface PagingState<Item> {
   loadedThroughPage: number;
   /** Why the last fetch brought nothing, until one brings pages again. */
   problem: ListProblem | null;
+  /** When the shown items were fetched, in the clock's milliseconds; null before any came. */
+  fetchedAt: number | null;
+  /** The items are the device's copy of an earlier run's or list's fetch, not yet refreshed. */
+  fromDevice: boolean;
+}
+
+/** A list's first page as the device kept it. */
+export interface PageOnDevice<Item> {
+  items: readonly Item[];
+  lastPage: number;
+  fetchedAt: number;
 }
 
 /**
@@ -24,8 +35,21 @@ export interface PagingState<Item> {
  */
 export type ListProblem = 'offline' | 'server';
 
-export function initialPagingState<Item>(): PagingState<Item> {
-  return { currentPage: 1, lastPage: 1, items: [], loadedThroughPage: 0, problem: null };
+/**
+ * A list as it is built: empty, or with the first page the device kept, drawn until a fetch
+ * brings the server's. Nothing fetched counts as held, so the first fetch asks for page 1 again.
+ */
+export function initialPagingState<Item>(kept?: PageOnDevice<Item> | null): PagingState<Item> {
+  const empty = { currentPage: 1, loadedThroughPage: 0, problem: null };
+  return kept
+    ? {
+        ...empty,
+        lastPage: kept.lastPage,
+        items: kept.items,
+        fetchedAt: kept.fetchedAt,
+        fromDevice: true,
+      }
+    : { ...empty, lastPage: 1, items: [], fetchedAt: null, fromDevice: false };
 }
 
 /**
@@ -44,6 +68,8 @@ export interface PagingResult<Item> {
   plan: FetchPlan;
   items: readonly Item[];
   lastPage: number;
+  /** Page 1's records, when the fetch asked for it: what the device keeps of the list. */
+  firstPageItems?: readonly Item[];
 }
 
 /**
@@ -144,6 +170,7 @@ export function keepingUnchanged<Item extends ListRecord>(
 export function applyFetchResult<Item extends ListRecord>(
   state: PagingState<Item>,
   result: PagingResult<Item>,
+  fetchedAt: number,
 ): PagingState<Item> {
   const { plan } = result;
   const items = plan.mode === 'append' ? [...state.items, ...result.items] : result.items;
@@ -153,6 +180,8 @@ export function applyFetchResult<Item extends ListRecord>(
     lastPage: result.lastPage,
     loadedThroughPage: plan.throughPage,
     problem: null,
+    fetchedAt,
+    fromDevice: false,
   };
 }
 

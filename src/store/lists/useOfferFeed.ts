@@ -11,6 +11,7 @@ import {
   type BusyKey,
   type ItemAnswers,
 } from './itemAnswers';
+import { useKeptList } from './keptList';
 import { usePagedList, type PagedList } from './usePagedList';
 
 export const FEED_KEY = 'getNewRequests';
@@ -62,7 +63,9 @@ export function useOfferFeed(): OfferFeed {
   const busy = useState<BusyKey>(null);
 
   const fetchPage = useCallback((page: number) => api.getNewRequests(page, FEED_PAGE_SIZE), [api]);
+  const kept = useKeptList('feed');
   const list = usePagedList<DeliveryRequest>({
+    ...kept,
     key: FEED_KEY,
     fetchPage,
     // No fetch while an answer is on its way: the one after it shows its effect.

@@ -10,6 +10,7 @@ import {
   type BusyKey,
   type ItemAnswers,
 } from './itemAnswers';
+import { useKeptList } from './keptList';
 import { usePagedList, type PagedList } from './usePagedList';
 
 // Both types stand under one key: a list of either type built later opens with its fetching look.
@@ -72,7 +73,10 @@ export function useOwnRequests(selectedType: MyRequestsType): OwnRequests {
     (page: number) => api.getMyRequests(selectedType, page, MY_REQUESTS_PAGE_SIZE),
     [api, selectedType],
   );
+  // Each type is its own list on the device too.
+  const kept = useKeptList(selectedType);
   const list = usePagedList<DeliveryRequest>({
+    ...kept,
     key: MY_REQUESTS_KEY,
     fetchPage,
     enabled: busy[0] === null,

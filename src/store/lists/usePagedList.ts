@@ -14,6 +14,7 @@ import {
   raisePage,
   type ListProblem,
   type ListRecord,
+  type PageOnDevice,
   type PagingResult,
   type PagingState,
 } from './pagingRules';
@@ -37,6 +38,13 @@ export interface PagedListSettings<Item> {
   onSuccess?: () => void;
   /** The list's own changes once a fetch and its retry both failed, after the paging rules. */
   onError?: () => void;
+  /**
+   * The first page the device kept of this list, drawn from the list's building on until a
+   * fetch brings the server's, so that a list never goes empty because a fetch failed.
+   */
+  keptPage?: PageOnDevice<Item> | null;
+  /** Keeps page 1 of every fetch that brought it, for the next time the list is built. */
+  keepPage?: (page: PageOnDevice<Item>) => void;
 }
 
 export interface PagedList<Item> {
@@ -47,6 +55,10 @@ export interface PagedList<Item> {
   isFetching: boolean;
   /** Why the last fetch failed, until one succeeds; the items are the ones the list had. */
   problem: ListProblem | null;
+  /** When the shown items were fetched; null before any came. */
+  fetchedAt: number | null;
+  /** The items are the device's copy, not yet refreshed by a fetch. */
+  fromDevice: boolean;
   /**
    * How many fetches have ended, either way, since the list was built: a change that waits for
    * the list to show what the server holds after it waits for this to grow.
@@ -79,8 +91,11 @@ export function usePagedList<Item extends ListRecord>({
   loadMoreFetchesAtOnce = false,
   onSuccess,
   onError,
+  keptPage,
+  keepPage,
 }: PagedListSettings<Item>): PagedList<Item> {
-  const [paging, setPaging] = useState<PagingState<Item>>(initialPagingState);
+  const { clock, network } = usePlatform();
+  const [paging, setPaging] = useState<PagingState<Item>>(() => initialPagingState(keptPage));
   const [shouldFetchFlag, setShouldFetchFlag] = useState(true);
   const wholeRefreshNext = useRef(false);
   const [completedFetches, setCompletedFetches] = useState(0);
@@ -97,7 +112,11 @@ export function usePagedList<Item extends ListRecord>({
     enabled: enabled && shouldFetch,
     refreshInterval,
     onSuccess: (result) => {
-      setPaging((state) => applyFetchResult(state, result));
+      const fetchedAt = clock.now();
+      setPaging((state) => applyFetchResult(state, result, fetchedAt));
+      if (result.firstPageItems) {
+        keepPage?.({ items: result.firstPageItems, lastPage: result.lastPage, fetchedAt });
+      }
       setCompletedFetches((count) => count + 1);
       if (loadMoreFetchesAtOnce) setShouldFetchFlag(false);
       onSuccess?.();
@@ -124,7 +143,6 @@ export function usePagedList<Item extends ListRecord>({
 
   // A list that could not fetch for want of a network fetches again as soon as it is back,
   // rather than at its next trigger, which for some lists is the courier's next press.
-  const { network } = usePlatform();
   const failed = paging.problem !== null;
   useEffect(() => {
     if (!failed) return undefined;
@@ -136,17 +154,21 @@ export function usePagedList<Item extends ListRecord>({
     wholeRefreshNext.current = true;
   }, []);
 
+  // Items kept on the device are drawn while the first fetch runs: no first-load look then.
+  const firstLoad = isLoading && paging.items.length === 0;
   return {
     items: paging.items,
     currentPage: paging.currentPage,
     lastPage: paging.lastPage,
-    isLoading,
+    isLoading: firstLoad,
     isFetching,
     problem: paging.problem,
+    fetchedAt: paging.fetchedAt,
+    fromDevice: paging.fromDevice,
     completedFetches,
     showsLoadMore: loadMoreShows({
       itemCount: paging.items.length,
-      isLoading,
+      isLoading: firstLoad,
       isFetching,
       currentPage: paging.currentPage,
       lastPage: paging.lastPage,

@@ -1,26 +1,70 @@
-import { Text } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Text, View } from 'react-native';
 
+import { usePlatform } from '../../../platform/PlatformProvider';
 import { connectionTexts } from '../../../store/connectionTexts';
 import type { ListProblem } from '../../../store/lists/pagingRules';
 import { paletteStyles } from '../../../ui/palette';
+import { ageText } from './ageText';
 
-/** The line above a list whose fetches fail, for as long as they do. */
-export function ListProblemLine({ problem }: { problem: ListProblem | null }) {
+/** How often the age of what a list shows is written anew. */
+const AGE_REFRESH_MILLISECONDS = 30000;
+
+export interface ListProblemLineProps {
+  /** Why the last fetch failed, or null. */
+  problem: ListProblem | null;
+  /** When the shown items were fetched; null before any came. */
+  fetchedAt: number | null;
+  /** The items are the device's copy, not yet refreshed. */
+  fromDevice: boolean;
+}
+
+/**
+ * The lines above a list that shows what it last had: why its fetches fail, for as long as they
+ * do, and how old its items are.
+ */
+export function ListProblemLine({ problem, fetchedAt, fromDevice }: ListProblemLineProps) {
   const styles = useStyles();
-  if (problem === null) return null;
+  const { clock } = usePlatform();
+  const showsAge = fetchedAt !== null && (problem !== null || fromDevice);
+  const [now, setNow] = useState(() => clock.now());
+  useEffect(() => {
+    if (!showsAge) return undefined;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the age is read when shown
+    setNow(clock.now());
+    const timer = clock.setInterval(() => setNow(clock.now()), AGE_REFRESH_MILLISECONDS);
+    return () => clock.clearInterval(timer);
+  }, [clock, showsAge, fetchedAt]);
+
+  if (problem === null && !showsAge) return null;
   return (
-    <Text accessibilityRole="alert" style={styles.line} testID="list-problem">
-      {problem === 'offline' ? connectionTexts.offlineList : connectionTexts.serverList}
-    </Text>
+    <View accessibilityRole="alert" testID="list-problem" style={styles.frame}>
+      {problem !== null ? (
+        <Text style={styles.problem}>
+          {problem === 'offline' ? connectionTexts.offlineList : connectionTexts.serverList}
+        </Text>
+      ) : null}
+      {showsAge ? (
+        <Text style={styles.age} testID="list-age">
+          {ageText(fetchedAt, now)}
+        </Text>
+      ) : null}
+    </View>
   );
 }
 
 const useStyles = paletteStyles((palette) => ({
-  line: {
+  frame: { marginTop: 10 },
+  problem: {
     fontFamily: 'Cairo_700Bold',
     fontSize: 14,
     color: palette.Danger,
     textAlign: 'center',
-    marginTop: 10,
+  },
+  age: {
+    fontFamily: 'Cairo_600SemiBold',
+    fontSize: 13,
+    color: palette.title,
+    textAlign: 'center',
   },
 }));

@@ -6,6 +6,7 @@ import {
 import type { HttpRequest, HttpResponse } from '../platform/http/types';
 import { jsonAnswer, type FakeAnswer, type RouteTable } from '../platform/testing/fakeHttp';
 import { createFakeServices } from '../platform/testing/fakeServices';
+import type { FakeStorage } from '../platform/testing/fakeStorage';
 import { flush } from '../platform/testing/flush';
 import { actionTexts } from './actionTexts';
 import { SESSION_CHECK_RETRY_MILLISECONDS, type AuthContext } from './AuthContext';
@@ -13,6 +14,13 @@ import { createLastKnown } from './lastKnown';
 import type { StoreState } from './storeState';
 import { connectionTexts } from './connectionTexts';
 import { createTestStore } from './testing/testStore';
+
+/** What a new run of the app on the same device reads back. */
+async function nextRunOf(device: FakeStorage) {
+  const lastKnown = createLastKnown(device);
+  await lastKnown.restore();
+  return lastKnown;
+}
 
 const COURIER = { id: 7, name: 'أحمد', phone: '0611223344', is_online: 0, track: null };
 const AVAILABLE = { ...COURIER, is_online: true };
@@ -422,6 +430,48 @@ describe('operations and their failures', () => {
       loading: false,
       errorMessage: connectionTexts.serverAction,
     });
+  });
+});
+
+describe("the courier's day on the device", () => {
+  const lastPage = {
+    items: [{ id: 3, delivery_to: { phone: '0655' } }],
+    lastPage: 1,
+    fetchedAt: 1,
+  };
+
+  test('a courier received is kept; a sign-out removes everything kept', async () => {
+    const { store, services } = await signedInStore({ logout: () => jsonAnswer(200, {}) });
+    store.lastKnown.rememberList(COURIER.id, 'upcoming', lastPage);
+    await flush();
+    const kept = await nextRunOf(services.deviceCache);
+    expect(kept.user()).toEqual(COURIER);
+    expect(kept.list(COURIER.id, 'upcoming')).toEqual(lastPage);
+
+    await store.logout();
+    expect([...services.deviceCache.values.keys()]).toEqual([]);
+    expect(store.lastKnown.list(COURIER.id, 'upcoming')).toBeNull();
+  });
+
+  test("another courier's sign-in finds nothing of the one before", async () => {
+    const other = { ...COURIER, id: 8, name: 'سعيد' };
+    const { store, services } = await signedInStore({
+      logout: () => jsonAnswer(200, {}),
+      login: () => jsonAnswer(200, { status: true, data: { user: other, token: 't' } }),
+    });
+    store.lastKnown.rememberList(COURIER.id, 'feed', lastPage);
+    await flush();
+    // A sign-out whose removals failed leaves the first courier's day on the device.
+    for (let value = 0; value < 5; value += 1) services.deviceCache.failNext('removeItem');
+    await store.logout();
+    expect(services.deviceCache.values.size).toBeGreaterThan(0);
+    await store.login({ phone: '0600000008', password: 'secret123' });
+    await flush();
+    expect(store.lastKnown.list(COURIER.id, 'feed')).toBeNull();
+    const kept = await nextRunOf(services.deviceCache);
+    expect(kept.user()).toEqual(other);
+    expect(kept.list(COURIER.id, 'feed')).toBeNull();
+    expect([...services.deviceCache.values.keys()]).toEqual(['velmora-deliveryman-last-user']);
   });
 });
 

@@ -140,18 +140,12 @@ export function createStore(services: StoreServices): AuthContext {
     if (!changed) return;
     if (next.auth !== previous.auth) session += 1;
     state = next;
-    if (next.user !== null && next.user !== previous.user) keepCourier(next.user);
+    // The courier as last received stays on the device, for a start in a dead zone.
+    if (next.user !== null && next.user !== previous.user) lastKnown.rememberUser(next.user);
     if (loadingChanged || successChanged || errorChanged) restartMessageTimer();
     // Whoever draws the state sees the change before anything starts because of it.
     for (const listener of [...listeners]) listener();
     for (const reaction of reactions) reaction(previous, next);
-  }
-
-  /** The courier as last received stays on the device; another courier's day goes first. */
-  function keepCourier(user: NonNullable<StoreState['user']>) {
-    const known = lastKnown.user();
-    if (known !== null && courierKeyOf(known) !== courierKeyOf(user)) void lastKnown.forget();
-    lastKnown.rememberUser(user);
   }
 
   let duties: CourierDuties | null = null;
@@ -323,6 +317,8 @@ export function createStore(services: StoreServices): AuthContext {
     if (result.ok) {
       // Started before anyone sees the courier signed in, so the next call carries the token.
       storage.setItem(TOKEN_STORAGE_KEY, result.value.data.token).catch(() => undefined);
+      // Whatever a sign-out could not remove from the device goes before a courier's day is kept.
+      void lastKnown.forget();
       publish({ ...courierFrom(result.value.data.user), loading: false });
     } else {
       publish(actionFailure(result, () => actionTexts.signInFailed));

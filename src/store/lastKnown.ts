@@ -1,7 +1,7 @@
 import type { DeliveryRequest, User } from '../api/records';
 import type { DeviceCache } from '../platform/deviceCache/types';
 import type { Position } from '../platform/location/types';
-import { courierKeyOf, isUser } from './courier';
+import { isUser } from './courier';
 import type { CourierKey } from './keptChanges/types';
 
 /** The lists whose first page the device keeps: the offers and the courier's two lists. */
@@ -216,9 +216,4 @@ export function createLastKnown(cache: DeviceCache): LastKnown {
       await Promise.all(ALL_KEYS.map((key) => cache.removeItem(key).catch(() => undefined)));
     },
   };
-}
-
-/** The courier whose lists and roads are his: the key of the `User` last received. */
-export function lastKnownCourier(lastKnown: LastKnown): CourierKey | undefined {
-  return courierKeyOf(lastKnown.user());
 }

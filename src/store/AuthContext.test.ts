@@ -7,6 +7,7 @@ import { actionTexts } from './actionTexts';
 import type { AuthContext } from './AuthContext';
 import type { StoreState } from './storeState';
 import { connectionTexts } from './connectionTexts';
+import { hasMessage } from './messages';
 import { createTestStore } from './testing/testStore';
 
 const COURIER = { id: 7, name: 'أحمد', phone: '0611223344', is_online: 0, track: null };
@@ -310,6 +311,25 @@ describe('operations and their failures', () => {
       loading: false,
       errorMessage: connectionTexts.serverAction,
     });
+  });
+});
+
+describe('a failed sign-in', () => {
+  test.each<[string, FakeAnswer, string]>([
+    ['refused', jsonAnswer(401, { message: 'wrong' }), actionTexts.signInFailed],
+    ['without network', 'no-network', connectionTexts.offlineAction],
+  ])('%s leaves no text over the home screen of the next sign-in', async (_, failure, text) => {
+    let answer: FakeAnswer = failure;
+    const { store, published } = setUp({ login: () => answer });
+    await flush();
+    await store.login({ phone: '0611223344', password: 'wrong' });
+    expect(store.getState()).toMatchObject({ auth: false, errorMessage: text });
+    answer = jsonAnswer(200, { status: true, data: { user: COURIER, token: 't' } });
+    await store.login({ phone: '0611223344', password: 'secret' });
+    expect(store.getState()).toMatchObject({ auth: true, user: COURIER });
+    expect(hasMessage(store.getState().errorMessage)).toBe(false);
+    // Not even for one drawing: the text goes with the change that signs him in.
+    expect(published.filter((state) => state.auth && hasMessage(state.errorMessage))).toEqual([]);
   });
 });
 

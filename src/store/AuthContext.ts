@@ -255,7 +255,8 @@ export function createStore(services: StoreServices): AuthContext {
     if (result.ok) {
       // Started before anyone sees the courier signed in, so the next call carries the token.
       storage.setItem(TOKEN_STORAGE_KEY, result.value.data.token).catch(() => undefined);
-      publish({ ...courierFrom(result.value.data.user), loading: false });
+      // A failed attempt's text must not stay over the home screen he now reaches.
+      publish({ ...courierFrom(result.value.data.user), errorMessage: undefined, loading: false });
     } else {
       publish(actionFailure(result, () => actionTexts.signInFailed));
     }

@@ -3,6 +3,7 @@ import type {
   ForgotPasswordRequest,
   UpdatePasswordRequest,
   UpdateProfileForm,
+  User,
 } from '../api/records';
 import { messageOf } from '../api/messageOf';
 import { TOKEN_STORAGE_KEY, type CallFailure, type ServerApi } from '../api/ServerApi';
@@ -59,6 +60,13 @@ export interface AuthContext extends StoreActions {
 export interface StoreServices extends CourierDutiesServices {
   /** The code of tracking and the kept changes, which the store starts as soon as it has it. */
   courierDuties: CourierDutiesSource;
+}
+
+/** Whether the server may have carried out a call whose answer failed: it was lost or garbled. */
+function mayHaveBeenCarriedOut(failure: CallFailure): boolean {
+  return (
+    failure.problem === 'offline' || failure.problem === 'server' || failure.problem === 'badAnswer'
+  );
 }
 
 /** What stands in the banner for a failure that is not the server's refusal. */
@@ -272,14 +280,48 @@ export function createStore(services: StoreServices): AuthContext {
     }
   }
 
+  // A switch-off asked for while a change of availability was under way, made once it has ended.
+  let switchOffAsked = false;
+
+  /**
+   * The server flips the availability at each call, so a second call while one waits would undo
+   * the first: it is not sent. After an answer that was lost on the way, the server may or may
+   * not have flipped it; the switch takes no press until the server has said which.
+   */
   async function toggleAccount() {
-    publish({ loading: true });
+    if (state.availabilityPending) return;
+    const calledIn = session;
+    // Only the session that made the call takes the courier it brings: one who signed out
+    // meanwhile stays out.
+    const courierOf = (user: User) => (session === calledIn ? courierFrom(user) : {});
+    publish({ loading: true, availabilityPending: true });
     const result = await attempt(() => api.getToggleAccount());
     if (result.ok) {
-      publish({ ...courierFrom(result.value.data), loading: false });
+      publish({ ...courierOf(result.value.data), loading: false, availabilityPending: false });
     } else {
-      publish(actionFailure(result, () => actionTexts.signInFailed));
+      const unknown = mayHaveBeenCarriedOut(result);
+      publish({
+        ...actionFailure(result, () => actionTexts.signInFailed),
+        availabilityPending: unknown,
+      });
+      if (unknown) {
+        const profile = await attempt(() => api.getProfile());
+        publish({
+          ...(profile.ok ? courierOf(profile.value.data) : {}),
+          availabilityPending: false,
+        });
+      }
     }
+    if (switchOffAsked) {
+      switchOffAsked = false;
+      if (state.isOnline && state.myLocation === null) await toggleAccount();
+    }
+  }
+
+  async function handleLocationDisabled() {
+    // The change under way may leave him available: he is switched off once it has ended.
+    if (state.availabilityPending) switchOffAsked = true;
+    else await toggleAccount();
   }
 
   /** A refusal shows what the server said, or the fixed text when it said nothing. */
@@ -331,7 +373,7 @@ export function createStore(services: StoreServices): AuthContext {
     logout,
     handleErrorMessage: (message) => publish({ errorMessage: message }),
     handleSuccessMessage: (message) => publish({ successMessage: message }),
-    handleLocationDisabled: () => toggleAccount(),
+    handleLocationDisabled,
   };
 
   services.courierDuties(startDuties);

@@ -9,6 +9,8 @@ export interface StoreState {
   auth: boolean;
   checkLoading: boolean;
   loading: boolean;
+  /** An availability change waits for the server, or for the server to say what it holds. */
+  availabilityPending: boolean;
   successMessage: Message;
   errorMessage: Message;
   myLocation: Position | null;
@@ -24,6 +26,7 @@ export const initialStoreState: StoreState = {
   auth: false,
   checkLoading: true,
   loading: false,
+  availabilityPending: false,
   successMessage: '',
   errorMessage: '',
   myLocation: null,

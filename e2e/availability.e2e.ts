@@ -3,6 +3,7 @@ import { signIn } from './courierSteps';
 import { expectEventually, expectGone, expectShown } from './expectations';
 import { setUpFlows } from './flowSuite';
 import { COURIER_POSITION } from './harness';
+import { holdCalls } from './heldCalls';
 import { availabilitySwitch, courierOnServer, expectSwitchLook, nextReading } from './homeSteps';
 import { buttonNamed, textOf } from './screen';
 
@@ -39,6 +40,37 @@ test('a located courier goes available, and his position reaches the server once
   await nextReading(flow);
   await nextReading(flow);
   expect(uploads()).toHaveLength(1);
+});
+
+test('presses while the server has not answered do nothing: the switch flips once', async () => {
+  const { flow, app } = suite;
+  await signIn(flow);
+  // The flows of this file share one server: whichever way he stands, he flips once.
+  const availableBefore = (await courierOnServer(flow, app)).is_online === true;
+  await nextReading(flow);
+  await expectSwitchLook(flow, availableBefore, 'after a position reading');
+  const calls = await holdCalls(flow, 'is-online');
+  try {
+    await availabilitySwitch(flow).click();
+    const held = await calls.next('a press of the switch');
+    await expectShown(
+      availabilitySwitch(flow).and(flow.page.locator('[aria-busy="true"][aria-disabled="true"]')),
+      'the switch busy and disabled while the server has not answered',
+    );
+    // A courier on a slow network presses again; the page lets him, the switch ignores it.
+    await availabilitySwitch(flow).click({ force: true });
+    await availabilitySwitch(flow).click({ force: true });
+    await held.continue();
+  } finally {
+    await calls.stop();
+  }
+  await expectSwitchLook(flow, !availableBefore, 'once the server has answered');
+  await expectShown(
+    availabilitySwitch(flow).and(flow.page.locator('[aria-busy="false"]')),
+    'the switch free again once the server has answered',
+  );
+  expect(flow.callsTo('is-online')).toHaveLength(1);
+  expect((await courierOnServer(flow, app)).is_online === true).toBe(!availableBefore);
 });
 
 test('sign-out from the home bar returns to the sign-in screen, also after a reload', async () => {

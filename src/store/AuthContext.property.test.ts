@@ -134,6 +134,8 @@ describe('the store under hostile answers', () => {
             const routes: Record<string, FakeAnswer> = { profile };
             const { store } = createTestStore({ routes, storedToken: 'token' });
             await flush();
+            // The courier as the profile brings him, read again after a lost toggle answer.
+            const profileCourier = store.getState().user;
             for (const { name, answer } of steps) {
               const operation = OPERATIONS[name];
               routes[operation.route] = answer;
@@ -166,8 +168,14 @@ describe('the store under hostile answers', () => {
                 } else if (operation.refusal === 'sign-in') {
                   expect(after.errorMessage).toBe(actionTexts.signInFailed);
                 }
-                // A failure leaves the courier as he was.
-                expect(after.user).toBe(before.user);
+                if (name === 'toggleAccount' && text !== null && profileCourier !== null) {
+                  // The server may have flipped him before the answer was lost: he is what
+                  // the profile holds.
+                  expect(after.user).toEqual(profileCourier);
+                } else {
+                  // A failure leaves the courier as he was.
+                  expect(after.user).toBe(before.user);
+                }
               }
             }
           },

@@ -3,9 +3,15 @@ import {
   LOGOUT_TIME_LIMIT_MILLISECONDS,
   TOKEN_STORAGE_KEY,
 } from '../api/ServerApi';
+import type { User } from '../api/records';
 import type { HttpRequest, HttpResponse } from '../platform/http/types';
-import { jsonAnswer, type FakeAnswer, type RouteTable } from '../platform/testing/fakeHttp';
-import { createFakeServices } from '../platform/testing/fakeServices';
+import {
+  dataAnswer,
+  jsonAnswer,
+  type FakeAnswer,
+  type RouteTable,
+} from '../platform/testing/fakeHttp';
+import { createFakeServices, type FakePlatformServices } from '../platform/testing/fakeServices';
 import type { FakeStorage } from '../platform/testing/fakeStorage';
 import { flush } from '../platform/testing/flush';
 import { actionTexts } from './actionTexts';
@@ -13,6 +19,7 @@ import { SESSION_CHECK_RETRY_MILLISECONDS, type AuthContext } from './AuthContex
 import { createLastKnown } from './lastKnown';
 import type { StoreState } from './storeState';
 import { connectionTexts } from './connectionTexts';
+import { hasMessage } from './messages';
 import { createTestStore } from './testing/testStore';
 
 /** What a new run of the app on the same device reads back. */
@@ -39,12 +46,14 @@ function setUp(table: RouteTable, storedToken: string | null = null) {
 
 const profileOk: Route = () => jsonAnswer(200, { status: true, data: COURIER });
 
+/** A signed-in courier's store, with the server's table of answers, which a test may change. */
 async function signedInStore(routes: RouteTable = {}) {
-  const setup = setUp({ profile: profileOk, ...routes }, 'stored-token');
+  const table = { profile: profileOk, ...routes };
+  const setup = setUp(table, 'stored-token');
   await flush();
   expect(setup.store.getState().auth).toBe(true);
   setup.published.length = 0;
-  return setup;
+  return { ...setup, routes: table };
 }
 
 describe('start-up check', () => {
@@ -264,20 +273,6 @@ describe('operations and their failures', () => {
       { errorMessage: actionTexts.signInFailed, isOnline: false },
     ],
     [
-      'toggle failing at the server',
-      toggle,
-      'is-online',
-      jsonAnswer(500, {}),
-      { errorMessage: connectionTexts.serverAction, isOnline: false },
-    ],
-    [
-      'toggle offline',
-      toggle,
-      'is-online',
-      'no-network',
-      { errorMessage: connectionTexts.offlineAction, isOnline: false },
-    ],
-    [
       'toggle succeeds',
       toggle,
       'is-online',
@@ -475,6 +470,161 @@ describe("the courier's day on the device", () => {
   });
 });
 
+describe('a failed sign-in', () => {
+  test.each<[string, FakeAnswer, string]>([
+    ['refused', jsonAnswer(401, { message: 'wrong' }), actionTexts.signInFailed],
+    ['without network', 'no-network', connectionTexts.offlineAction],
+  ])('%s leaves no text over the home screen of the next sign-in', async (_, failure, text) => {
+    let answer: FakeAnswer = failure;
+    const { store, published } = setUp({ login: () => answer });
+    await flush();
+    await store.login({ phone: '0611223344', password: 'wrong' });
+    expect(store.getState()).toMatchObject({ auth: false, errorMessage: text });
+    answer = jsonAnswer(200, { status: true, data: { user: COURIER, token: 't' } });
+    await store.login({ phone: '0611223344', password: 'secret' });
+    expect(store.getState()).toMatchObject({ auth: true, user: COURIER });
+    expect(hasMessage(store.getState().errorMessage)).toBe(false);
+    // Not even for one drawing: the text goes with the change that signs him in.
+    expect(published.filter((state) => state.auth && hasMessage(state.errorMessage))).toEqual([]);
+  });
+});
+
+describe('the availability switch flips once', () => {
+  const availabilityCalls = (services: FakePlatformServices) =>
+    services.http.requestsTo('is-online').length;
+  // The start-up check has read the profile once already.
+  const profileReads = (services: FakePlatformServices) =>
+    services.http.requestsTo('profile').length - 1;
+
+  test('presses while a change waits send nothing; the next one after the answer goes out', async () => {
+    const answer = deferred<HttpResponse>();
+    const { store, services } = await signedInStore({ 'is-online': () => answer.promise });
+    // Faster than any drawing: the second press comes before the first call has even gone out.
+    const first = store.toggleAccount();
+    await store.toggleAccount();
+    await flush();
+    await store.toggleAccount();
+    expect(availabilityCalls(services)).toBe(1);
+    expect(store.getState()).toMatchObject({ availabilityPending: true, loading: true });
+    answer.resolve(jsonAnswer(200, { status: true, data: AVAILABLE }));
+    await first;
+    expect(store.getState()).toMatchObject({
+      availabilityPending: false,
+      loading: false,
+      isOnline: true,
+    });
+    expect(profileReads(services)).toBe(0);
+    await store.toggleAccount();
+    expect(availabilityCalls(services)).toBe(2);
+  });
+
+  test.each<[string, FakeAnswer, FakeAnswer, string, User]>([
+    [
+      'lost on the way',
+      'no-network',
+      dataAnswer(AVAILABLE),
+      connectionTexts.offlineAction,
+      AVAILABLE,
+    ],
+    [
+      'a server failure',
+      jsonAnswer(500, {}),
+      dataAnswer(AVAILABLE),
+      connectionTexts.serverAction,
+      AVAILABLE,
+    ],
+    ['garbled', dataAnswer('flipped'), dataAnswer(COURIER), connectionTexts.serverAction, COURIER],
+    ['lost, and the read too', 'no-network', 'no-network', connectionTexts.offlineAction, COURIER],
+  ])(
+    'an answer %s: the server is asked what it holds before the next press',
+    async (_, toggled, held, text, shown) => {
+      const read = deferred<FakeAnswer>();
+      const { store, services, published, routes } = await signedInStore({ 'is-online': toggled });
+      routes.profile = () => read.promise;
+      const toggling = store.toggleAccount();
+      await flush();
+      expect(profileReads(services)).toBe(1);
+      // The failure is told at once; the switch waits for the read.
+      expect(store.getState()).toMatchObject({
+        errorMessage: text,
+        loading: false,
+        availabilityPending: true,
+        user: COURIER,
+      });
+      await store.toggleAccount();
+      expect(availabilityCalls(services)).toBe(1);
+      read.resolve(held);
+      await toggling;
+      expect(store.getState()).toMatchObject({
+        availabilityPending: false,
+        user: shown,
+        isOnline: shown.is_online === true,
+        errorMessage: text,
+        auth: true,
+      });
+      // The press, the failure, the read's end: one change each.
+      expect(published).toHaveLength(3);
+    },
+  );
+
+  test.each<[string, FakeAnswer]>([
+    ['refuses', jsonAnswer(422, { message: 'no' })],
+    ['ends the session', jsonAnswer(401, { message: 'Unauthenticated.' })],
+  ])('when the server %s, it has changed nothing: the profile is not read', async (_, answer) => {
+    const { store, services } = await signedInStore({ 'is-online': answer });
+    await store.toggleAccount();
+    await flush();
+    expect(store.getState()).toMatchObject({ availabilityPending: false, isOnline: false });
+    expect(profileReads(services)).toBe(0);
+  });
+
+  test.each([
+    ['the answer', 'is-online'],
+    ['the read after a lost answer', 'profile'],
+  ])('a courier who signs out while %s waits stays signed out', async (_, held) => {
+    const late = deferred<FakeAnswer>();
+    const { store, routes } = await signedInStore({ 'is-online': () => late.promise });
+    if (held === 'profile')
+      Object.assign(routes, { 'is-online': 'no-network', profile: () => late.promise });
+    const toggling = store.toggleAccount();
+    await flush();
+    await store.logout();
+    // His next sign-in finds a switch that takes presses, and the old answer does not free it.
+    expect(store.getState().availabilityPending).toBe(false);
+    Object.assign(routes, {
+      login: () => jsonAnswer(200, { status: true, data: { user: COURIER, token: 'next' } }),
+      'is-online': () => new Promise<FakeAnswer>(() => undefined),
+    });
+    await store.login({ phone: '0611223344', password: 'secret123' });
+    void store.toggleAccount();
+    await flush();
+    late.resolve(dataAnswer(AVAILABLE));
+    await toggling;
+    await flush();
+    expect(store.getState()).toMatchObject({ user: COURIER, isOnline: false });
+    expect(store.getState().availabilityPending).toBe(true);
+  });
+
+  test.each<[string, User, number]>([
+    ['leaves him available, he is switched off after it', AVAILABLE, 2],
+    ['leaves him unavailable, nothing more is sent', COURIER, 1],
+  ])('a position lost while a change waits: if the change %s', async (_, afterPress, calls) => {
+    const pressed = deferred<FakeAnswer>();
+    const answers = [() => pressed.promise, () => dataAnswer(COURIER)];
+    let call = 0;
+    const { store, services } = await signedInStore({ 'is-online': () => answers[call++]() });
+    const pressing = store.toggleAccount();
+    await flush();
+    await store.handleLocationDisabled();
+    expect(availabilityCalls(services)).toBe(1);
+    pressed.resolve(dataAnswer(afterPress));
+    await pressing;
+    await flush();
+    expect(availabilityCalls(services)).toBe(calls);
+    expect(store.getState()).toMatchObject({ isOnline: false, availabilityPending: false });
+  });
+});
+
 describe('logout', () => {
   test('stops running background updates, removes the token, then drops the courier', async () => {
     const { store, services } = await signedInStore();
@@ -644,16 +794,19 @@ describe('message timer', () => {
 });
 
 test('operations run side by side: the first end clears loading, the last answer wins', async () => {
-  const answers = [deferred<HttpResponse>(), deferred<HttpResponse>()];
-  let call = 0;
-  const { store } = await signedInStore({ 'is-online': () => answers[call++].promise });
-  const first = store.toggleAccount();
-  const second = store.toggleAccount();
+  const toggled = deferred<HttpResponse>();
+  const updated = deferred<HttpResponse>();
+  const { store } = await signedInStore({
+    'is-online': () => toggled.promise,
+    'update-profile': () => updated.promise,
+  });
+  const toggling = store.toggleAccount();
+  const updating = store.updateProfile({ email: 'a@b.co', phone: '06' });
   await flush();
-  answers[1].resolve(jsonAnswer(200, { status: true, data: AVAILABLE }));
-  await second;
+  updated.resolve(jsonAnswer(200, { status: true, message: 'تم', user: AVAILABLE }));
+  await updating;
   expect(store.getState()).toMatchObject({ loading: false, isOnline: true });
-  answers[0].resolve(jsonAnswer(200, { status: true, data: COURIER }));
-  await first;
+  toggled.resolve(jsonAnswer(200, { status: true, data: COURIER }));
+  await toggling;
   expect(store.getState()).toMatchObject({ loading: false, isOnline: false, user: COURIER });
 });

@@ -3,6 +3,7 @@ import type {
   ForgotPasswordRequest,
   UpdatePasswordRequest,
   UpdateProfileForm,
+  User,
 } from '../api/records';
 import { messageOf } from '../api/messageOf';
 import { TOKEN_STORAGE_KEY, type CallFailure, type ServerApi } from '../api/ServerApi';
@@ -67,6 +68,13 @@ export interface StoreServices extends CourierDutiesServices {
   deviceCache: DeviceCache;
   /** The code of tracking and the kept changes, which the store starts as soon as it has it. */
   courierDuties: CourierDutiesSource;
+}
+
+/** Whether the server may have carried out a call whose answer failed: it was lost or garbled. */
+function mayHaveBeenCarriedOut(failure: CallFailure): boolean {
+  return (
+    failure.problem === 'offline' || failure.problem === 'server' || failure.problem === 'badAnswer'
+  );
 }
 
 /** What stands in the banner for a failure that is not the server's refusal. */
@@ -251,7 +259,13 @@ export function createStore(services: StoreServices): AuthContext {
     stopSessionRetry();
     // His day on the device holds customers' names and phones: it goes with his sign-in.
     await lastKnown.forget();
-    const changes: Partial<StoreState> = { checkLoading: false, connectionProblem: null, ...extra };
+    const changes: Partial<StoreState> = {
+      checkLoading: false,
+      connectionProblem: null,
+      // A change of availability that has not answered is no longer his.
+      availabilityPending: false,
+      ...extra,
+    };
     if (state.user !== null) Object.assign(changes, { isOnline: false, user: null });
     publish(changes);
   }
@@ -319,7 +333,8 @@ export function createStore(services: StoreServices): AuthContext {
       storage.setItem(TOKEN_STORAGE_KEY, result.value.data.token).catch(() => undefined);
       // Whatever a sign-out could not remove from the device goes before a courier's day is kept.
       void lastKnown.forget();
-      publish({ ...courierFrom(result.value.data.user), loading: false });
+      // A failed attempt's text must not stay over the home screen he now reaches.
+      publish({ ...courierFrom(result.value.data.user), errorMessage: undefined, loading: false });
     } else {
       publish(actionFailure(result, () => actionTexts.signInFailed));
     }
@@ -335,14 +350,53 @@ export function createStore(services: StoreServices): AuthContext {
     }
   }
 
+  // A switch-off asked for while a change of availability was under way, made once it has ended.
+  let switchOffAsked = false;
+
+  /**
+   * The server flips the availability at each call, so a second call while one waits would undo
+   * the first: it is not sent. After an answer that was lost on the way, the server may or may
+   * not have flipped it; the switch takes no press until the server has said which.
+   */
   async function toggleAccount() {
-    publish({ loading: true });
+    if (state.availabilityPending) return;
+    const calledIn = session;
+    // Only the session that made the call takes what it brings: one who signed out meanwhile
+    // stays out, and a switch of his next sign-in is not released by this call's end.
+    const ofThisSession = (changes: Partial<StoreState>) => (session === calledIn ? changes : {});
+    publish({ loading: true, availabilityPending: true });
     const result = await attempt(() => api.getToggleAccount());
     if (result.ok) {
-      publish({ ...courierFrom(result.value.data), loading: false });
+      publish({
+        ...ofThisSession({ ...courierFrom(result.value.data), availabilityPending: false }),
+        loading: false,
+      });
     } else {
-      publish(actionFailure(result, () => actionTexts.signInFailed));
+      const unknown = mayHaveBeenCarriedOut(result) && session === calledIn;
+      publish({
+        ...actionFailure(result, () => actionTexts.signInFailed),
+        ...ofThisSession({ availabilityPending: unknown }),
+      });
+      if (unknown) {
+        const profile = await attempt(() => api.getProfile());
+        publish(
+          ofThisSession({
+            ...(profile.ok ? courierFrom(profile.value.data) : {}),
+            availabilityPending: false,
+          }),
+        );
+      }
     }
+    if (switchOffAsked) {
+      switchOffAsked = false;
+      if (state.isOnline && state.myLocation === null) await toggleAccount();
+    }
+  }
+
+  async function handleLocationDisabled() {
+    // The change under way may leave him available: he is switched off once it has ended.
+    if (state.availabilityPending) switchOffAsked = true;
+    else await toggleAccount();
   }
 
   /** A refusal shows what the server said, or the fixed text when it said nothing. */
@@ -395,7 +449,7 @@ export function createStore(services: StoreServices): AuthContext {
     logout,
     handleErrorMessage: (message) => publish({ errorMessage: message }),
     handleSuccessMessage: (message) => publish({ successMessage: message }),
-    handleLocationDisabled: () => toggleAccount(),
+    handleLocationDisabled,
   };
 
   services.courierDuties(startDuties);

@@ -14,6 +14,8 @@ export interface StoreState {
   /** Set while the sign-in could not be checked with the server; the check is tried again. */
   connectionProblem: ConnectionProblem | null;
   loading: boolean;
+  /** An availability change waits for the server, or for the server to say what it holds. */
+  availabilityPending: boolean;
   successMessage: Message;
   errorMessage: Message;
   myLocation: Position | null;
@@ -30,6 +32,7 @@ export const initialStoreState: StoreState = {
   checkLoading: true,
   connectionProblem: null,
   loading: false,
+  availabilityPending: false,
   successMessage: '',
   errorMessage: '',
   myLocation: null,

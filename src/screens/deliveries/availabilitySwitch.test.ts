@@ -1,4 +1,9 @@
-import { mustSwitchOff, switchAcceptsPresses, switchShowsAvailable } from './availabilitySwitch';
+import {
+  mustSwitchOff,
+  switchAcceptsPresses,
+  switchShowsAvailable,
+  switchUsable,
+} from './availabilitySwitch';
 
 const HERE = { latitude: 30.39, longitude: -9.56 };
 
@@ -15,10 +20,17 @@ test.each([
   'enabled %p, position %p, first reading pending %p, available %p: presses %p, green %p',
   (isLocationEnabled, myLocation, loadLocation, isOnline, presses, green) => {
     const state = { isLocationEnabled, myLocation, loadLocation, isOnline };
-    expect(switchAcceptsPresses(state)).toBe(presses);
+    expect(switchAcceptsPresses({ ...state, availabilityPending: false })).toBe(presses);
+    expect(switchUsable(state)).toBe(presses);
     expect(switchShowsAvailable(state)).toBe(green);
   },
 );
+
+test('while a change of availability waits, a usable switch takes no press', () => {
+  const located = { isLocationEnabled: true, myLocation: HERE, loadLocation: false };
+  expect(switchUsable(located)).toBe(true);
+  expect(switchAcceptsPresses({ ...located, availabilityPending: true })).toBe(false);
+});
 
 test.each([
   [null, true, false, true],

@@ -3,7 +3,6 @@ import type {
   ForgotPasswordRequest,
   UpdatePasswordRequest,
   UpdateProfileForm,
-  User,
 } from '../api/records';
 import { messageOf } from '../api/messageOf';
 import { TOKEN_STORAGE_KEY, type CallFailure, type ServerApi } from '../api/ServerApi';

@@ -109,7 +109,13 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     // Android tints the white silhouette of the icon with the accent colour in the tray.
     [
       'expo-notifications',
-      { icon: './assets/notification-icon.png', color: '#76ABAE', defaultChannel: 'default' },
+      {
+        icon: './assets/notification-icon.png',
+        color: '#76ABAE',
+        defaultChannel: 'default',
+        // The chime of a new offer, which its notifications play.
+        sounds: ['./assets/sounds/new-offer.wav'],
+      },
     ],
   ],
 });

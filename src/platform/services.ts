@@ -14,6 +14,7 @@ import { createUrlOpener, type UrlOpener } from './linking';
 import { createLocationService, type LocationService } from './location';
 import { createMapComponents, type MapComponents } from './map';
 import { createNetworkStatus, type NetworkStatus } from './network';
+import { createOfferAlert, type OfferAlert } from './offerAlert';
 import { createPushService, type PushService } from './push';
 import { createSplashScreen, type SplashScreen } from './splashScreen';
 import { createProtectedStorage, type KeyValueStorage } from './storage';
@@ -53,6 +54,8 @@ export interface PlatformServices {
   network: NetworkStatus;
   /** Whether the courier asked his phone for more contrast, which darkens the text colours. */
   contrast: ContrastPreference;
+  /** The buzz and chime of a new offer while the app is in front. */
+  offerAlert: OfferAlert;
 }
 
 export function createPlatformServices(): PlatformServices {
@@ -77,5 +80,6 @@ export function createPlatformServices(): PlatformServices {
     systemSettings: createSystemSettings(),
     network: createNetworkStatus(),
     contrast: createContrastPreference(),
+    offerAlert: createOfferAlert(),
   };
 }

@@ -1,5 +1,5 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
-import type { CompositeScreenProps } from '@react-navigation/native';
+import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { DeliveryRequest } from '../api/records';
@@ -13,7 +13,8 @@ export type SignedOutRoutes = {
 };
 
 export type SignedInRoutes = {
-  MyTabs: undefined;
+  /** The tabs, opened on one of them when told (a notification's tap opens Home). */
+  MyTabs: NavigatorScreenParams<TabRoutes> | undefined;
   TrackingMap: { item: DeliveryRequest };
   Password: undefined;
   TrackingHealth: undefined;

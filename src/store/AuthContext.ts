@@ -20,6 +20,7 @@ import type {
 } from './courierDuties';
 import type { CourierKey, KeptChanges } from './keptChanges/types';
 import { createLastKnown, type LastKnown } from './lastKnown';
+import { createOfferNews, type OfferNews } from './offerNews';
 import { hasMessage, isMessageChange, type Message } from './messages';
 import { watchSession } from './sessionWatch';
 import { initialStoreState, type ConnectionProblem, type StoreState } from './storeState';
@@ -60,6 +61,8 @@ export interface AuthContext extends StoreActions {
   keptChanges: KeptChanges;
   /** What the app last knew of the courier's day, for the lists and maps in a dead zone. */
   lastKnown: LastKnown;
+  /** Which offers the courier has been shown, so that each new one announces itself once. */
+  offerNews: OfferNews;
 }
 
 export interface StoreServices extends CourierDutiesServices {
@@ -112,6 +115,11 @@ export function createStore(services: StoreServices): AuthContext {
       if (calledIn === session && state.user !== null) void sessionEnded();
     },
   });
+  const offerNews = createOfferNews(
+    { api, clock, push: services.push },
+    () => state,
+    (reaction) => void reactions.push(reaction),
+  );
 
   function restartMessageTimer() {
     clock.clearTimeout(messageTimer);
@@ -161,7 +169,7 @@ export function createStore(services: StoreServices): AuthContext {
     const attachedBefore = reactions.length;
     duties = create(
       { getState: () => state, publish, react: (reaction) => void reactions.push(reaction) },
-      { ...services, api },
+      { ...services, api, offerNews },
     );
     // Code fetched late meets a store that has moved on: its reactions see, once, every change
     // since the start, as if they had been there (a sign-in, the courier made available).
@@ -440,6 +448,7 @@ export function createStore(services: StoreServices): AuthContext {
       return dutiesStarted().keptChanges;
     },
     lastKnown,
+    offerNews,
     login,
     forgotPassword,
     toggleAccount,

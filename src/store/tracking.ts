@@ -14,6 +14,7 @@ import type { BackgroundUpdateSettings, LocationService } from '../platform/loca
 import type { PushService } from '../platform/push/types';
 import type { KeyValueStorage } from '../platform/storage/types';
 import type { SystemSettings } from '../platform/systemSettings/types';
+import type { OfferNews } from './offerNews';
 import type { StoreState } from './storeState';
 import { courierFrom } from './courier';
 import { BACKGROUND_LOCATION_TASK } from './trackingIdentifiers';
@@ -50,6 +51,8 @@ export interface TrackingServices {
   push: PushService;
   /** Where the watchdog keeps its count between runs of the app. */
   storage: KeyValueStorage;
+  /** Told of each delivery in the background: a new offer may be waiting for the courier. */
+  offerNews?: Pick<OfferNews, 'backgroundDelivery'>;
 }
 
 /** Runs after every published change, once the store's listeners have been told. */
@@ -251,8 +254,9 @@ export function createTracking(store: StateAccess, services: TrackingServices) {
       if (first) located(first);
     }
     // In the background the system may hold the ticks back: the deliveries are then what wakes
-    // the app, and each one, errors included, lets the watchdog look.
+    // the app, and each one, errors included, lets the watchdog look, and the feed be looked at.
     void lookAtHealth();
+    void services.offerNews?.backgroundDelivery();
   }
 
   // A permission given since the last look: the reading that had to fail can be made now.

@@ -74,16 +74,17 @@ export function createPushService(): PushService {
         },
       });
     },
-    async showNow({ identifier, channel, title, body }) {
+    async showNow({ identifier, channel, title, body, sound }) {
       if (Platform.OS === 'android') {
         await Notifications.setNotificationChannelAsync(channel.id, {
           name: channel.name,
           importance: Notifications.AndroidImportance.HIGH,
+          ...(sound ? { sound } : {}),
         });
       }
       await Notifications.scheduleNotificationAsync({
         identifier,
-        content: { title, body },
+        content: sound ? { title, body, sound } : { title, body },
         // At once; Android also needs to be told the channel, which iOS does not have.
         trigger: Platform.OS === 'android' ? { channelId: channel.id } : null,
       });

@@ -53,6 +53,11 @@ export interface ImmediateNotification {
   channel: { id: string; name: string };
   title: string;
   body: string;
+  /**
+   * A sound file the app ships (its file name), played with it; a browser plays its own. Android
+   * gives a channel its sound when it creates it.
+   */
+  sound?: string;
 }
 
 export interface PushService {

@@ -11,6 +11,7 @@ import { FakeImagePicker } from './fakeImagePicker';
 import { FakeLocation } from './fakeLocation';
 import { FakeMap } from './FakeMap';
 import { FakeNetwork } from './fakeNetwork';
+import { FakeOfferAlert } from './fakeOfferAlert';
 import { FakePush } from './fakePush';
 import { FakeStartup } from './fakeStartup';
 import { FakeStorage } from './fakeStorage';
@@ -38,6 +39,7 @@ export interface FakePlatformServices extends PlatformServices {
   systemSettings: FakeSystemSettings;
   network: FakeNetwork;
   contrast: FakeContrast;
+  offerAlert: FakeOfferAlert;
 }
 
 /** Every service faked; the three start-up services share one log so their order shows. */
@@ -63,5 +65,6 @@ export function createFakeServices(startup = new FakeStartup()): FakePlatformSer
     systemSettings: new FakeSystemSettings(),
     network: new FakeNetwork(),
     contrast: new FakeContrast(),
+    offerAlert: new FakeOfferAlert(),
   };
 }

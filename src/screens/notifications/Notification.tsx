@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { usePlatform } from '../../platform/PlatformProvider';
 import type { ReceivedNotification } from '../../platform/push/types';
 import { useAuth, useServerApi } from '../../store/AuthContextProvider';
+import { isOfferNotification } from '../../store/offerNews';
 import { TRACKING_STOPPED_NOTIFICATION } from '../../store/trackingIdentifiers';
 import { registerForPushNotificationsAsync } from './registerForPushNotificationsAsync';
 import { schedulePushNotification } from './schedulePushNotification';
@@ -43,6 +44,10 @@ export function Notification({ pushProjectId }: { pushProjectId: string }) {
     const responses = push.onResponse((content) => push.writeLog('response => ', content));
     const opened = push.onOpened((identifier) => {
       if (identifier === TRACKING_STOPPED_NOTIFICATION) navigation.navigate('TrackingHealth');
+      // A new offer is answered from the feed, on Home.
+      else if (isOfferNotification(identifier)) {
+        navigation.navigate('MyTabs', { screen: 'Home' });
+      }
     });
     return () => {
       received.remove();

@@ -30,6 +30,8 @@ export const appTexts = {
     TrackingMap: 'الخريطة',
   },
   appName: 'Velmora',
+  /** In the browser tab's title, after the count of offers not yet looked at. */
+  newOffers: 'طلب جديد',
   /** The screen that stands in for a drawing that failed. */
   recovery: {
     title: 'حدث خطأ غير متوقع',

@@ -8,6 +8,7 @@ import type { CourierDutiesSource } from './courierDuties';
 import type { StoreState } from './storeState';
 import type { KeptChange, KeptChanges } from './keptChanges/types';
 import type { LastKnown } from './lastKnown';
+import type { OfferNews } from './offerNews';
 import type { TrackingHealthMonitor, TrackingHealthSnapshot } from './trackingMonitor';
 
 const StoreContext = createContext<AuthContext | null>(null);
@@ -68,6 +69,18 @@ export function useKeptChanges<Selected>(
 
 export function useKeptChangesQueue(): KeptChanges {
   return useStore().keptChanges;
+}
+
+/** Which offers the courier was shown; the lists and the title read and tell it. */
+export function useOfferNews(): OfferNews {
+  return useStore().offerNews;
+}
+
+/** How many offers came that the courier has not looked at on Home. */
+export function useUnseenOffers(): number {
+  const news = useStore().offerNews;
+  const read = () => news.getSnapshot().unseen;
+  return useSyncExternalStore(news.subscribe, read, read);
 }
 
 /** What the app last knew of the courier's day, for lists and maps drawn in a dead zone. */

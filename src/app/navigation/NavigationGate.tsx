@@ -1,12 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { useMemo } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { ConnectionLine } from '../../screens/deliveries/ConnectionLine';
-import { useAuth } from '../../store/AuthContextProvider';
+import { useAuth, useUnseenOffers } from '../../store/AuthContextProvider';
 import { Loading } from '../../ui/Loading';
 import { RootNavigator } from './RootNavigator';
 import { PushElement } from './signedInRoutes';
-import { documentTitleOf } from './screenTitles';
+import { documentTitleOf, titleWithNewOffers } from './screenTitles';
 import { webLinking } from './webLinking';
 
 /**
@@ -16,6 +17,15 @@ import { webLinking } from './webLinking';
 export function Navigation({ pushProjectId }: { pushProjectId: string }) {
   const checkLoading = useAuth((state) => state.checkLoading);
   const auth = useAuth((state) => state.auth);
+  const unseenOffers = useUnseenOffers();
+  // Made anew when the count changes: the container sets the title again at every drawing.
+  const documentTitle = useMemo(
+    () => ({
+      formatter: (_: unknown, route: { name: string } | undefined) =>
+        titleWithNewOffers(documentTitleOf(route), unseenOffers),
+    }),
+    [unseenOffers],
+  );
   if (checkLoading) {
     return (
       <View style={styles.checking} testID="start-up-check">
@@ -39,10 +49,6 @@ export function Navigation({ pushProjectId }: { pushProjectId: string }) {
     </NavigationContainer>
   );
 }
-
-const documentTitle = {
-  formatter: (_: unknown, route: { name: string } | undefined) => documentTitleOf(route),
-};
 
 const styles = StyleSheet.create({
   checking: { flex: 1, backgroundColor: '#fff' },

@@ -18,3 +18,11 @@ export function documentTitleOf(route: { name: string } | undefined): string {
       : undefined;
   return title ? `${title} - ${APP_NAME}` : APP_NAME;
 }
+
+/**
+ * The tab's title while offers came that the courier has not looked at on Home: a browser tab in
+ * the background says so where he looks.
+ */
+export function titleWithNewOffers(title: string, unseen: number): string {
+  return unseen > 0 ? `(${unseen}) ${appTexts.newOffers} - ${APP_NAME}` : title;
+}

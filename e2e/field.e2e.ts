@@ -38,7 +38,12 @@ import { setUpFlows } from './flowSuite';
 import { API_PREFIX, demoCredentials, type Flow, type RunningApp } from './harness';
 import { holdCalls } from './heldCalls';
 import { becomeAvailable, courierOnServer } from './homeSteps';
-import { cardButtonsOf, expectCardsReopenAfterSettling, SETTLING_MILLISECONDS } from './listSteps';
+import {
+  cardButtonsOf,
+  expectCardsReopenAfterSettling,
+  MOVED_CARD_SETTLING_MILLISECONDS,
+  SETTLING_MILLISECONDS,
+} from './listSteps';
 import {
   buttonNamed,
   buttonWithin,
@@ -132,7 +137,13 @@ describe('answering offers when the network or the server fails', () => {
     expect(shown).not.toContain(offer);
     await expectGone(card, `the card of #${offer} once accepted`);
     expect(await offerOnServer(flow, app, offer)).toEqual({ offered: false, mine: true });
-    await expectCardsReopenAfterSettling(flow, list, 'after the acceptance');
+    // The accepted card stood on top: every card below it moved up.
+    await expectCardsReopenAfterSettling(
+      flow,
+      list,
+      'after the acceptance',
+      MOVED_CARD_SETTLING_MILLISECONDS,
+    );
   });
 
   test("a proxy's error page in place of the server's answer: the banner and the list say the server failed", async () => {
@@ -183,7 +194,7 @@ describe('answering offers when the network or the server fails', () => {
     await expectShownNow(card, `the card of #${offer} after a good poll`);
   });
 
-  test('three quick taps at one spot accept one offer only, not the one that moves under them', async () => {
+  test('quick and slow taps at one spot accept one offer only, not the one that moves under them', async () => {
     const { flow, app } = session;
     const list = feedList(flow.page);
     const [tapped, next] = shown;
@@ -219,8 +230,15 @@ describe('answering offers when the network or the server fails', () => {
     });
     expect(await offerOnServer(flow, app, next)).toEqual({ offered: true, mine: false });
 
-    // Once the list has settled the same spot is the next offer's button, and takes a tap.
-    await flow.clock.runFor(SETTLING_MILLISECONDS);
+    // A slow hand's tap, once the list as a whole has settled: the offer that moved there has
+    // not stood still long enough.
+    await flow.clock.runFor(SETTLING_MILLISECONDS + 400);
+    await flow.page.mouse.click(spot.centreX, spot.centreY);
+    await flow.page.waitForTimeout(QUIET_MILLISECONDS);
+    expect(flow.callsTo('handle-request')).toHaveLength(acceptsBefore + 1);
+
+    // Once it has, the same spot is the next offer's button, and takes a tap.
+    await flow.clock.runFor(MOVED_CARD_SETTLING_MILLISECONDS - SETTLING_MILLISECONDS - 400);
     await flow.page.mouse.click(spot.centreX, spot.centreY);
     await expectEventually(
       () => flow.answersTo('handle-request').length,

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet, TouchableOpacity } from 'react-native';
 
 import type { DeliveryRequest } from '../../api/records';
 import type { HttpRequest } from '../../platform/http/types';
@@ -100,6 +101,13 @@ const feedIds = () =>
 const cardOf = (id: number) => within(screen.getByTestId(`request-${id}`));
 const disabledOf = (id: number, label: string) =>
   cardOf(id).getByLabelText(label).props.accessibilityState.disabled as boolean;
+/** The opacity a button rests at, which its touchable animates to once pressed or changed. */
+function restingOpacityOf(button: ReturnType<typeof screen.getByLabelText>): number {
+  for (let at: typeof button | null = button; at; at = at.parent) {
+    if (at.type === TouchableOpacity) return StyleSheet.flatten(at.props.style).opacity ?? 1;
+  }
+  throw new Error('Not a touchable.');
+}
 const banner = () => screen.queryByTestId('message-banner');
 
 async function openMyRequests() {
@@ -109,7 +117,7 @@ async function openMyRequests() {
 }
 
 describe('one press, one action', () => {
-  test('taps at one spot after an answer do nothing until the new list has stood 600 ms', async () => {
+  test('quick taps at one spot after an answer do nothing while the list is drawn again', async () => {
     const server = courierServer();
     const { services } = await appOn(server);
     const topCard = () => feedIds()[0];
@@ -133,14 +141,81 @@ describe('one press, one action', () => {
     expect(
       cardOf(2).getByText('معاينة على الخريطة').parent?.parent?.props.accessibilityState,
     ).toMatchObject({ disabled: true });
+  });
 
-    await advance(services, SETTLING_MILLISECONDS - 400 - 1);
-    expect(disabledOf(2, 'رفض')).toBe(true);
-    await advance(services, 1);
-    expect(disabledOf(2, 'رفض')).toBe(false);
-    await act(async () => fireEvent.press(cardOf(2).getByLabelText('رفض')));
+  // A slow second tap, 700 to 1,000 ms after the first, lands on the card that took the place.
+  test.each([
+    ['the feed', 'قبول', 'handle-request', [1, 2, 3, 4, 5]],
+    ['my requests', 'ثم التوصيل', 'handle-request-status', [21, 22, 23]],
+  ] as const)(
+    'in %s a card that moved under the finger takes no press until it has stood still 1,500 ms',
+    async (list, label, path, firstDrawn) => {
+      const server = courierServer();
+      const { services } = await appOn(server);
+      if (list === 'my requests') await openMyRequests();
+      const ids = () =>
+        (
+          screen.getByTestId(list === 'the feed' ? 'new-requests' : 'my-requests-upcoming').props
+            .data as DeliveryRequest[]
+        ).map((item) => item.id);
+      const sent = () =>
+        services.http
+          .requestsTo(path)
+          .map((request) => JSON.parse(String(request.body)).order as number);
+      const dimmed = (id: number) => restingOpacityOf(cardOf(id).getByLabelText(label)) < 1;
+      const [first, second] = firstDrawn;
+      // The first drawing moved nothing: its cards take a press at once.
+      expect(ids()).toEqual(firstDrawn);
+      expect(disabledOf(second, label)).toBe(false);
+      expect(dimmed(second)).toBe(false);
+
+      await act(async () => fireEvent.press(cardOf(first).getByLabelText(label)));
+      await flush();
+      expect(ids()[0]).toBe(second);
+      // Since the list was drawn again: [moment, whether the card takes a press then].
+      let elapsed = 0;
+      for (const [at, takes] of [
+        [700, false],
+        [1400, false],
+        [1500, true],
+      ] as const) {
+        await advance(services, at - elapsed);
+        elapsed = at;
+        expect([at, disabledOf(second, label), dimmed(second)]).toEqual([at, !takes, !takes]);
+        await act(async () => fireEvent.press(cardOf(second).getByLabelText(label)));
+        await flush();
+        expect(sent()).toEqual(takes ? [first, second] : [first]);
+      }
+    },
+  );
+
+  test('cards that kept their place take presses once the list has stood 600 ms', async () => {
+    const server = courierServer();
+    const { services } = await appOn(server);
+    await act(async () => fireEvent.press(cardOf(5).getByLabelText('رفض')));
     await flush();
-    expect(server.received).toHaveLength(2);
+    expect(feedIds()).toEqual([1, 2, 3, 4]);
+    await advance(services, SETTLING_MILLISECONDS - 1);
+    expect(disabledOf(4, 'قبول')).toBe(true);
+    await advance(services, 1);
+    for (const id of [1, 2, 3, 4]) expect(disabledOf(id, 'قبول')).toBe(false);
+    await act(async () => fireEvent.press(cardOf(4).getByLabelText('قبول')));
+    await flush();
+    expect(server.received.map((request) => JSON.parse(String(request.body)))).toEqual([
+      { order: 5, status: 'no' },
+      { order: 4, status: 'yes' },
+    ]);
+  });
+
+  test('a new offer that a poll puts above the others closes the cards it moved', async () => {
+    const server = courierServer();
+    const { services } = await appOn(server);
+    server.offers.records.unshift(...deliveryRequests(1, 9));
+    await advance(services, 20000);
+    expect(feedIds()).toEqual([9, 1, 2, 3, 4, 5]);
+    for (const id of [9, 1, 5]) expect(disabledOf(id, 'قبول')).toBe(true);
+    await advance(services, 1500);
+    for (const id of [9, 1, 5]) expect(disabledOf(id, 'قبول')).toBe(false);
   });
 });
 

@@ -11,6 +11,7 @@ import {
   type BusyKey,
   type ItemAnswers,
 } from './itemAnswers';
+import { useMovedCards } from './movedCards';
 import { usePagedList, type PagedList } from './usePagedList';
 
 export const FEED_KEY = 'getNewRequests';
@@ -50,6 +51,8 @@ export interface OfferFeed {
   locked: boolean;
   /** The offers whose refusal waits on the device for the network. */
   waitingOrders: ReadonlySet<DeliveryRequest['id']>;
+  /** The offers that moved under the finger a moment ago and take no press yet. */
+  movedOrders: ReadonlySet<DeliveryRequest['id']>;
   /** Accepts ("yes") or refuses ("no") one offer. */
   handleRequests: (answer: HandleRequestAnswer) => Promise<void>;
 }
@@ -73,7 +76,9 @@ export function useOfferFeed(): OfferFeed {
   const waitingOrders = useWaitingOrders('refuse');
   useRefetchWhenSent(waitingOrders, list);
 
+  const movedOrders = useMovedCards(list.items);
+
   const handleRequests = useAnswerOffer(answer);
 
-  return { list, busyKey, locked, waitingOrders, handleRequests };
+  return { list, busyKey, locked, waitingOrders, movedOrders, handleRequests };
 }

@@ -10,6 +10,7 @@ import {
   type BusyKey,
   type ItemAnswers,
 } from './itemAnswers';
+import { useMovedCards } from './movedCards';
 import { usePagedList, type PagedList } from './usePagedList';
 
 // Both types stand under one key: a list of either type built later opens with its fetching look.
@@ -55,6 +56,8 @@ export interface OwnRequests {
   locked: boolean;
   /** The requests whose delivery waits on the device for the network. */
   waitingOrders: ReadonlySet<DeliveryRequest['id']>;
+  /** The requests that moved under the finger a moment ago and take no press yet. */
+  movedOrders: ReadonlySet<DeliveryRequest['id']>;
   /** Reports one request as delivered. */
   handleRequests: (request: HandleRequestStatus) => Promise<void>;
 }
@@ -82,7 +85,9 @@ export function useOwnRequests(selectedType: MyRequestsType): OwnRequests {
   const waitingOrders = useWaitingOrders('delivered');
   useRefetchWhenSent(waitingOrders, list);
 
+  const movedOrders = useMovedCards(list.items);
+
   const handleRequests = useMarkDelivered(answer, setHandledOrder);
 
-  return { list, handledOrder, locked, waitingOrders, handleRequests };
+  return { list, handledOrder, locked, waitingOrders, movedOrders, handleRequests };
 }

@@ -3,7 +3,7 @@ import { StyleSheet, TouchableOpacity } from 'react-native';
 
 import type { DeliveryRequest } from '../../api/records';
 import type { HttpRequest } from '../../platform/http/types';
-import { jsonAnswer, type FakeAnswer } from '../../platform/testing/fakeHttp';
+import { dataAnswer, jsonAnswer, type FakeAnswer } from '../../platform/testing/fakeHttp';
 import { createFakeServices, type FakePlatformServices } from '../../platform/testing/fakeServices';
 import { flush } from '../../platform/testing/flush';
 import { connectionTexts } from '../../store/connectionTexts';
@@ -216,6 +216,146 @@ describe('one press, one action', () => {
     for (const id of [9, 1, 5]) expect(disabledOf(id, 'قبول')).toBe(true);
     await advance(services, 1500);
     for (const id of [9, 1, 5]) expect(disabledOf(id, 'قبول')).toBe(false);
+  });
+});
+
+describe('an accept whose answer did not come back as the server gave it', () => {
+  const proxyPage = { status: 502, text: '<html><body>Bad Gateway</body></html>' };
+  const takenElsewhere = jsonAnswer(422, { message: 'الطلب لم يعد متاحا' });
+
+  interface AcceptServer {
+    /** Whether the server carries the accept out, whatever reaches the phone. */
+    takes: boolean;
+    /** What reaches the phone in place of the server's answer. */
+    answer: FakeAnswer;
+    /** What the courier's current requests answer; their page when left out. */
+    mine?: FakeAnswer;
+  }
+
+  /** The feed of offers 1 to 5, with the server's side of an accept as given. */
+  async function acceptOn({ takes, answer, mine }: AcceptServer) {
+    const offers = new PageServer(deliveryRequests(5));
+    const upcoming = new PageServer(deliveryRequests(2, 21, { status: 'accepted' }));
+    const services = createFakeServices();
+    await renderApp({
+      services,
+      courier: { id: 1, name: 'أحمد', is_online: true, track: null },
+      routes: {
+        'new-requests': offers.respond,
+        'my-requests': (request) => mine ?? upcoming.respond(request),
+        'handle-request': (request) => {
+          const { order } = JSON.parse(String(request.body));
+          const taken = offers.records.find((record) => record.id === order);
+          if (takes && taken) {
+            offers.records = offers.records.filter((record) => record !== taken);
+            upcoming.records.unshift({ ...taken, status: 'accepted' });
+          }
+          return answer;
+        },
+      },
+    });
+    services.location.position = HERE;
+    await advance(services, 20000);
+    return { services, offers };
+  }
+
+  const accept = async (id: number) => {
+    await act(async () => fireEvent.press(cardOf(id).getByLabelText('قبول')));
+    await flush();
+  };
+
+  test.each<[string, AcceptServer, string, boolean]>([
+    [
+      "taken, its answer replaced by a proxy's page",
+      { takes: true, answer: proxyPage },
+      connectionTexts.acceptedAllTheSame,
+      true,
+    ],
+    [
+      'taken, answered with a server error',
+      { takes: true, answer: jsonAnswer(500, { errors: 'Server Error' }) },
+      connectionTexts.acceptedAllTheSame,
+      true,
+    ],
+    [
+      'taken, its answer lost',
+      { takes: true, answer: 'no-network' },
+      connectionTexts.acceptedAllTheSame,
+      true,
+    ],
+    [
+      "not taken, a proxy's page",
+      { takes: false, answer: proxyPage },
+      connectionTexts.serverAction,
+      false,
+    ],
+    [
+      'not taken, no network',
+      { takes: false, answer: 'no-network' },
+      connectionTexts.offlineAction,
+      false,
+    ],
+    [
+      "taken behind a proxy's page, and my requests fail too",
+      { takes: true, answer: proxyPage, mine: proxyPage },
+      connectionTexts.serverAction,
+      true,
+    ],
+    [
+      'taken, its answer lost, and my requests get no answer',
+      { takes: true, answer: 'no-network', mine: 'no-network' },
+      connectionTexts.offlineAction,
+      true,
+    ],
+    [
+      'refused by the server',
+      { takes: false, answer: takenElsewhere },
+      'الطلب لم يعد متاحا',
+      false,
+    ],
+  ])('%s: the banner says so', async (_, server, told, gone) => {
+    const { services } = await acceptOn(server);
+    await accept(2);
+    expect(within(banner()!).getByText(`- ${told}`)).toBeTruthy();
+    expect(feedIds()).toEqual(gone ? [1, 3, 4, 5] : [1, 2, 3, 4, 5]);
+    // Only an accept that may have gone through is looked for among his requests.
+    const looked = services.http.requestsTo('my-requests').map((request) => request.url);
+    if (server.answer === takenElsewhere) expect(looked).toEqual([]);
+    else
+      expect(looked).toEqual([
+        expect.stringContaining('my-requests?type=upcoming&page=1&number=30'),
+      ]);
+  });
+
+  test('a taken offer the feed still lists, or cannot fetch, stays out of it until a fetch no longer lists it', async () => {
+    const { services, offers } = await acceptOn({ takes: true, answer: proxyPage });
+    const two = deliveryRequests(5)[1];
+    // The server's offers lag behind its accept for a while.
+    offers.answerNext(
+      1,
+      dataAnswer({
+        data: [...offers.records.slice(0, 1), two, ...offers.records.slice(1)],
+        last_page: 1,
+      }),
+    );
+    await accept(2);
+    expect(within(banner()!).getByText(`- ${connectionTexts.acceptedAllTheSame}`)).toBeTruthy();
+    expect(services.http.requestsTo('new-requests')).toHaveLength(2);
+    expect(feedIds()).toEqual([1, 3, 4, 5]);
+
+    offers.answerNext(1, proxyPage);
+    offers.answerNext(1, proxyPage);
+    await advance(services, 20000);
+    await advance(services, RETRY_DELAY_MILLISECONDS);
+    expect(screen.getByText(connectionTexts.serverList)).toBeTruthy();
+    expect(feedIds()).toEqual([1, 3, 4, 5]);
+
+    await advance(services, 20000);
+    expect(feedIds()).toEqual([1, 3, 4, 5]);
+    // Once a fetch has shown the server let it go, an offer of it again would be a new one.
+    offers.records.splice(1, 0, two);
+    await advance(services, 20000);
+    expect(feedIds()).toEqual([1, 2, 3, 4, 5]);
   });
 });
 

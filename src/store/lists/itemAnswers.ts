@@ -21,7 +21,7 @@ export const SETTLING_MILLISECONDS = 600;
 export type BusyKey = string | null;
 
 /** What the banner shows after an answer, if anything. */
-type Told = { success: Message } | { error: Message } | null;
+export type Told = { success: Message } | { error: Message } | null;
 
 /** What the courier is told of a call he pressed that was carried out or not. */
 export function toldOfCall(result: CallResult<Answer>): Told {

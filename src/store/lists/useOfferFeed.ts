@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 
 import type { DeliveryRequest, HandleRequestAnswer } from '../../api/records';
 import { useAuth, useKeptChangesQueue, useServerApi } from '../AuthContextProvider';
+import { connectionTexts } from '../connectionTexts';
 import {
   toldOfCall,
   toldOfKeptChange,
@@ -10,7 +11,9 @@ import {
   useWaitingOrders,
   type BusyKey,
   type ItemAnswers,
+  type Told,
 } from './itemAnswers';
+import { acceptedAllTheSame, useOffersKeptOut } from './lostAccepts';
 import { useMovedCards } from './movedCards';
 import { usePagedList, type PagedList } from './usePagedList';
 
@@ -26,20 +29,35 @@ export const busyKeyOf = (answer: HandleRequestAnswer): string =>
  * goes out at once or not at all, since the offer may be taken meanwhile; a refusal is kept on
  * the device until it reaches the server.
  */
-export function useAnswerOffer(answer: ItemAnswers['answer']) {
+export function useAnswerOffer(
+  answer: ItemAnswers['answer'],
+  keepOut: (order: HandleRequestAnswer['order']) => void,
+) {
   const courier = useAuth((state) => state.user?.id ?? null);
   const api = useServerApi();
   const keptChanges = useKeptChangesQueue();
+  const accept = useCallback(
+    async (request: HandleRequestAnswer): Promise<Told> => {
+      const result = await api.getHandleRequest(request);
+      // The server may have taken it although its answer did not come back as it gave it.
+      if (await acceptedAllTheSame(api, request.order, result)) {
+        keepOut(request.order);
+        return { success: connectionTexts.acceptedAllTheSame };
+      }
+      return toldOfCall(result);
+    },
+    [api, keepOut],
+  );
   return useCallback(
     (request: HandleRequestAnswer) =>
       answer(busyKeyOf(request), async () =>
         request.status === 'yes'
-          ? toldOfCall(await api.getHandleRequest(request))
+          ? accept(request)
           : toldOfKeptChange(
               await keptChanges.submit({ kind: 'refuse', order: request.order, courier }),
             ),
       ),
-    [answer, api, courier, keptChanges],
+    [accept, answer, courier, keptChanges],
   );
 }
 
@@ -65,20 +83,21 @@ export function useOfferFeed(): OfferFeed {
   const busy = useState<BusyKey>(null);
 
   const fetchPage = useCallback((page: number) => api.getNewRequests(page, FEED_PAGE_SIZE), [api]);
-  const list = usePagedList<DeliveryRequest>({
+  const fetched = usePagedList<DeliveryRequest>({
     key: FEED_KEY,
     fetchPage,
     // No fetch while an answer is on its way: the one after it shows its effect.
     enabled: isOnline && located && busy[0] === null,
     refreshInterval: isOnline ? FEED_INTERVAL_MILLISECONDS : false,
   });
+  const { list, keepOut } = useOffersKeptOut(fetched);
   const { busyKey, locked, answer } = useItemAnswers(list, busy);
   const waitingOrders = useWaitingOrders('refuse');
   useRefetchWhenSent(waitingOrders, list);
 
   const movedOrders = useMovedCards(list.items);
 
-  const handleRequests = useAnswerOffer(answer);
+  const handleRequests = useAnswerOffer(answer, keepOut);
 
   return { list, busyKey, locked, waitingOrders, movedOrders, handleRequests };
 }

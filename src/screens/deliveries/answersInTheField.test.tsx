@@ -414,18 +414,27 @@ describe('without network', () => {
     expect(feedIds()).toEqual([1, 3, 4, 5]);
   });
 
-  test("a proxy's error page on a refusal says the server failed, and keeps nothing", async () => {
+  test("a proxy's error page on a refusal keeps it: the card waits, and it goes under its key at the next try", async () => {
     const server = courierServer();
     const { services } = await appOn(server);
     server.setNetwork('behind a failing proxy');
     await act(async () => fireEvent.press(cardOf(2).getByLabelText('رفض')));
     await flush();
-    expect(within(banner()!).getByText(`- ${connectionTexts.serverAction}`)).toBeTruthy();
-    expect(screen.queryByText(connectionTexts.waitingForConnection)).toBeNull();
+    // The card says it waits; the banner has nothing to add.
+    expect(cardOf(2).getByText(connectionTexts.waitingForConnection)).toBeTruthy();
+    expect(banner()).toBeNull();
     await advance(services, SETTLING_MILLISECONDS);
-    expect(disabledOf(2, 'رفض')).toBe(false);
-    await advance(services, 60000);
-    expect(services.http.requestsTo('handle-request')).toHaveLength(1);
+    expect(disabledOf(2, 'رفض')).toBe(true);
+
+    await advance(services, 5000);
+    expect(services.http.requestsTo('handle-request')).toHaveLength(2);
+    server.setNetwork('up');
+    await advance(services, 10000);
+    const tries = services.http.requestsTo('handle-request');
+    expect(tries).toHaveLength(3);
+    expect(new Set(tries.map((request) => request.headers['Idempotency-Key'])).size).toBe(1);
+    expect(within(banner()!).getByText('- تم رفض الطلب')).toBeTruthy();
+    expect(feedIds()).toEqual([1, 3, 4, 5]);
   });
 
   test('a delivery pressed offline survives closing the app, and goes once at the next start', async () => {

@@ -6,7 +6,6 @@ import type { Answer, DeliveryRequest } from '../../api/records';
 import { usePlatform } from '../../platform/PlatformProvider';
 import { useStoreActions, useKeptChanges } from '../AuthContextProvider';
 import { connectionFailureText } from '../AuthContext';
-import { connectionTexts } from '../connectionTexts';
 import type { KeptChangeKind, KeptChangeOutcome } from '../keptChanges/types';
 import type { Message } from '../messages';
 import type { PagedList } from './usePagedList';
@@ -39,8 +38,6 @@ export function toldOfKeptChange(outcome: KeptChangeOutcome): Told {
       return { success: messageOf(outcome.answer.message) };
     case 'refused':
       return { error: outcome.message };
-    case 'serverFailed':
-      return { error: connectionTexts.serverAction };
     default:
       // A kept change says so on its card; an ended session says so itself.
       return null;

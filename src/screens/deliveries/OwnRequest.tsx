@@ -60,7 +60,7 @@ export const OwnRequest = memo(function OwnRequest({
               styles.status,
               largeText && styles.grows,
               { backgroundColor: palette.Primary },
-              moved && dimmedLook,
+              (waiting || moved) && dimmedLook,
             ]}
           >
             {busy ? (

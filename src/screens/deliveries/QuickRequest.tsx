@@ -98,7 +98,7 @@ export const QuickRequest = memo(function QuickRequest({
         <AnswerButton
           busy={loading === busyKeyOf({ order: item.id, status: 'yes' })}
           disabled={disabled}
-          dimmed={moved}
+          dimmed={waiting || moved}
           color={palette.Success}
           icon="thumbs-up"
           label={deliveriesTexts.feed.accept}
@@ -107,7 +107,7 @@ export const QuickRequest = memo(function QuickRequest({
         <AnswerButton
           busy={loading === busyKeyOf({ order: item.id, status: 'no' })}
           disabled={disabled}
-          dimmed={moved}
+          dimmed={waiting || moved}
           color={palette.Danger}
           icon="thumbs-down"
           label={deliveriesTexts.feed.refuse}

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet, TouchableOpacity } from 'react-native';
 
 import type { DeliveryRequest } from '../../api/records';
 import type { HttpRequest } from '../../platform/http/types';
@@ -12,6 +11,7 @@ import { RETRY_DELAY_MILLISECONDS } from '../../store/lists/PagedQuery';
 import { PageServer } from '../../store/lists/testing/pageServer';
 import { renderApp, tabsSettled } from '../../testing/renderApp';
 import { deliveryRequests } from './testing/deliveryRequests';
+import { restingOpacityOf } from './testing/restingOpacity';
 
 // Answers to cards as a courier on a weak network gives them: quick taps at one spot, presses
 // with no network, an app closed before the network came back.
@@ -101,13 +101,6 @@ const feedIds = () =>
 const cardOf = (id: number) => within(screen.getByTestId(`request-${id}`));
 const disabledOf = (id: number, label: string) =>
   cardOf(id).getByLabelText(label).props.accessibilityState.disabled as boolean;
-/** The opacity a button rests at, which its touchable animates to once pressed or changed. */
-function restingOpacityOf(button: ReturnType<typeof screen.getByLabelText>): number {
-  for (let at: typeof button | null = button; at; at = at.parent) {
-    if (at.type === TouchableOpacity) return StyleSheet.flatten(at.props.style).opacity ?? 1;
-  }
-  throw new Error('Not a touchable.');
-}
 const banner = () => screen.queryByTestId('message-banner');
 
 async function openMyRequests() {

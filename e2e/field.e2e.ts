@@ -250,6 +250,45 @@ describe('answering offers when the network or the server fails', () => {
       status: 'yes',
     });
   });
+
+  test("an accept the server took behind a proxy's error page: the banner says it was accepted, and the card leaves", async () => {
+    const { flow, app } = session;
+    const list = feedList(flow.page);
+    // The cards the last answer moved stand still again.
+    await flow.clock.runFor(MOVED_CARD_SETTLING_MILLISECONDS);
+    const [offer] = await serverListIds(flow, app, 'new-requests');
+    const card = requestCard(list, offer);
+    await expectShown(card, `the card of the newest offer, #${offer}`);
+
+    const reachedServer: number[] = [];
+    const proxy = async (route: Route) => {
+      reachedServer.push((await route.fetch()).status());
+      await route.fulfill(proxyFailurePage);
+    };
+    const isAccept = (url: URL) => url.pathname === handleRequestPath;
+    const feedAnswersBefore = flow.answersTo('new-requests').length;
+    const myRequestsBefore = flow.callsTo('my-requests').length;
+    await flow.page.route(isAccept, proxy);
+    try {
+      await buttonWithin(card, feedTexts.accept).click();
+      await expectShown(
+        textOf(flow.page, bannerLine(connectionTexts.acceptedAllTheSame)),
+        'the banner telling that the order was accepted',
+      );
+    } finally {
+      await flow.page.unroute(isAccept, proxy);
+    }
+    expect(reachedServer).toEqual([200]);
+    expect(flow.callsTo('my-requests')).toHaveLength(myRequestsBefore + 1);
+    await expectNotShownNow(
+      textOf(flow.page, bannerLine(connectionTexts.serverAction)),
+      'the banner telling that the server failed',
+    );
+    const [refreshed] = await nextListAnswers(flow, 'new-requests', feedAnswersBefore, 1);
+    expect(refreshed.ids).not.toContain(offer);
+    await expectGone(card, `the card of #${offer} once accepted`);
+    expect(await offerOnServer(flow, app, offer)).toEqual({ offered: false, mine: true });
+  });
 });
 
 describe('a delivery reported without the network', () => {

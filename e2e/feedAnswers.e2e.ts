@@ -3,7 +3,11 @@ import { expectHomeShown } from './courierSteps';
 import { expectGone, expectOnPage, expectShown } from './expectations';
 import { holdCalls } from './heldCalls';
 import { becomeAvailable } from './homeSteps';
-import { cardButtonsOf, expectCardsReopenAfterSettling } from './listSteps';
+import {
+  cardButtonsOf,
+  expectCardsReopenAfterSettling,
+  MOVED_CARD_SETTLING_MILLISECONDS,
+} from './listSteps';
 import { buttonWithin, feedList, myRequestsList, requestCard, tabLabelled, textOf } from './screen';
 import { messageOfAnswer, nextListAnswers } from './serverAnswers';
 import { setUpSession } from './sessionSuite';
@@ -65,7 +69,13 @@ test("accept: that button spins and every button is disabled; then the server's 
     await answers.stop();
   }
   await expectGone(card, `the card of #${accepted} in the feed once it is accepted`);
-  await expectCardsReopenAfterSettling(flow, list, 'after the acceptance');
+  // The accepted card stood on top: every card below it moved up.
+  await expectCardsReopenAfterSettling(
+    flow,
+    list,
+    'after the acceptance',
+    MOVED_CARD_SETTLING_MILLISECONDS,
+  );
 
   await tabLabelled(flow.page, tabLabels.myRequests).click();
   await expectShown(
@@ -92,7 +102,12 @@ test('refuse: the card leaves the feed and the next poll does not bring it back'
   await expectGone(card, `the card of #${refused} once it is refused`);
   // A refusal may be sent again after a lost answer: it goes under a key of its own.
   expect(flow.callsTo('handle-request')[1].headers()['idempotency-key']).toMatch(/\S/);
-  await expectCardsReopenAfterSettling(flow, list, 'after the refusal');
+  await expectCardsReopenAfterSettling(
+    flow,
+    list,
+    'after the refusal',
+    MOVED_CARD_SETTLING_MILLISECONDS,
+  );
 
   await flow.clock.runFor(pollMilliseconds);
   const [polled] = await nextListAnswers(flow, 'new-requests', answersBefore + 1, 1);

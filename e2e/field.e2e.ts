@@ -38,7 +38,12 @@ import { setUpFlows } from './flowSuite';
 import { API_PREFIX, demoCredentials, type Flow, type RunningApp } from './harness';
 import { holdCalls } from './heldCalls';
 import { becomeAvailable, courierOnServer } from './homeSteps';
-import { cardButtonsOf, expectCardsReopenAfterSettling, SETTLING_MILLISECONDS } from './listSteps';
+import {
+  cardButtonsOf,
+  expectCardsReopenAfterSettling,
+  MOVED_CARD_SETTLING_MILLISECONDS,
+  SETTLING_MILLISECONDS,
+} from './listSteps';
 import {
   buttonNamed,
   buttonWithin,
@@ -132,7 +137,13 @@ describe('answering offers when the network or the server fails', () => {
     expect(shown).not.toContain(offer);
     await expectGone(card, `the card of #${offer} once accepted`);
     expect(await offerOnServer(flow, app, offer)).toEqual({ offered: false, mine: true });
-    await expectCardsReopenAfterSettling(flow, list, 'after the acceptance');
+    // The accepted card stood on top: every card below it moved up.
+    await expectCardsReopenAfterSettling(
+      flow,
+      list,
+      'after the acceptance',
+      MOVED_CARD_SETTLING_MILLISECONDS,
+    );
   });
 
   test("a proxy's error page in place of the server's answer: the banner and the list say the server failed", async () => {
@@ -183,7 +194,7 @@ describe('answering offers when the network or the server fails', () => {
     await expectShownNow(card, `the card of #${offer} after a good poll`);
   });
 
-  test('three quick taps at one spot accept one offer only, not the one that moves under them', async () => {
+  test('quick and slow taps at one spot accept one offer only, not the one that moves under them', async () => {
     const { flow, app } = session;
     const list = feedList(flow.page);
     const [tapped, next] = shown;
@@ -219,8 +230,15 @@ describe('answering offers when the network or the server fails', () => {
     });
     expect(await offerOnServer(flow, app, next)).toEqual({ offered: true, mine: false });
 
-    // Once the list has settled the same spot is the next offer's button, and takes a tap.
-    await flow.clock.runFor(SETTLING_MILLISECONDS);
+    // A slow hand's tap, once the list as a whole has settled: the offer that moved there has
+    // not stood still long enough.
+    await flow.clock.runFor(SETTLING_MILLISECONDS + 400);
+    await flow.page.mouse.click(spot.centreX, spot.centreY);
+    await flow.page.waitForTimeout(QUIET_MILLISECONDS);
+    expect(flow.callsTo('handle-request')).toHaveLength(acceptsBefore + 1);
+
+    // Once it has, the same spot is the next offer's button, and takes a tap.
+    await flow.clock.runFor(MOVED_CARD_SETTLING_MILLISECONDS - SETTLING_MILLISECONDS - 400);
     await flow.page.mouse.click(spot.centreX, spot.centreY);
     await expectEventually(
       () => flow.answersTo('handle-request').length,
@@ -231,6 +249,45 @@ describe('answering offers when the network or the server fails', () => {
       order: next,
       status: 'yes',
     });
+  });
+
+  test("an accept the server took behind a proxy's error page: the banner says it was accepted, and the card leaves", async () => {
+    const { flow, app } = session;
+    const list = feedList(flow.page);
+    // The cards the last answer moved stand still again.
+    await flow.clock.runFor(MOVED_CARD_SETTLING_MILLISECONDS);
+    const [offer] = await serverListIds(flow, app, 'new-requests');
+    const card = requestCard(list, offer);
+    await expectShown(card, `the card of the newest offer, #${offer}`);
+
+    const reachedServer: number[] = [];
+    const proxy = async (route: Route) => {
+      reachedServer.push((await route.fetch()).status());
+      await route.fulfill(proxyFailurePage);
+    };
+    const isAccept = (url: URL) => url.pathname === handleRequestPath;
+    const feedAnswersBefore = flow.answersTo('new-requests').length;
+    const myRequestsBefore = flow.callsTo('my-requests').length;
+    await flow.page.route(isAccept, proxy);
+    try {
+      await buttonWithin(card, feedTexts.accept).click();
+      await expectShown(
+        textOf(flow.page, bannerLine(connectionTexts.acceptedAllTheSame)),
+        'the banner telling that the order was accepted',
+      );
+    } finally {
+      await flow.page.unroute(isAccept, proxy);
+    }
+    expect(reachedServer).toEqual([200]);
+    expect(flow.callsTo('my-requests')).toHaveLength(myRequestsBefore + 1);
+    await expectNotShownNow(
+      textOf(flow.page, bannerLine(connectionTexts.serverAction)),
+      'the banner telling that the server failed',
+    );
+    const [refreshed] = await nextListAnswers(flow, 'new-requests', feedAnswersBefore, 1);
+    expect(refreshed.ids).not.toContain(offer);
+    await expectGone(card, `the card of #${offer} once accepted`);
+    expect(await offerOnServer(flow, app, offer)).toEqual({ offered: false, mine: true });
   });
 });
 

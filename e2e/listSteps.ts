@@ -10,6 +10,12 @@ import type { Flow } from './harness';
  */
 export const SETTLING_MILLISECONDS = 600;
 
+/**
+ * How long, on the app's clock, a card whose place in the list changed (or that came in) stays
+ * closed to presses once drawn there: a slow second tap must not answer it.
+ */
+export const MOVED_CARD_SETTLING_MILLISECONDS = 1500;
+
 // The request lists are virtualised: a card is in the page only while it is near the part of the
 // list on screen, and the list draws the cards that come into reach in batches on its own
 // timers. These steps read a list the way a courier does, by scrolling it.
@@ -162,14 +168,16 @@ export function cardButtonsOf(list: Locator): Promise<CardButton[]> {
 /**
  * Fails unless every button on the cards in the page stays disabled until the settling time has
  * passed since the list was drawn again, and every one takes presses then. Call it once the list
- * shows the answer's effect, with no card waiting for the network.
+ * shows the answer's effect, with no card waiting for the network; give the moved cards' time
+ * when the answer moved every card in the page.
  */
 export async function expectCardsReopenAfterSettling(
   flow: Flow,
   list: Locator,
   what: string,
+  settlingMilliseconds = SETTLING_MILLISECONDS,
 ): Promise<void> {
-  const shortly = SETTLING_MILLISECONDS - 100;
+  const shortly = settlingMilliseconds - 100;
   const open = (buttons: CardButton[]) => buttons.filter((button) => !button.disabled).length;
   const drawn = await cardButtonsOf(list);
   await expectOnPage(
@@ -186,12 +194,12 @@ export async function expectCardsReopenAfterSettling(
     `Expected every card button still disabled ${shortly} ms after the list was drawn ` +
       `${what}; ${open(settling)} of ${settling.length} take presses.`,
   );
-  await flow.clock.runFor(SETTLING_MILLISECONDS - shortly);
+  await flow.clock.runFor(settlingMilliseconds - shortly);
   const settled = await cardButtonsOf(list);
   await expectOnPage(
     flow.page,
     settled.length > 0 && settled.every((button) => !button.disabled && !button.busy),
-    `Expected every card button to take presses ${SETTLING_MILLISECONDS} ms after the list ` +
+    `Expected every card button to take presses ${settlingMilliseconds} ms after the list ` +
       `was drawn ${what}; ${settled.length - open(settled)} of ${settled.length} do not.`,
   );
 }

@@ -10,6 +10,7 @@ import {
   cardButtonsOf,
   expectCardsReopenAfterSettling,
   expectDrawnInOrder,
+  MOVED_CARD_SETTLING_MILLISECONDS,
   scrollThroughCards,
 } from './listSteps';
 import { computedColourOf, spinnerColoursIn } from './looks';
@@ -157,7 +158,13 @@ test('past requests read "ثم التوصيل" in place of buttons; a current on
   const [refreshed] = await nextListAnswers(flow, 'my-requests', answersBefore + 1, 1);
   expect(refreshed.ids).not.toContain(reported);
   await expectGone(card, `#${reported} among the current requests once delivered`);
-  await expectCardsReopenAfterSettling(flow, upcoming, 'after the delivery');
+  // The delivered card stood on top: every card below it moved up.
+  await expectCardsReopenAfterSettling(
+    flow,
+    upcoming,
+    'after the delivery',
+    MOVED_CARD_SETTLING_MILLISECONDS,
+  );
 
   await buttonNamed(flow.page, myRequestsTexts.previous).click();
   const nowDelivered = await serverListIds(flow, app, 'my-requests?type=old');

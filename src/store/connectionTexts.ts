@@ -4,6 +4,11 @@ export const connectionTexts = {
   offlineAction: 'لا يوجد اتصال بالإنترنت، حاول مرة أخرى',
   /** In the banner, after an action he pressed that the server could not carry out. */
   serverAction: 'تعذر الاتصال بالخادم، حاول مرة أخرى',
+  /**
+   * In the banner, after an accept whose answer was lost or spoilt on the way, when the order
+   * stands among his requests all the same.
+   */
+  acceptedAllTheSame: 'تم قبول الطلب',
   /** Above a list whose last fetch got no answer; its cards are the ones it had. */
   offlineList: 'لا يوجد اتصال بالإنترنت',
   /** Above a list whose last fetch failed at the server. */

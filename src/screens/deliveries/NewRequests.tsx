@@ -30,7 +30,7 @@ export interface NewRequestsProps {
 
 /** The requests the server offers the courier now, polled while he is available and located. */
 export function NewRequests({ navigation, header }: NewRequestsProps) {
-  const { list, busyKey, locked, waitingOrders, handleRequests } = useOfferFeed();
+  const { list, busyKey, locked, waitingOrders, movedOrders, handleRequests } = useOfferFeed();
   const isOnline = useAuth((state) => state.isOnline);
   const palette = usePalette();
 
@@ -46,11 +46,12 @@ export function NewRequests({ navigation, header }: NewRequestsProps) {
         loading={busyKey}
         locked={locked}
         waiting={waitingOrders.has(item.id)}
+        moved={movedOrders.has(item.id)}
         handleRequests={handleRequests}
         click={click}
       />
     ),
-    [busyKey, locked, waitingOrders, handleRequests, click],
+    [busyKey, locked, waitingOrders, movedOrders, handleRequests, click],
   );
 
   const body = feedBody({

@@ -4,6 +4,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { DeliveryRequest, HandleRequestStatus } from '../../api/records';
 import { colors } from '../../ui/colors';
+import { dimmedLook } from '../../ui/dimmedLook';
 import { useLargeText } from '../../ui/largeText';
 import { Loading } from '../../ui/Loading';
 import { paletteStyles, usePalette } from '../../ui/palette';
@@ -19,6 +20,8 @@ export interface OwnRequestProps {
   locked: boolean;
   /** This card's delivery waits on the device for the network. */
   waiting: boolean;
+  /** This card moved under the finger a moment ago: it takes no press until it stands still. */
+  moved: boolean;
   handleRequests: (request: HandleRequestStatus) => Promise<void> | void;
   click: (item: DeliveryRequest) => void;
 }
@@ -29,10 +32,11 @@ export const OwnRequest = memo(function OwnRequest({
   handledOrder,
   locked,
   waiting,
+  moved,
   handleRequests,
   click,
 }: OwnRequestProps) {
-  const disabled = locked || waiting;
+  const disabled = locked || waiting || moved;
   const busy = handledOrder === item.id;
   const palette = usePalette();
   const largeText = useLargeText();
@@ -52,7 +56,12 @@ export const OwnRequest = memo(function OwnRequest({
             aria-busy={busy}
             disabled={disabled}
             onPress={() => void handleRequests({ order: item.id, status: item.status })}
-            style={[styles.status, largeText && styles.grows, { backgroundColor: palette.Primary }]}
+            style={[
+              styles.status,
+              largeText && styles.grows,
+              { backgroundColor: palette.Primary },
+              (waiting || moved) && dimmedLook,
+            ]}
           >
             {busy ? (
               <Loading color="#fff" height="auto" />
@@ -63,10 +72,10 @@ export const OwnRequest = memo(function OwnRequest({
           <TouchableOpacity
             accessibilityRole="button"
             accessibilityLabel={deliveriesTexts.myRequests.map}
-            accessibilityState={{ disabled: locked }}
-            disabled={locked}
+            accessibilityState={{ disabled: locked || moved }}
+            disabled={locked || moved}
             onPress={() => click(item)}
-            style={[styles.map, largeText && styles.grows]}
+            style={[styles.map, largeText && styles.grows, moved && dimmedLook]}
           >
             <Fontisto name="map-marker-alt" size={18} color="#fff" />
           </TouchableOpacity>

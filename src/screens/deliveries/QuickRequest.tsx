@@ -6,6 +6,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { DeliveryRequest, HandleRequestAnswer } from '../../api/records';
 import type { BusyKey } from '../../store/lists/itemAnswers';
 import { busyKeyOf } from '../../store/lists/useOfferFeed';
+import { dimmedLook } from '../../ui/dimmedLook';
 import { useLargeText } from '../../ui/largeText';
 import { Loading } from '../../ui/Loading';
 import { usePalette } from '../../ui/palette';
@@ -24,6 +25,8 @@ export interface QuickRequestProps {
   locked: boolean;
   /** This card's refusal waits on the device for the network. */
   waiting: boolean;
+  /** This card moved under the finger a moment ago: it takes no press until it stands still. */
+  moved: boolean;
   handleRequests: (answer: HandleRequestAnswer) => Promise<void> | void;
   /** Opens the request on the map. */
   click: (item: DeliveryRequest) => void;
@@ -32,6 +35,7 @@ export interface QuickRequestProps {
 function AnswerButton({
   busy,
   disabled,
+  dimmed,
   color,
   icon,
   label,
@@ -39,6 +43,7 @@ function AnswerButton({
 }: {
   busy: boolean;
   disabled: boolean;
+  dimmed: boolean;
   color: string;
   icon: ComponentProps<typeof Feather>['name'];
   label: string;
@@ -54,7 +59,12 @@ function AnswerButton({
       aria-busy={busy}
       disabled={disabled}
       onPress={onPress}
-      style={[styles.answer, largeText && styles.grows, { backgroundColor: color }]}
+      style={[
+        styles.answer,
+        largeText && styles.grows,
+        { backgroundColor: color },
+        dimmed && dimmedLook,
+      ]}
     >
       {busy ? (
         <Loading color="#fff" height="auto" />
@@ -74,10 +84,11 @@ export const QuickRequest = memo(function QuickRequest({
   loading,
   locked,
   waiting,
+  moved,
   handleRequests,
   click,
 }: QuickRequestProps) {
-  const disabled = locked || waiting;
+  const disabled = locked || waiting || moved;
   const palette = usePalette();
   const largeText = useLargeText();
   return (
@@ -87,6 +98,7 @@ export const QuickRequest = memo(function QuickRequest({
         <AnswerButton
           busy={loading === busyKeyOf({ order: item.id, status: 'yes' })}
           disabled={disabled}
+          dimmed={waiting || moved}
           color={palette.Success}
           icon="thumbs-up"
           label={deliveriesTexts.feed.accept}
@@ -95,6 +107,7 @@ export const QuickRequest = memo(function QuickRequest({
         <AnswerButton
           busy={loading === busyKeyOf({ order: item.id, status: 'no' })}
           disabled={disabled}
+          dimmed={waiting || moved}
           color={palette.Danger}
           icon="thumbs-down"
           label={deliveriesTexts.feed.refuse}
@@ -104,10 +117,15 @@ export const QuickRequest = memo(function QuickRequest({
       {waiting ? <WaitingForConnection /> : null}
       <TouchableOpacity
         accessibilityRole="button"
-        accessibilityState={{ disabled: locked }}
-        disabled={locked}
+        accessibilityState={{ disabled: locked || moved }}
+        disabled={locked || moved}
         onPress={() => click(item)}
-        style={[styles.map, largeText && styles.grows, { backgroundColor: palette.Primary }]}
+        style={[
+          styles.map,
+          largeText && styles.grows,
+          { backgroundColor: palette.Primary },
+          moved && dimmedLook,
+        ]}
       >
         <Fontisto name="map-marker-alt" size={16} color="#fff" />
         <Text style={styles.mapLabel}>{deliveriesTexts.feed.map}</Text>

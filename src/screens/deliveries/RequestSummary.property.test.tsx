@@ -32,6 +32,7 @@ describe('request cards drawn from hostile records, as the client hands them on'
                 loading={null}
                 locked={false}
                 waiting={false}
+                moved={false}
                 handleRequests={nothing}
                 click={nothing}
               />
@@ -40,6 +41,7 @@ describe('request cards drawn from hostile records, as the client hands them on'
                 handledOrder={null}
                 locked={false}
                 waiting={false}
+                moved={false}
                 handleRequests={nothing}
                 click={nothing}
               />

@@ -23,7 +23,7 @@ export interface RequestsProps {
 
 /** The courier's own requests of one type, page by page, with their status action. */
 export function Requests({ navigation, selectedType }: RequestsProps) {
-  const { list, handledOrder, locked, waitingOrders, handleRequests } =
+  const { list, handledOrder, locked, waitingOrders, movedOrders, handleRequests } =
     useOwnRequests(selectedType);
   const palette = usePalette();
 
@@ -39,11 +39,12 @@ export function Requests({ navigation, selectedType }: RequestsProps) {
         handledOrder={handledOrder}
         locked={locked}
         waiting={waitingOrders.has(item.id)}
+        moved={movedOrders.has(item.id)}
         handleRequests={handleRequests}
         click={click}
       />
     ),
-    [handledOrder, locked, waitingOrders, handleRequests, click],
+    [handledOrder, locked, waitingOrders, movedOrders, handleRequests, click],
   );
 
   const body = pagedListBody({

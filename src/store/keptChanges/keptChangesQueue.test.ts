@@ -369,9 +369,9 @@ describe('outcomes', () => {
     ['an answer', DONE, { kind: 'done', answer: ANSWER }],
     ['a refusal', REFUSED, { kind: 'refused', message: REFUSAL }],
     ['no answer', OFFLINE, { kind: 'kept' }],
-    // The courier looks on: he is told and may press again, rather than wait for a server down.
-    ['a failing server', { ok: false, problem: 'server' }, { kind: 'serverFailed' }],
-    ['an answer of another shape', { ok: false, problem: 'badAnswer' }, { kind: 'serverFailed' }],
+    // The server may have carried it out all the same: it goes again under its key.
+    ['a failing server', { ok: false, problem: 'server' }, { kind: 'kept' }],
+    ['an answer of another shape', { ok: false, problem: 'badAnswer' }, { kind: 'kept' }],
     ['a send that throws', 'throw', { kind: 'kept' }],
     ['an ended session', { ok: false, problem: 'unauthorized' }, { kind: 'unauthorized' }],
   ])('the first try ending in %s is reported to submit only', async (_, result, outcome) => {
@@ -383,9 +383,33 @@ describe('outcomes', () => {
     expect(queue.waiting()).toEqual(stays ? [{ ...delivery(4), key: 'key-1' }] : []);
     expect(storedIndex()).toEqual(stays ? ['key-1'] : []);
     expect(settled).toEqual([]);
-    // Only a try that got no answer comes back by itself.
+    // Only a change kept for want of a good answer comes back by itself.
     expect(clock.pendingCount()).toBe(outcome.kind === 'kept' ? 1 : 0);
   });
+
+  test.each<[string, Result]>([
+    ['a failing server', { ok: false, problem: 'server' }],
+    ['an answer of another shape', { ok: false, problem: 'badAnswer' }],
+  ])(
+    'a first try ending in %s is tried again with its key when the pause is over',
+    async (_, result) => {
+      const { queue, server, settled, pass } = setUp();
+      server.answerNext(result);
+      server.answer = DONE;
+      expect(await queue.submit(delivery(4))).toEqual({ kind: 'kept' });
+      await pass(4);
+      expect(server.tries).toHaveLength(1);
+      await pass(1);
+      expect(server.keys()).toEqual(['key-1', 'key-1']);
+      expect(settled).toEqual([
+        [
+          { ...delivery(4), key: 'key-1' },
+          { kind: 'done', answer: ANSWER },
+        ],
+      ]);
+      expect(queue.waiting()).toEqual([]);
+    },
+  );
 
   test.each<[string, Result]>([
     ['a failing server', { ok: false, problem: 'server' }],

@@ -56,12 +56,12 @@ function outcomeOf(result: CallResult<Answer>): KeptChangeOutcome {
   if (result.ok) return { kind: 'done', answer: result.value };
   if (result.problem === 'refused') return { kind: 'refused', message: result.message };
   if (result.problem === 'unauthorized') return { kind: 'unauthorized' };
-  if (result.problem === 'offline') return KEPT;
-  return { kind: 'serverFailed' };
+  // A server that failed, or a proxy that answered for it, may have carried it out: the same key
+  // tells the server so at the next try.
+  return KEPT;
 }
 
-const ends = (outcome: KeptChangeOutcome) =>
-  outcome.kind === 'done' || outcome.kind === 'refused' || outcome.kind === 'serverFailed';
+const ends = (outcome: KeptChangeOutcome) => outcome.kind === 'done' || outcome.kind === 'refused';
 
 /** What an earlier run, or an older version of the app, left: anything unreadable is dropped. */
 function keptChangeOf(value: unknown): KeptChange | null {
@@ -261,9 +261,7 @@ export function createKeptChanges(
             : entries.find((candidate) => candidate.change.courier === courier);
         // One still being written is sent by its own submit once it is on the device.
         if (!entry?.written) break;
-        let outcome = await tryOnce(entry);
-        // Nobody waits on a later try to be told: the server's failure then keeps the change.
-        if (outcome.kind === 'serverFailed' && !firstTries.has(entry)) outcome = KEPT;
+        const outcome = await tryOnce(entry);
         const wasWaiting = isWaiting(entry);
         if (wasWaiting && ends(outcome)) {
           pause = FIRST_RETRY_PAUSE_MILLISECONDS;

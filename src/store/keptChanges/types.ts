@@ -27,12 +27,7 @@ export type KeptChangeOutcome =
   | { kind: 'done'; answer: Answer }
   /** The server said no: the change is dropped and its explanation shown. */
   | { kind: 'refused'; message: ApiError }
-  /**
-   * The server failed the first try, while the courier looked on: the change is dropped so that
-   * he is told and can press again. A later try that the server fails keeps it.
-   */
-  | { kind: 'serverFailed' }
-  /** No answer, or a later try that the server failed: it stays on the device for later. */
+  /** No answer, or one the server failed: it stays on the device for the next try. */
   | { kind: 'kept' }
   /** The session has ended: it stays for the courier's next sign-in. */
   | { kind: 'unauthorized' };

@@ -6,7 +6,6 @@ import type { Answer, DeliveryRequest } from '../../api/records';
 import { usePlatform } from '../../platform/PlatformProvider';
 import { useStoreActions, useKeptChanges } from '../AuthContextProvider';
 import { connectionFailureText } from '../AuthContext';
-import { connectionTexts } from '../connectionTexts';
 import type { KeptChangeKind, KeptChangeOutcome } from '../keptChanges/types';
 import type { Message } from '../messages';
 import type { PagedList } from './usePagedList';
@@ -21,7 +20,7 @@ export const SETTLING_MILLISECONDS = 600;
 export type BusyKey = string | null;
 
 /** What the banner shows after an answer, if anything. */
-type Told = { success: Message } | { error: Message } | null;
+export type Told = { success: Message } | { error: Message } | null;
 
 /** What the courier is told of a call he pressed that was carried out or not. */
 export function toldOfCall(result: CallResult<Answer>): Told {
@@ -39,8 +38,6 @@ export function toldOfKeptChange(outcome: KeptChangeOutcome): Told {
       return { success: messageOf(outcome.answer.message) };
     case 'refused':
       return { error: outcome.message };
-    case 'serverFailed':
-      return { error: connectionTexts.serverAction };
     default:
       // A kept change says so on its card; an ended session says so itself.
       return null;

@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 
 import type { DeliveryRequest, HandleRequestAnswer } from '../../api/records';
 import { useAuth, useKeptChangesQueue, useServerApi } from '../AuthContextProvider';
+import { connectionTexts } from '../connectionTexts';
 import {
   toldOfCall,
   toldOfKeptChange,
@@ -10,8 +11,11 @@ import {
   useWaitingOrders,
   type BusyKey,
   type ItemAnswers,
+  type Told,
 } from './itemAnswers';
 import { useKeptList } from './keptList';
+import { acceptedAllTheSame, useOffersKeptOut } from './lostAccepts';
+import { useMovedCards } from './movedCards';
 import { usePagedList, type PagedList } from './usePagedList';
 
 export const FEED_KEY = 'getNewRequests';
@@ -26,20 +30,35 @@ export const busyKeyOf = (answer: HandleRequestAnswer): string =>
  * goes out at once or not at all, since the offer may be taken meanwhile; a refusal is kept on
  * the device until it reaches the server.
  */
-export function useAnswerOffer(answer: ItemAnswers['answer']) {
+export function useAnswerOffer(
+  answer: ItemAnswers['answer'],
+  keepOut: (order: HandleRequestAnswer['order']) => void,
+) {
   const courier = useAuth((state) => state.user?.id ?? null);
   const api = useServerApi();
   const keptChanges = useKeptChangesQueue();
+  const accept = useCallback(
+    async (request: HandleRequestAnswer): Promise<Told> => {
+      const result = await api.getHandleRequest(request);
+      // The server may have taken it although its answer did not come back as it gave it.
+      if (await acceptedAllTheSame(api, request.order, result)) {
+        keepOut(request.order);
+        return { success: connectionTexts.acceptedAllTheSame };
+      }
+      return toldOfCall(result);
+    },
+    [api, keepOut],
+  );
   return useCallback(
     (request: HandleRequestAnswer) =>
       answer(busyKeyOf(request), async () =>
         request.status === 'yes'
-          ? toldOfCall(await api.getHandleRequest(request))
+          ? accept(request)
           : toldOfKeptChange(
               await keptChanges.submit({ kind: 'refuse', order: request.order, courier }),
             ),
       ),
-    [answer, api, courier, keptChanges],
+    [accept, answer, courier, keptChanges],
   );
 }
 
@@ -51,6 +70,8 @@ export interface OfferFeed {
   locked: boolean;
   /** The offers whose refusal waits on the device for the network. */
   waitingOrders: ReadonlySet<DeliveryRequest['id']>;
+  /** The offers that moved under the finger a moment ago and take no press yet. */
+  movedOrders: ReadonlySet<DeliveryRequest['id']>;
   /** Accepts ("yes") or refuses ("no") one offer. */
   handleRequests: (answer: HandleRequestAnswer) => Promise<void>;
 }
@@ -64,7 +85,7 @@ export function useOfferFeed(): OfferFeed {
 
   const fetchPage = useCallback((page: number) => api.getNewRequests(page, FEED_PAGE_SIZE), [api]);
   const kept = useKeptList('feed');
-  const list = usePagedList<DeliveryRequest>({
+  const fetched = usePagedList<DeliveryRequest>({
     ...kept,
     key: FEED_KEY,
     fetchPage,
@@ -72,11 +93,14 @@ export function useOfferFeed(): OfferFeed {
     enabled: isOnline && located && busy[0] === null,
     refreshInterval: isOnline ? FEED_INTERVAL_MILLISECONDS : false,
   });
+  const { list, keepOut } = useOffersKeptOut(fetched);
   const { busyKey, locked, answer } = useItemAnswers(list, busy);
   const waitingOrders = useWaitingOrders('refuse');
   useRefetchWhenSent(waitingOrders, list);
 
-  const handleRequests = useAnswerOffer(answer);
+  const movedOrders = useMovedCards(list.items);
 
-  return { list, busyKey, locked, waitingOrders, handleRequests };
+  const handleRequests = useAnswerOffer(answer, keepOut);
+
+  return { list, busyKey, locked, waitingOrders, movedOrders, handleRequests };
 }

@@ -11,6 +11,7 @@ import {
   type ItemAnswers,
 } from './itemAnswers';
 import { useKeptList } from './keptList';
+import { useMovedCards } from './movedCards';
 import { usePagedList, type PagedList } from './usePagedList';
 
 // Both types stand under one key: a list of either type built later opens with its fetching look.
@@ -56,6 +57,8 @@ export interface OwnRequests {
   locked: boolean;
   /** The requests whose delivery waits on the device for the network. */
   waitingOrders: ReadonlySet<DeliveryRequest['id']>;
+  /** The requests that moved under the finger a moment ago and take no press yet. */
+  movedOrders: ReadonlySet<DeliveryRequest['id']>;
   /** Reports one request as delivered. */
   handleRequests: (request: HandleRequestStatus) => Promise<void>;
 }
@@ -86,7 +89,9 @@ export function useOwnRequests(selectedType: MyRequestsType): OwnRequests {
   const waitingOrders = useWaitingOrders('delivered');
   useRefetchWhenSent(waitingOrders, list);
 
+  const movedOrders = useMovedCards(list.items);
+
   const handleRequests = useMarkDelivered(answer, setHandledOrder);
 
-  return { list, handledOrder, locked, waitingOrders, handleRequests };
+  return { list, handledOrder, locked, waitingOrders, movedOrders, handleRequests };
 }

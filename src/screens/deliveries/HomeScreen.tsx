@@ -1,9 +1,10 @@
-import { useCallback } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useEffect } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { TabScreenProps } from '../routes';
-import { useAuth } from '../../store/AuthContextProvider';
+import { useAuth, useOfferNews } from '../../store/AuthContextProvider';
 import { Background } from '../../ui/Background';
 import { Loading } from '../../ui/Loading';
 import { paletteStyles, usePalette } from '../../ui/palette';
@@ -41,9 +42,22 @@ function NoLocation() {
   );
 }
 
+/** Tells which offers the courier has seen: those that came while Home was before his eyes. */
+function useLookingAtHome() {
+  const news = useOfferNews();
+  const focused = useIsFocused();
+  const inFront = useAuth((state) => state.appState !== 'background');
+  const looking = focused && inFront;
+  useEffect(() => {
+    news.setLookingAtHome(looking);
+    return () => news.setLookingAtHome(false);
+  }, [news, looking]);
+}
+
 export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   // A primitive, so a reading that keeps the body as it is does not draw the screen again.
   const body = useAuth(homeBody);
+  useLookingAtHome();
   const openProfile = useCallback(() => navigation.navigate('Profile'), [navigation]);
   const openHealth = useCallback(() => navigation.navigate('TrackingHealth'), [navigation]);
   const bar = (

@@ -8,6 +8,8 @@ import { flush } from '../../platform/testing/flush';
 import { renderApp } from '../../testing/renderApp';
 import { connectionTexts } from '../../store/connectionTexts';
 import { RETRY_DELAY_MILLISECONDS } from '../../store/lists/PagedQuery';
+import { NEW_MARK_MILLISECONDS } from '../../store/lists/newOffers';
+import { FEED_INTERVAL_MILLISECONDS } from '../../store/lists/useOfferFeed';
 import { PageServer } from '../../store/lists/testing/pageServer';
 import { deliveryRequests } from './testing/deliveryRequests';
 
@@ -258,6 +260,50 @@ describe('answering a request', () => {
       fireEvent.press(within(screen.getByTestId('request-2')).getByText('معاينة على الخريطة')),
     );
     expect(await screen.findByText('map of 2')).toBeTruthy();
+  });
+});
+
+describe('a new offer announces itself', () => {
+  const markOf = (id: number) => within(screen.getByTestId(`request-${id}`)).queryByText('جديد');
+
+  test('only when a poll brings it: once, with its mark for 30 s', async () => {
+    const { server, advance, services } = await feed({ offered: deliveryRequests(2, 10) });
+    // The first fetch is what the courier opens the app on.
+    expect(shownIds()).toEqual([10, 11]);
+    expect(services.offerAlert.announced).toBe(0);
+
+    server.records = [...deliveryRequests(1, 30), ...server.records];
+    await advance(FEED_INTERVAL_MILLISECONDS);
+    expect(shownIds()).toEqual([30, 10, 11]);
+    expect(services.offerAlert.announced).toBe(1);
+    expect(markOf(30)).toBeTruthy();
+    expect(markOf(10)).toBeNull();
+
+    await advance(FEED_INTERVAL_MILLISECONDS);
+    expect(services.offerAlert.announced).toBe(1);
+    expect(markOf(30)).toBeTruthy();
+    await advance(NEW_MARK_MILLISECONDS - FEED_INTERVAL_MILLISECONDS);
+    expect(markOf(30)).toBeNull();
+  });
+
+  test('a page he caused says nothing: the refresh after his answer', async () => {
+    const { server, services } = await feed({
+      offered: deliveryRequests(2, 10),
+      answer: (order) => {
+        // Meanwhile another offer came: the refresh shows it, as he looks.
+        server.records = [
+          ...deliveryRequests(1, 40),
+          ...server.records.filter((record) => record.id !== order),
+        ];
+        return jsonAnswer(200, { status: true, message: 'تم قبول الطلب' });
+      },
+    });
+    await act(async () =>
+      fireEvent.press(within(screen.getByTestId('request-10')).getByLabelText('قبول')),
+    );
+    await flush();
+    expect(shownIds()).toEqual([40, 11]);
+    expect(services.offerAlert.announced).toBe(0);
   });
 });
 

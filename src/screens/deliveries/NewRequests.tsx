@@ -30,7 +30,8 @@ export interface NewRequestsProps {
 
 /** The requests the server offers the courier now, polled while he is available and located. */
 export function NewRequests({ navigation, header }: NewRequestsProps) {
-  const { list, busyKey, locked, waitingOrders, movedOrders, handleRequests } = useOfferFeed();
+  const { list, busyKey, locked, waitingOrders, movedOrders, newOrders, handleRequests } =
+    useOfferFeed();
   const isOnline = useAuth((state) => state.isOnline);
   const palette = usePalette();
 
@@ -47,11 +48,12 @@ export function NewRequests({ navigation, header }: NewRequestsProps) {
         locked={locked}
         waiting={waitingOrders.has(item.id)}
         moved={movedOrders.has(item.id)}
+        isNew={newOrders.has(item.id)}
         handleRequests={handleRequests}
         click={click}
       />
     ),
-    [busyKey, locked, waitingOrders, movedOrders, handleRequests, click],
+    [busyKey, locked, waitingOrders, movedOrders, newOrders, handleRequests, click],
   );
 
   const body = feedBody({

@@ -27,6 +27,8 @@ export interface QuickRequestProps {
   waiting: boolean;
   /** This card moved under the finger a moment ago: it takes no press until it stands still. */
   moved: boolean;
+  /** This offer announced itself a moment ago: its card carries the mark of a new one. */
+  isNew?: boolean;
   handleRequests: (answer: HandleRequestAnswer) => Promise<void> | void;
   /** Opens the request on the map. */
   click: (item: DeliveryRequest) => void;
@@ -85,6 +87,7 @@ export const QuickRequest = memo(function QuickRequest({
   locked,
   waiting,
   moved,
+  isNew = false,
   handleRequests,
   click,
 }: QuickRequestProps) {
@@ -93,6 +96,11 @@ export const QuickRequest = memo(function QuickRequest({
   const largeText = useLargeText();
   return (
     <View style={styles.card} testID={`request-${item.id}`}>
+      {isNew ? (
+        <Text style={[styles.newMark, { backgroundColor: palette.Danger }]} testID="new-mark">
+          {deliveriesTexts.feed.newMark}
+        </Text>
+      ) : null}
       <RequestSummary item={item} />
       <View style={styles.answers}>
         <AnswerButton
@@ -136,6 +144,15 @@ export const QuickRequest = memo(function QuickRequest({
 
 const styles = StyleSheet.create({
   card: { backgroundColor: '#fff', borderRadius: 10, padding: 10, marginTop: 7.5 },
+  newMark: {
+    alignSelf: 'flex-start',
+    fontFamily: 'Cairo_800ExtraBold',
+    fontSize: 12,
+    color: '#fff',
+    borderRadius: 6,
+    paddingHorizontal: 8,
+    marginBottom: 4,
+  },
   answers: { flexDirection: 'row', justifyContent: 'space-between', marginVertical: 5 },
   answer: {
     width: '48%',

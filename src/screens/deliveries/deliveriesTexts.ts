@@ -22,6 +22,8 @@ export const deliveriesTexts = {
     refuse: 'رفض',
     /** The button of a card that opens its request on the map. */
     map: 'معاينة على الخريطة',
+    /** On the card of an offer that has just come, for a while. */
+    newMark: 'جديد',
   },
   /** The courier's own requests. */
   myRequests: {

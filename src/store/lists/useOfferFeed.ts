@@ -16,6 +16,7 @@ import {
 import { useKeptList } from './keptList';
 import { acceptedAllTheSame, useOffersKeptOut } from './lostAccepts';
 import { useMovedCards } from './movedCards';
+import { useNewOffers } from './newOffers';
 import { usePagedList, type PagedList } from './usePagedList';
 
 export const FEED_KEY = 'getNewRequests';
@@ -72,6 +73,8 @@ export interface OfferFeed {
   waitingOrders: ReadonlySet<DeliveryRequest['id']>;
   /** The offers that moved under the finger a moment ago and take no press yet. */
   movedOrders: ReadonlySet<DeliveryRequest['id']>;
+  /** The offers that announced themselves a moment ago: their cards carry the mark. */
+  newOrders: ReadonlySet<DeliveryRequest['id']>;
   /** Accepts ("yes") or refuses ("no") one offer. */
   handleRequests: (answer: HandleRequestAnswer) => Promise<void>;
 }
@@ -93,7 +96,8 @@ export function useOfferFeed(): OfferFeed {
     enabled: isOnline && located && busy[0] === null,
     refreshInterval: isOnline ? FEED_INTERVAL_MILLISECONDS : false,
   });
-  const { list, keepOut } = useOffersKeptOut(fetched);
+  const { list: told, newOrders } = useNewOffers(fetched);
+  const { list, keepOut } = useOffersKeptOut(told);
   const { busyKey, locked, answer } = useItemAnswers(list, busy);
   const waitingOrders = useWaitingOrders('refuse');
   useRefetchWhenSent(waitingOrders, list);
@@ -102,5 +106,5 @@ export function useOfferFeed(): OfferFeed {
 
   const handleRequests = useAnswerOffer(answer, keepOut);
 
-  return { list, busyKey, locked, waitingOrders, movedOrders, handleRequests };
+  return { list, busyKey, locked, waitingOrders, movedOrders, newOrders, handleRequests };
 }

@@ -62,6 +62,8 @@ const androidPermissions = [
   'FOREGROUND_SERVICE',
   'FOREGROUND_SERVICE_LOCATION',
   'INTERNET',
+  // The audio library's, for the chime of a new offer: granted without asking.
+  'MODIFY_AUDIO_SETTINGS',
   'POST_NOTIFICATIONS',
   'RECEIVE_BOOT_COMPLETED',
   'VIBRATE',
@@ -191,4 +193,13 @@ test('Android gets the notification icon, its colour and the channel "default"',
     encoding: 'utf8',
   }).filter((path) => path.endsWith('notification_icon.png'));
   expect(icon.length).toBeGreaterThan(0);
+});
+
+test('both phones carry the chime of a new offer, which its notifications play', () => {
+  const bundled = join(folder, 'android', 'app', 'src', 'main', 'res', 'raw', 'new_offer.wav');
+  expect(readFileSync(bundled)).toEqual(
+    readFileSync(join(root, 'assets', 'sounds', 'new_offer.wav')),
+  );
+  const iosFiles = readdirSync(join(folder, 'ios'), { recursive: true, encoding: 'utf8' });
+  expect(iosFiles.some((path) => path.endsWith('new_offer.wav'))).toBe(true);
 });

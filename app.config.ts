@@ -114,7 +114,7 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
         color: '#76ABAE',
         defaultChannel: 'default',
         // The chime of a new offer, which its notifications play.
-        sounds: ['./assets/sounds/new-offer.wav'],
+        sounds: ['./assets/sounds/new_offer.wav'],
       },
     ],
   ],

@@ -1,6 +1,7 @@
 // `node scripts/make-offer-sound.mjs`: writes the short chime that announces a new offer,
-// assets/sounds/new-offer.wav. The sound is the project's own, made here from two tones, so it
+// assets/sounds/new_offer.wav. The sound is the project's own, made here from two tones, so it
 // can be made again or changed; the file it writes is committed.
+import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
@@ -52,6 +53,6 @@ samples.forEach((sample, index) => {
   wave.writeInt16LE(Math.round(clipped * 32767), 44 + index * 2);
 });
 
-const path = join(root, 'assets', 'sounds', 'new-offer.wav');
+const path = join(root, 'assets', 'sounds', 'new_offer.wav');
 writeFileSync(path, wave);
 console.log(`Wrote ${relative(root, path)} (${wave.length} bytes).`);

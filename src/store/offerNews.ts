@@ -9,7 +9,7 @@ import type { StoreState } from './storeState';
 export const OFFERS_CHANNEL = { id: 'offers', name: 'الطلبات الجديدة' } as const;
 export const NEW_OFFER_TITLE = 'طلب جديد';
 /** The chime the app ships, which the offers' notifications play. */
-export const OFFER_SOUND = 'new-offer.wav';
+export const OFFER_SOUND = 'new_offer.wav';
 /** The background's look at the feed: no more often than the app's own poll. */
 export const BACKGROUND_FEED_MILLISECONDS = 20000;
 /** The first page of the feed, as the app asks for it. */

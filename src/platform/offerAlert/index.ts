@@ -5,7 +5,7 @@ import type { OfferAlert } from './types';
 
 export type { OfferAlert } from './types';
 
-const chime = require('../../../assets/sounds/new-offer.wav');
+const chime = require('../../../assets/sounds/new_offer.wav');
 
 /**
  * The chime on the phone's audio: silenced by the ring/silent switch on iPhone (the audio mode

@@ -3,7 +3,7 @@ import type { OfferAlert } from './types';
 export type { OfferAlert } from './types';
 
 // The bundler gives the browser build the chime's address.
-const chimeAddress: string = require('../../../assets/sounds/new-offer.wav');
+const chimeAddress: string = require('../../../assets/sounds/new_offer.wav');
 
 /**
  * The browser's own audio and vibration: a page the courier has not touched yet may not play

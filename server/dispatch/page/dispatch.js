@@ -77,7 +77,8 @@
       return { status: 0, body: { message: 'تعذر الاتصال بالخادم' } };
     }
     const answer = await response.json().catch(() => ({}));
-    if (response.status === 401) askForToken(answer.message);
+    // Refused without a token, the page just asks for one; refused with one, it says so.
+    if (response.status === 401) askForToken(token ? answer.message : '');
     return { status: response.status, body: answer };
   }
 

@@ -37,6 +37,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: [
         '<rootDir>/server/routes/**/*.test.ts',
+        '<rootDir>/server/dispatch/**/*.test.ts',
         '<rootDir>/server/credentials/**/*.test.ts',
         '<rootDir>/server/http/idempotency.test.ts',
         '<rootDir>/server/database/*.test.ts',

@@ -28,6 +28,9 @@ import { answerClientError, answerFailure, installErrorHandling } from './http/e
 import { installRequestTimeLimit } from './http/request-time-limit';
 import { registerApiRoutes } from './routes/api-routes';
 import { registerDirectionsRoute } from './routes/directions';
+import { defaultMapTilesUrl } from './dispatch/dispatch-access';
+import { registerDispatchRoutes, type DispatchOptions } from './dispatch/dispatch-routes';
+import { defaultPushSendUrl } from './notify/push-sender';
 import { registerStaticFiles } from './files/static-files';
 import { clearIncomingFiles } from './files/uploads';
 
@@ -67,6 +70,8 @@ export interface ServerOptions {
   maximumConnections?: number;
   maximumConnectionsPerAddress?: number;
   maximumUploadsInFlight?: number;
+  /** The dispatcher at /dispatch: who may reach it, its map's tiles, where pushes go. */
+  dispatch?: Partial<DispatchOptions>;
 }
 
 /**
@@ -171,6 +176,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       { prefix: apiRoutesPrefix },
     );
     await app.register(registerDirectionsRoute);
+    await registerDispatchRoutes(app, {
+      tables,
+      options: {
+        token: null,
+        mapTilesUrl: defaultMapTilesUrl,
+        pushSendUrl: defaultPushSendUrl,
+        ...options.dispatch,
+      },
+    });
     await app.ready();
   } catch (error) {
     await app.close();

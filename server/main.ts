@@ -1,7 +1,7 @@
 import { buildServer } from './app';
 import { builtWebRoot } from './files/static-files';
 import { formatSettingLines, readSettings, serverOptionsFrom } from './settings';
-import { demoCourierLines } from './start-banner';
+import { addressLines, demoCourierLines } from './start-banner';
 
 function urlHost(host: string): string {
   return host.includes(':') ? `[${host}]` : host;
@@ -33,11 +33,7 @@ async function start(): Promise<void> {
   const origin = `http://${urlHost(settings.host.value)}:${port}/`;
   const webApp = builtWebRoot(settings.webRoot.value);
 
-  console.log(`\nCourier server listening on ${origin}`);
-  console.log(`  API: ${origin}api/deliveryman/`);
-  console.log(
-    webApp ? `  Web app: ${origin}` : '  Web app: not built yet (npm run build:web, or npm start)',
-  );
+  console.log(`\n${addressLines(origin, webApp !== null, settings).join('\n')}`);
   console.log('\nSettings:');
   for (const line of formatSettingLines(settings)) console.log(line);
   console.log(`\n${demoCourierLines(settings, seeded).join('\n')}\n`);

@@ -43,6 +43,8 @@ describe('readSettings', () => {
       SECOND_PHONE: '0666666666',
       SECOND_PASSWORD: 'from-env-2',
       PUSH_SEND_URL: 'http://127.0.0.1:9999/push/send',
+      DISPATCH_TOKEN: 'dispatch-secret-0123',
+      EXPO_PUBLIC_MAP_TILES_URL: 'https://tiles.example/{z}/{x}/{y}.png',
       PUBLIC_URL: 'https://courier.example/',
       TOKEN_LIFETIME_DAYS: '3',
       SIGN_IN_ATTEMPTS_PER_PHONE: '4',
@@ -96,6 +98,11 @@ describe('readSettings', () => {
       maximumConnections: 64,
       maximumConnectionsPerAddress: 8,
       maximumUploadsInFlight: 2,
+      dispatch: {
+        token: 'dispatch-secret-0123',
+        mapTilesUrl: 'https://tiles.example/{z}/{x}/{y}.png',
+        pushSendUrl: 'http://127.0.0.1:9999/push/send',
+      },
     });
     expect(settings.port.value).toBe(9090);
     expect(settings.host.value).toBe('0.0.0.0');
@@ -120,6 +127,10 @@ describe('readSettings', () => {
     ['PUBLIC_URL', 'courier.example'],
     ['PUBLIC_URL', 'https://courier.example/app'],
     ['PUBLIC_URL', 'javascript:alert(1)'],
+    ['DISPATCH_TOKEN', 'short'],
+    ['DISPATCH_TOKEN', 'sixteen or more but with blanks'],
+    ['EXPO_PUBLIC_MAP_TILES_URL', 'https://tiles.example/{z}/{x}.png'],
+    ['EXPO_PUBLIC_MAP_TILES_URL', 'javascript:{z}{x}{y}'],
   ])('refuses %s=%j', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(new RegExp(name));
   });

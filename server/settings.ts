@@ -4,6 +4,7 @@ import type { ServerOptions } from './app';
 import type { SeedOptions } from './seed/seed';
 import { isPostgresUrl, withoutPassword } from './database/postgres-database';
 import { defaultPushSendUrl } from './notify/push-sender';
+import { defaultMapTilesUrl, minimumDispatchTokenLength } from './dispatch/dispatch-access';
 import { parsePublicOrigin } from './http/public-urls';
 import {
   defaultAccessTokenLifetimeDays,
@@ -50,6 +51,10 @@ export interface Settings {
   secondPassword: Setting<string>;
   /** Where `npm run notify` sends a notification for the courier's phone. */
   pushSendUrl: Setting<string>;
+  /** The dispatcher's shared secret; unset, /dispatch answers on loopback addresses only. */
+  dispatchToken: Setting<string>;
+  /** The ground tiles of the dispatcher's map: the same template the app's browser map takes. */
+  mapTilesUrl: Setting<string>;
   /** Origin of picture addresses; by default the address each request arrived on. */
   publicUrl: Setting<string>;
   tokenLifetimeDays: Setting<number>;
@@ -88,6 +93,7 @@ export const defaultSettings = {
   secondPhone: '0611111111',
   secondPassword: 'courier5678',
   pushSendUrl: defaultPushSendUrl,
+  mapTilesUrl: defaultMapTilesUrl,
   publicUrl: '(the address each request arrives on)',
   tokenLifetimeDays: defaultAccessTokenLifetimeDays,
   signInAttemptsPerPhone: defaultSignInAttemptsPerPhone,
@@ -191,6 +197,35 @@ function countSetting(environment: Environment, name: string, fallback: number):
   return { name, value: count, isDefault: false, isSecret: false };
 }
 
+function dispatchTokenSetting(environment: Environment): Setting<string> {
+  const value = fromEnvironment(environment, 'DISPATCH_TOKEN');
+  if (value !== null && (value.length < minimumDispatchTokenLength || /\s/.test(value))) {
+    throw new Error(
+      `DISPATCH_TOKEN must be at least ${minimumDispatchTokenLength} characters without blanks ` +
+        '(e.g. the output of: openssl rand -hex 24)',
+    );
+  }
+  return {
+    name: 'DISPATCH_TOKEN',
+    value: value ?? '',
+    isDefault: value === null,
+    isSecret: true,
+    shown: value === null ? '(not set: /dispatch answers on this machine only)' : undefined,
+  };
+}
+
+function mapTilesUrlSetting(environment: Environment): Setting<string> {
+  const setting = textSetting(environment, 'EXPO_PUBLIC_MAP_TILES_URL', defaultMapTilesUrl);
+  const missing = ['{z}', '{x}', '{y}'].filter((part) => !setting.value.includes(part));
+  if (!/^(https?:)?\/\/\S+$|^\/\S*$/i.test(setting.value) || missing.length > 0) {
+    throw new Error(
+      'EXPO_PUBLIC_MAP_TILES_URL must be a tile address with {z}, {x} and {y}, such as ' +
+        `https://tiles.example.com/{z}/{x}/{y}.png, not "${setting.value}"`,
+    );
+  }
+  return setting;
+}
+
 function publicUrlSetting(environment: Environment): Setting<string> {
   const value = fromEnvironment(environment, 'PUBLIC_URL');
   return {
@@ -219,6 +254,8 @@ export function readSettings(environment: Environment = process.env): Settings {
       true,
     ),
     pushSendUrl: urlSetting(environment, 'PUSH_SEND_URL', defaultSettings.pushSendUrl),
+    dispatchToken: dispatchTokenSetting(environment),
+    mapTilesUrl: mapTilesUrlSetting(environment),
     publicUrl: publicUrlSetting(environment),
     tokenLifetimeDays: countSetting(
       environment,
@@ -352,6 +389,11 @@ export function serverOptionsFrom(settings: Settings): ServerOptions {
     maximumConnections: settings.maximumConnections.value,
     maximumConnectionsPerAddress: settings.maximumConnectionsPerAddress.value,
     maximumUploadsInFlight: settings.maximumUploadsInFlight.value,
+    dispatch: {
+      token: settings.dispatchToken.isDefault ? null : settings.dispatchToken.value,
+      mapTilesUrl: settings.mapTilesUrl.value,
+      pushSendUrl: settings.pushSendUrl.value,
+    },
   };
 }
 

@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { buildServer } from './app';
-import { readSettings, serverOptionsFrom } from './settings';
-import { demoCourierLines } from './start-banner';
+import { formatSettingLines, readSettings, serverOptionsFrom } from './settings';
+import { addressLines, demoCourierLines } from './start-banner';
 
 test.each([
   [
@@ -41,6 +41,27 @@ test.each([
 ])('%s', (_, environment, seeded, lines) => {
   expect(demoCourierLines(readSettings(environment), seeded)).toEqual(lines);
 });
+
+test.each([
+  [
+    {},
+    'http://127.0.0.1:8080/dispatch (from this machine only; DISPATCH_TOKEN opens it to others)',
+  ],
+  [
+    { DISPATCH_TOKEN: 'a-dispatch-secret-of-length' },
+    'http://127.0.0.1:8080/dispatch (asks for DISPATCH_TOKEN)',
+  ],
+])(
+  'the addresses name the dispatcher beside the app, never its token (%j)',
+  (environment, line) => {
+    const lines = addressLines('http://127.0.0.1:8080/', true, readSettings(environment));
+    expect(lines).toContain('  Web app: http://127.0.0.1:8080/');
+    expect(lines).toContain(`  Dispatcher: ${line}`);
+    const shown = [...lines, ...formatSettingLines(readSettings(environment))].join('\n');
+    expect(shown).not.toContain('a-dispatch-secret-of-length');
+    expect(shown).toMatch(/DISPATCH_TOKEN +\((set from environment|not set: .*)\)/);
+  },
+);
 
 test('the server tells whether it seeded the database it opened', async () => {
   const folder = mkdtempSync(join(tmpdir(), 'courier-banner-'));

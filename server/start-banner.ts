@@ -1,5 +1,26 @@
 import { displayedValue, type Setting, type Settings } from './settings';
 
+/**
+ * Where the server answers: the API, the courier's web app and the dispatcher's page, each under
+ * the one origin the server listens on.
+ */
+export function addressLines(
+  origin: string,
+  webAppBuilt: boolean,
+  settings: Pick<Settings, 'dispatchToken'>,
+): string[] {
+  return [
+    `Courier server listening on ${origin}`,
+    `  API: ${origin}api/deliveryman/`,
+    webAppBuilt
+      ? `  Web app: ${origin}`
+      : '  Web app: not built yet (npm run build:web, or npm start)',
+    settings.dispatchToken.isDefault
+      ? `  Dispatcher: ${origin}dispatch (from this machine only; DISPATCH_TOKEN opens it to others)`
+      : `  Dispatcher: ${origin}dispatch (asks for DISPATCH_TOKEN)`,
+  ];
+}
+
 type Courier = { label: string; phone: Setting<string>; password: Setting<string> };
 
 /**

@@ -1,3 +1,4 @@
+import { timestamp } from './connection';
 import { inDialect, type SqlRunner } from './sql';
 
 export interface CourierRow {
@@ -13,9 +14,11 @@ export interface CourierRow {
   face_image_file: string | null;
   push_token: string | null;
   created_at: string;
+  /** When the position above was saved; null for one saved before this was kept. */
+  track_saved_at: string | null;
 }
 
-export type NewCourier = Omit<CourierRow, 'id'>;
+export type NewCourier = Omit<CourierRow, 'id' | 'track_saved_at'>;
 
 export function createCourierTable(db: SqlRunner) {
   const toggle = inDialect(db.dialect, {
@@ -24,6 +27,7 @@ export function createCourierTable(db: SqlRunner) {
   });
 
   return {
+    all: (): Promise<CourierRow[]> => db.all<CourierRow>('SELECT * FROM couriers ORDER BY id'),
     findById: (id: number): Promise<CourierRow | undefined> =>
       db.get<CourierRow>('SELECT * FROM couriers WHERE id = ?', [id]),
     /**
@@ -49,8 +53,9 @@ export function createCourierTable(db: SqlRunner) {
       void (await db.run('UPDATE couriers SET is_online = ? WHERE id = ?', [0, id])),
     saveTrack: async (id: number, latitude: number, longitude: number): Promise<void> =>
       void (await db.run(
-        'UPDATE couriers SET track_latitude = ?, track_longitude = ? WHERE id = ?',
-        [latitude, longitude, id],
+        `UPDATE couriers SET track_latitude = ?, track_longitude = ?, track_saved_at = ?
+         WHERE id = ?`,
+        [latitude, longitude, timestamp(), id],
       )),
     /** Throws UniqueViolation when another courier signs in with that phone. */
     saveContact: async (id: number, email: string, phone: string): Promise<void> =>

@@ -2,7 +2,7 @@ import { timestamp } from './connection';
 import type { SqlRunner } from './sql';
 import type { StoreRow } from './stores';
 
-export type RequestStatus = 'pending' | 'accepted' | 'delivered';
+export type RequestStatus = 'pending' | 'accepted' | 'delivered' | 'withdrawn';
 export type RequestDirection = 'normal' | 'reverse';
 
 export interface DeliveryRequestRow {
@@ -22,9 +22,13 @@ export interface DeliveryRequestRow {
   courier_id: number | null;
   accepted_at: string | null;
   delivered_at: string | null;
+  withdrawn_at: string | null;
 }
 
-export type NewDeliveryRequest = Omit<DeliveryRequestRow, 'id' | 'delivered_at' | 'accepted_at'>;
+export type NewDeliveryRequest = Omit<
+  DeliveryRequestRow,
+  'id' | 'delivered_at' | 'accepted_at' | 'withdrawn_at'
+>;
 
 /** A request with both of its stores, as one joined row is split back into its parts. */
 export interface DeliveryRequestWithStores {
@@ -90,6 +94,7 @@ function split(row: JoinedRow): DeliveryRequestWithStores {
     courier_id: row.courier_id,
     accepted_at: row.accepted_at,
     delivered_at: row.delivered_at,
+    withdrawn_at: row.withdrawn_at,
   };
   return { request, from: storeFrom(row, 'from_'), to: storeFrom(row, 'to_') };
 }
@@ -101,6 +106,10 @@ export function createDeliveryRequestTable(db: SqlRunner) {
   return {
     findById: (id: number): Promise<DeliveryRequestRow | undefined> =>
       db.get<DeliveryRequestRow>('SELECT * FROM delivery_requests WHERE id = ?', [id]),
+    findWithStores: async (id: number): Promise<DeliveryRequestWithStores | undefined> => {
+      const row = await db.get<JoinedRow>(`${joinedSelect} WHERE r.id = ?`, [id]);
+      return row && split(row);
+    },
     countOpenFor: (courierId: number): Promise<number> =>
       count(`SELECT COUNT(*) AS count FROM delivery_requests r WHERE ${openForCourier}`, [
         courierId,
@@ -147,6 +156,33 @@ export function createDeliveryRequestTable(db: SqlRunner) {
         `UPDATE delivery_requests SET status = 'delivered', delivered_at = ?
          WHERE id = ? AND courier_id = ? AND status = 'accepted'`,
         [timestamp(), requestId, courierId],
+      )) === 1,
+    /** The newest requests of every state, or of one, for the dispatcher's view. */
+    newest: async (limit: number, status?: RequestStatus) =>
+      (status === undefined
+        ? await db.all<JoinedRow>(`${joinedSelect} ${newestFirst} LIMIT ?`, [limit])
+        : await db.all<JoinedRow>(`${joinedSelect} WHERE r.status = ? ${newestFirst} LIMIT ?`, [
+            status,
+            limit,
+          ])
+      ).map(split),
+    /** How many requests each courier holds accepted and not yet delivered. */
+    inHandByCourier: async (): Promise<Map<number, number>> => {
+      const rows = await db.all<{ courier_id: number; count: number }>(
+        `SELECT courier_id, COUNT(*) AS count FROM delivery_requests
+         WHERE status = 'accepted' GROUP BY courier_id`,
+      );
+      return new Map(rows.map((row) => [row.courier_id, Number(row.count)]));
+    },
+    /**
+     * True when the request was still open and is now withdrawn. Like `accept`, the WHERE clause
+     * decides a race between the two: only one of them finds the request pending.
+     */
+    withdraw: async (requestId: number): Promise<boolean> =>
+      (await db.run(
+        `UPDATE delivery_requests SET status = 'withdrawn', withdrawn_at = ?
+         WHERE id = ? AND status = 'pending'`,
+        [timestamp(), requestId],
       )) === 1,
     insert: async (request: NewDeliveryRequest): Promise<number> => {
       const row = await db.get<{ id: number }>(

@@ -263,3 +263,55 @@ describe('migrations', () => {
     expect(() => readMigrations(migrations)).toThrow(/skip or repeat/);
   });
 });
+
+describe('withdrawn requests', () => {
+  test('a database from before them keeps every request and every refusal', () => {
+    const connection = new Database(join(folder, 'courier.db'));
+    try {
+      connection.pragma('foreign_keys = ON');
+      const migrations = readMigrations(migrationsFolder('sqlite'));
+      const withdrawnAt = migrations.findIndex(
+        (migration) => migration.name === 'withdrawn-requests',
+      );
+      migrateSqlite(connection, migrations.slice(0, withdrawnAt));
+      connection.exec(`
+        INSERT INTO couriers (id, name, email, phone, password_hash, created_at)
+          VALUES (1, 'A', 'a@example.com', '0600000001', 'x', '2026-01-01T00:00:00.000Z'),
+                 (2, 'B', 'b@example.com', '0600000002', 'x', '2026-01-01T00:00:00.000Z');
+        INSERT INTO stores (id, name, full_name, phone, latitude, longitude)
+          VALUES (1, 'S1', 'S1', '0528000001', 30.4, -9.56), (2, 'S2', 'S2', '0528000002', 30.41, -9.57);
+        INSERT INTO delivery_requests (id, from_store_id, to_store_id, request_date, request_time,
+            delivery_fees, application_fees, direction, is_special, status, courier_id)
+          VALUES (5, 1, 2, '2026-01-02', '04:05', 15, 2, 'normal', 0, 'pending', NULL),
+                 (6, 2, 1, '2026-01-02', '04:06', 10, 0, 'normal', 1, 'accepted', 2);
+        INSERT INTO request_refusals (request_id, courier_id, refused_at)
+          VALUES (5, 1, '2026-01-02T04:07:00.000Z');
+      `);
+      const before = connection.prepare('SELECT * FROM delivery_requests ORDER BY id').all();
+
+      migrateSqlite(connection, migrations);
+      expect(appliedVersions(connection)).toEqual(allVersions);
+      expect(connection.prepare('SELECT * FROM delivery_requests ORDER BY id').all()).toEqual(
+        before.map((row) => ({ ...(row as object), withdrawn_at: null })),
+      );
+      expect(
+        connection.prepare('SELECT request_id, courier_id FROM request_refusals').all(),
+      ).toEqual([{ request_id: 5, courier_id: 1 }]);
+      expect(connection.pragma('foreign_key_check')).toEqual([]);
+
+      const withdraw = connection.prepare(
+        'UPDATE delivery_requests SET status = ?, withdrawn_at = ? WHERE id = 5',
+      );
+      expect(() => withdraw.run('withdrawn', null)).toThrow(/CHECK/);
+      expect(() => withdraw.run('lost', '2026-01-03T00:00:00.000Z')).toThrow(/CHECK/);
+      withdraw.run('withdrawn', '2026-01-03T00:00:00.000Z');
+      // The refusals still belong to their request: removing it removes them.
+      connection.prepare('DELETE FROM delivery_requests WHERE id = 5').run();
+      expect(connection.prepare('SELECT COUNT(*) AS count FROM request_refusals').get()).toEqual({
+        count: 0,
+      });
+    } finally {
+      connection.close();
+    }
+  });
+});

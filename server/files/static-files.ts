@@ -139,7 +139,9 @@ export async function registerStaticFiles(
 
   app.setNotFoundHandler((request, reply) => {
     const isPageLoad = request.method === 'GET' || request.method === 'HEAD';
-    const isServerPath = request.url.startsWith(apiPrefix) || request.url.startsWith(uploadsPrefix);
+    const isServerPath = [apiPrefix, uploadsPrefix, '/dispatch/'].some((prefix) =>
+      request.url.startsWith(prefix),
+    );
     if (webRoot && isPageLoad && !isServerPath) {
       return reply
         .header('Cache-Control', revalidatedCaching)

@@ -115,9 +115,11 @@ export async function registerDeliveryRequestRoutes(
         return success(messages.requestAccepted);
       }
       const now = await deliveryRequests.findById(order);
+      if (now?.courier_id === courierId) throw new HttpFailure(409, messages.requestAlreadyYours);
+      // A withdrawn offer went to nobody: telling the courier a colleague took it would mislead.
       throw new HttpFailure(
         409,
-        now?.courier_id === courierId ? messages.requestAlreadyYours : messages.requestTakenByOther,
+        now?.status === 'withdrawn' ? messages.requestNoLongerOpen : messages.requestTakenByOther,
       );
     }
 

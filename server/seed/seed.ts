@@ -153,11 +153,13 @@ function twoDigits(value: number): string {
   return String(value).padStart(2, '0');
 }
 
-function localDate(moment: Date): string {
+/** A local date as requests carry it: "YYYY-MM-DD". */
+export function localDate(moment: Date): string {
   return `${moment.getFullYear()}-${twoDigits(moment.getMonth() + 1)}-${twoDigits(moment.getDate())}`;
 }
 
-function localTime(moment: Date): string {
+/** A local time of day as requests carry it: "HH:MM". */
+export function localTime(moment: Date): string {
   return `${twoDigits(moment.getHours())}:${twoDigits(moment.getMinutes())}`;
 }
 

@@ -4,6 +4,7 @@ import type { User } from '../../api/records';
 import { createFakeServices, type FakePlatformServices } from '../../platform/testing/fakeServices';
 import { flush } from '../../platform/testing/flush';
 import { POSITION_INTERVAL_MILLISECONDS } from '../../store/tracking';
+import { NEW_OFFER_TITLE, OFFERS_CHANNEL, offerNotificationOf } from '../../store/offerNews';
 import { trackingTexts } from '../../store/trackingTexts';
 import { TRACKING_STOPPED_NOTIFICATION } from '../../store/trackingIdentifiers';
 import { renderApp } from '../../testing/renderApp';
@@ -68,6 +69,24 @@ test('the tap of another notification opens nothing', async () => {
     services.push.startedByOpening = 'order-7';
   });
   await act(async () => push.respond({ title: 'طلب جديد', body: 'طلب رقم 7' }));
+  await flush();
+  expect(statusShown()).toBeNull();
+  expect(screen.getByText('أحمد')).toBeTruthy();
+});
+
+test("the tap of a new offer's notification opens Home, from wherever the app stands", async () => {
+  const { push } = await whileUsingOnly((services) => {
+    services.push.startedByOpening = TRACKING_STOPPED_NOTIFICATION;
+  });
+  await flush();
+  expect(statusShown()).toBeTruthy();
+  await push.showNow({
+    identifier: offerNotificationOf(5),
+    channel: OFFERS_CHANNEL,
+    title: NEW_OFFER_TITLE,
+    body: 'متجر - زبون',
+  });
+  await act(async () => void push.open(offerNotificationOf(5)));
   await flush();
   expect(statusShown()).toBeNull();
   expect(screen.getByText('أحمد')).toBeTruthy();

@@ -3,10 +3,39 @@
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { spawn } from 'node:child_process';
+
 import { binary, expoEnvironment, root, run } from './command-helpers.mjs';
 import { addStartPreloads } from './start-preloads.mjs';
 
 const output = join(root, 'dist');
+
+/**
+ * Runs a command with its output kept rather than shown; resolves with its exit code and what it
+ * wrote, both streams in the order written.
+ * @param {string} command
+ * @param {readonly string[]} args
+ * @param {import('node:child_process').SpawnOptions} options
+ * @returns {Promise<{ code: number, output: string }>}
+ */
+function runQuietly(command, args, options) {
+  return new Promise((resolve) => {
+    let written = '';
+    const child = spawn(command, args, {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      ...options,
+    });
+    child.stdout?.on('data', (chunk) => (written += chunk));
+    child.stderr?.on('data', (chunk) => (written += chunk));
+    child.on('error', (error) =>
+      resolve({ code: 1, output: `could not start ${command}: ${error.message}\n` }),
+    );
+    child.on('close', (code, signal) =>
+      resolve({ code: code ?? (signal ? 1 : 0), output: written }),
+    );
+  });
+}
 const stampFile = join(output, '.build-stamp.json');
 const sources = [
   'index.ts',
@@ -59,22 +88,25 @@ if (buildIsCurrent(stamp)) {
   console.log(
     'Building the web app into dist/ (about a minute the first time; later starts reuse it) ...',
   );
-  const code = await run(
+  // The bundler's own lines (its notices and every file it wrote) are shown only when it fails:
+  // the start's first screen is the address and the sign-in.
+  const { code, output: buildOutput } = await runQuietly(
     binary('expo'),
     ['export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
-    {
-      env: expoEnvironment(),
-    },
+    { env: expoEnvironment() },
   );
   if (code !== 0) {
+    process.stderr.write(buildOutput);
     console.error('The web build failed; see the messages above.');
     process.exit(code);
   }
+  console.log('The web app is built.');
   addStartPreloads(output);
   writeFileSync(stampFile, JSON.stringify(stamp));
 }
 
 // The server's own default web root is this dist/, so its banner can tell a WEB_ROOT the
 // courier set from the default.
-const server = run(binary('tsx'), ['server/main.ts']);
+// What follows `npm start --` is the server's: `--verbose` lists every setting.
+const server = run(binary('tsx'), ['server/main.ts', ...process.argv.slice(2)]);
 process.exit(await server);

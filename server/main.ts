@@ -1,7 +1,13 @@
 import { buildServer } from './app';
 import { builtWebRoot } from './files/static-files';
 import { formatSettingLines, readSettings, serverOptionsFrom } from './settings';
-import { addressLines, demoCourierLines } from './start-banner';
+import {
+  addressLines,
+  demoCourierLines,
+  settingsLine,
+  unreachableDatabase,
+  VERBOSE_FLAG,
+} from './start-banner';
 
 function urlHost(host: string): string {
   return host.includes(':') ? `[${host}]` : host;
@@ -34,8 +40,12 @@ async function start(): Promise<void> {
   const webApp = builtWebRoot(settings.webRoot.value);
 
   console.log(`\n${addressLines(origin, webApp !== null, settings).join('\n')}`);
-  console.log('\nSettings:');
-  for (const line of formatSettingLines(settings)) console.log(line);
+  if (process.argv.includes(VERBOSE_FLAG)) {
+    console.log('\nSettings:');
+    for (const line of formatSettingLines(settings)) console.log(line);
+  } else {
+    console.log(settingsLine(settings));
+  }
   console.log(`\n${demoCourierLines(settings, seeded).join('\n')}\n`);
 
   let stopping = false;
@@ -56,6 +66,10 @@ async function start(): Promise<void> {
 }
 
 start().catch((error: unknown) => {
-  console.error('The courier server could not start:', error);
+  // A database out of reach is a setting or a service to look at, not a fault of the server: one
+  // line says which. Anything else comes with its stack.
+  const reason = unreachableDatabase(error);
+  if (reason) console.error(`The courier server could not start: ${reason}`);
+  else console.error('The courier server could not start:', error);
   process.exit(1);
 });

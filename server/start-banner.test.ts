@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { buildServer } from './app';
 import { formatSettingLines, readSettings, serverOptionsFrom } from './settings';
-import { addressLines, demoCourierLines } from './start-banner';
+import { addressLines, demoCourierLines, settingsLine, unreachableDatabase } from './start-banner';
 
 test.each([
   [
@@ -86,4 +86,37 @@ test('the server tells whether it seeded the database it opened', async () => {
   } finally {
     rmSync(folder, { recursive: true, force: true });
   }
+});
+
+test.each<[string, Record<string, string>, string]>([
+  ['no setting given', {}, 'Settings all defaults'],
+  [
+    'a port and a database address, whose password stays unsaid',
+    { PORT: '9000', DATABASE_URL: 'postgres://courier:hunter22@db.example:5432/courier' },
+    'Settings from the environment: PORT, DATABASE_URL (',
+  ],
+])('the start says which settings it took: %s', (_, environment, start) => {
+  const line = settingsLine(readSettings(environment));
+  expect(line.startsWith(start)).toBe(true);
+  expect(line).not.toContain('hunter22');
+});
+
+test.each<[string, unknown, string | null]>([
+  [
+    'a refused connection',
+    Object.assign(new Error('connect ECONNREFUSED'), {
+      code: 'ECONNREFUSED',
+      address: '127.0.0.1',
+      port: 5432,
+    }),
+    'the PostgreSQL database at 127.0.0.1:5432 cannot be reached (ECONNREFUSED); is it running, and does DATABASE_URL name it?',
+  ],
+  [
+    'a wrong password',
+    Object.assign(new Error('password authentication failed'), { code: '28P01' }),
+    'PostgreSQL refused the user or password of DATABASE_URL.',
+  ],
+  ['any other fault, told with its stack', new Error('a fault of the server'), null],
+])('a start that cannot reach its database says so in one line: %s', (_, error, line) => {
+  expect(unreachableDatabase(error)).toBe(line);
 });

@@ -1,5 +1,8 @@
 import { displayedValue, type Setting, type Settings } from './settings';
 
+/** How to see every setting with its value: the start shows only those set for it. */
+export const VERBOSE_FLAG = '--verbose';
+
 /**
  * Where the server answers: the API, the courier's web app and the dispatcher's page, each under
  * the one origin the server listens on.
@@ -47,4 +50,37 @@ export function demoCourierLines(settings: Settings, seeded: boolean): string[] 
     );
   }
   return lines;
+}
+
+/** One line of the settings: which ones this start takes from the environment. */
+export function settingsLine(settings: Settings): string {
+  const set = (Object.values(settings) as Setting<unknown>[])
+    .filter((setting) => !setting.isDefault)
+    .map((setting) => setting.name);
+  const which = set.length === 0 ? 'all defaults' : `from the environment: ${set.join(', ')}`;
+  return `Settings ${which} (npm start -- ${VERBOSE_FLAG} lists them all; docs/settings.md says what they do).`;
+}
+
+/** What a failure to reach the database says to whoever started the server, or null. */
+export function unreachableDatabase(error: unknown): string | null {
+  if (typeof error !== 'object' || error === null) return null;
+  const { code, address, port } = error as { code?: unknown; address?: unknown; port?: unknown };
+  const where =
+    typeof address === 'string' ? ` at ${address}${port ? `:${String(port)}` : ''}` : '';
+  switch (code) {
+    case 'ECONNREFUSED':
+    case 'ETIMEDOUT':
+    case 'EHOSTUNREACH':
+    case 'ENETUNREACH':
+    case 'ENOTFOUND':
+    case 'EAI_AGAIN':
+      return `the PostgreSQL database${where} cannot be reached (${code}); is it running, and does DATABASE_URL name it?`;
+    case '28P01':
+    case '28000':
+      return 'PostgreSQL refused the user or password of DATABASE_URL.';
+    case '3D000':
+      return 'the database that DATABASE_URL names does not exist on that PostgreSQL server.';
+    default:
+      return null;
+  }
 }

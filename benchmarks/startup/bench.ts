@@ -184,8 +184,14 @@ async function measureAndReport(
   builds: { appBuild: Build; peerBuild: Build; blankBuild: Build },
   loadBefore: number,
 ) {
-  const { appServer, secondAppServer, peerServer, secondPeerServer, blankServer } = servers;
-  const { secondBlankServer } = servers;
+  const {
+    appServer,
+    secondAppServer,
+    peerServer,
+    secondPeerServer,
+    blankServer,
+    secondBlankServer,
+  } = servers;
   const { appBuild, peerBuild, blankBuild } = builds;
   const appToken = await appServer.signIn(demoCredentials);
   const peerToken = await peerServer.signIn(demoCredentials);

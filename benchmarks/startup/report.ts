@@ -46,8 +46,9 @@ function figureRow(
   shown: (value: number) => string,
 ): string {
   const cell = (value: number | undefined) => (value === undefined ? '' : shown(value));
+  // Nothing to compare with when the bottom side has none of it (the blank app has no fonts).
   const ratioOf = (top: number | undefined, bottom: number | undefined) =>
-    top === undefined || bottom === undefined ? undefined : top / bottom;
+    top === undefined || bottom === undefined || bottom === 0 ? undefined : top / bottom;
   const toPeer = ratioOf(values.app, values.peer);
   const toBlank = ratioOf(values.app, values.blank);
   const peerToBlank = ratioOf(values.peer, values.blank);

@@ -7,6 +7,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fetchProfile } from './api';
+import { SessionContext } from './session';
 import { SignInScreen } from './SignInScreen';
 import { Tabs } from './Tabs';
 import { readToken, saveToken } from './tokenStore';
@@ -42,7 +43,7 @@ function Root() {
     enabled: Boolean(token),
     retry: false,
   });
-  const signedIn = Boolean(token) && profile.data != null;
+  const courier = token ? profile.data : null;
   if (token === undefined || (token && profile.isPending)) {
     return (
       <View style={styles.waiting}>
@@ -53,8 +54,14 @@ function Root() {
   return (
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
-        {signedIn ? (
-          <Stack.Screen name="Tabs" component={Tabs} />
+        {token && courier ? (
+          <Stack.Screen name="Tabs">
+            {() => (
+              <SessionContext.Provider value={{ token, courier }}>
+                <Tabs />
+              </SessionContext.Provider>
+            )}
+          </Stack.Screen>
         ) : (
           <Stack.Screen name="SignIn">
             {() => (

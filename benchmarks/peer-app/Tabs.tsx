@@ -3,6 +3,8 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { HomeScreen } from './HomeScreen';
+
 const Tab = createBottomTabNavigator();
 
 type Glyph = ComponentProps<typeof Feather>['name'];
@@ -23,7 +25,6 @@ function screenTitled(title: string) {
   };
 }
 
-const HomeScreen = screenTitled('الرئيسية');
 const ProfileScreen = screenTitled('حسابي');
 const NotificationsScreen = screenTitled('الاشعارات');
 const MyRequestsScreen = screenTitled('العمليات');

@@ -1,13 +1,23 @@
 const apiBase = `${process.env.EXPO_PUBLIC_API_BASE_URL ?? ''}/api/deliveryman`;
 
+/** What the first screens read of the signed-in courier. */
+export interface Courier {
+  is_online: boolean;
+}
+
+/** Every answer of the server wraps its record in `data`. */
+interface Answer<Record> {
+  data: Record;
+}
+
+const authorised = (token: string) => ({ headers: { Authorization: `Bearer ${token}` } });
+
 /** The courier of a stored sign-in, or null when the server no longer knows it. */
-export async function fetchProfile(token: string): Promise<unknown | null> {
-  const response = await fetch(`${apiBase}/profile`, {
-    headers: { Authorization: `Bearer ${token}` },
-  });
+export async function fetchProfile(token: string): Promise<Courier | null> {
+  const response = await fetch(`${apiBase}/profile`, authorised(token));
   if (response.status === 401) return null;
   if (!response.ok) throw new Error(`profile: ${response.status}`);
-  return response.json();
+  return ((await response.json()) as Answer<Courier>).data;
 }
 
 export async function signIn(phone: string, password: string): Promise<string> {
@@ -17,6 +27,12 @@ export async function signIn(phone: string, password: string): Promise<string> {
     body: JSON.stringify({ phone, password }),
   });
   if (!response.ok) throw new Error(`login: ${response.status}`);
-  const { token } = (await response.json()) as { token: string };
-  return token;
+  return ((await response.json()) as Answer<{ token: string }>).data.token;
+}
+
+/** Flips the courier's availability on the server; the answer holds the new value. */
+export async function toggleAvailability(token: string): Promise<Courier> {
+  const response = await fetch(`${apiBase}/is-online`, authorised(token));
+  if (!response.ok) throw new Error(`is-online: ${response.status}`);
+  return ((await response.json()) as Answer<Courier>).data;
 }

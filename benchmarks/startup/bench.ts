@@ -3,7 +3,7 @@
 // this app's start-up and bundles stand from the other two. A benchmark, not a test: no figure
 // fails it. The table is also written to docs/benchmarks.md.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join, sep } from 'node:path';
 
 import { chromium, type Browser } from 'playwright-core';
@@ -26,11 +26,16 @@ import {
 } from './builds';
 import { bundleFigures, scriptGzipBytes } from './bundleFigures';
 import { countOnTheClock } from './clockCounts';
-import { reportTable, type Side, type TimedMeasure } from './report';
+import { type MachineLoad, reportTable, type Side, type TimedMeasure } from './report';
 import { measureStart, type StartCase } from './startTimes';
+import { median } from './statistics';
 
+const usualPairs = 15;
+// `npm run bench -- --pairs 5` for a quicker, noisier run.
 const pairsArgument = process.argv.indexOf('--pairs');
-const pairs = pairsArgument > 0 ? Number(process.argv[pairsArgument + 1]) : 15;
+const pairs = pairsArgument > 0 ? Number(process.argv[pairsArgument + 1]) : usualPairs;
+
+const oneMinuteLoad = () => loadavg()[0];
 
 function runningApp(server: TestServer): RunningApp {
   return {
@@ -75,7 +80,13 @@ function turnedOrder<Item>(items: Item[], round: number): Item[] {
   return Math.floor(round / items.length) % 2 ? turned.reverse() : turned;
 }
 
-async function runPairs(browser: Browser, pairings: Pairing[], longTasks: number[]) {
+/** Runs the rounds; answers the machine's load average after each. */
+async function runPairs(
+  browser: Browser,
+  pairings: Pairing[],
+  longTasks: number[],
+): Promise<number[]> {
+  const loads: number[] = [];
   for (let round = 0; round < pairs; round += 1) {
     for (const { measure, cases } of pairings) {
       const sides = Object.keys(cases) as Side[];
@@ -83,14 +94,18 @@ async function runPairs(browser: Browser, pairings: Pairing[], longTasks: number
         const startCase = cases[side] as StartCase;
         const figures = await measureStart(browser, startCase);
         measure.samples[side].push(figures.usableMilliseconds);
+        measure.bytes[side].push(figures.bytesBeforeUsable);
+        measure.fontBytes[side].push(figures.fontBytesBeforeUsable);
         for (const path of figures.scriptsBeforeUsable) measure.scripts[side].add(path);
         if (side === 'app' && measure === pairings[0].measure) {
           longTasks.push(figures.longTasks.length);
         }
       }
     }
+    loads.push(oneMinuteLoad());
     process.stdout.write(`round ${round + 1} of ${pairs}\r`);
   }
+  return loads;
 }
 
 const timedMeasure = (name: string, goals: TimedMeasure['goals'] = {}): TimedMeasure => ({
@@ -98,11 +113,14 @@ const timedMeasure = (name: string, goals: TimedMeasure['goals'] = {}): TimedMea
   goals,
   samples: { app: [], peer: [], blank: [] },
   scripts: { app: new Set(), peer: new Set(), blank: new Set() },
+  bytes: { app: [], peer: [], blank: [] },
+  fontBytes: { app: [], peer: [], blank: [] },
 });
 
 async function main() {
   const chromiumPath = findChromium(process.env);
   if (!chromiumPath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+  const loadBefore = oneMinuteLoad();
   const folder = mkdtempSync(join(tmpdir(), 'courier-bench-'));
   try {
     console.log(
@@ -114,14 +132,24 @@ async function main() {
     // Served as `npm start` serves them: brotli copies remade at the best quality.
     const served = (webRoot: string) => startTestServer({ webRoot, bestCompression: true });
     const appServer = await served(appBuild.webRoot);
+    const secondAppServer = await served(appBuild.webRoot);
     const peerServer = await served(peerBuild.webRoot);
     const secondPeerServer = await served(peerBuild.webRoot);
     const blankServer = await served(blankBuild.webRoot);
     const secondBlankServer = await served(blankBuild.webRoot);
-    const servers = [appServer, peerServer, secondPeerServer, blankServer, secondBlankServer];
+    const servers = {
+      appServer,
+      secondAppServer,
+      peerServer,
+      secondPeerServer,
+      blankServer,
+      secondBlankServer,
+    };
     try {
       console.log('Letting the servers make their compressed copies ...');
-      await settleCompressedCopies(appServer, appBuild.webRoot);
+      for (const server of [appServer, secondAppServer]) {
+        await settleCompressedCopies(server, appBuild.webRoot);
+      }
       for (const server of [peerServer, secondPeerServer]) {
         await settleCompressedCopies(server, peerBuild.webRoot);
       }
@@ -130,16 +158,12 @@ async function main() {
       }
       const browser = await chromium.launch({ executablePath: chromiumPath, headless: true });
       try {
-        await measureAndReport(
-          browser,
-          { appServer, peerServer, secondPeerServer, blankServer, secondBlankServer },
-          { appBuild, peerBuild, blankBuild },
-        );
+        await measureAndReport(browser, servers, { appBuild, peerBuild, blankBuild }, loadBefore);
       } finally {
         await browser.close();
       }
     } finally {
-      await Promise.all(servers.map((server) => server.close()));
+      await Promise.all(Object.values(servers).map((server) => server.close()));
     }
   } finally {
     rmSync(folder, { recursive: true, force: true });
@@ -149,12 +173,25 @@ async function main() {
 async function measureAndReport(
   browser: Browser,
   servers: Record<
-    'appServer' | 'peerServer' | 'secondPeerServer' | 'blankServer' | 'secondBlankServer',
+    | 'appServer'
+    | 'secondAppServer'
+    | 'peerServer'
+    | 'secondPeerServer'
+    | 'blankServer'
+    | 'secondBlankServer',
     TestServer
   >,
   builds: { appBuild: Build; peerBuild: Build; blankBuild: Build },
+  loadBefore: number,
 ) {
-  const { appServer, peerServer, secondPeerServer, blankServer, secondBlankServer } = servers;
+  const {
+    appServer,
+    secondAppServer,
+    peerServer,
+    secondPeerServer,
+    blankServer,
+    secondBlankServer,
+  } = servers;
   const { appBuild, peerBuild, blankBuild } = builds;
   const appToken = await appServer.signIn(demoCredentials);
   const peerToken = await peerServer.signIn(demoCredentials);
@@ -176,11 +213,18 @@ async function measureAndReport(
       peer: 0.75,
       blank: 2.1,
     }),
+    phone: timedMeasure(
+      'cold start on the phone profile (1.6 Mbit/s down, 750 kbit/s up, 150 ms, CPU 4× slower)',
+      { peer: 0.75 },
+    ),
+    appTwice: timedMeasure(
+      'A/A: this app against a second copy of itself (loopback; the copy under "Peer app")',
+    ),
     peerTwice: timedMeasure('A/A: the peer app against a second copy of itself (loopback)'),
     blankTwice: timedMeasure('A/A: the blank app against a second copy of itself (loopback)'),
   };
   const coldLongTasks: number[] = [];
-  await runPairs(
+  const loadsDuringRounds = await runPairs(
     browser,
     [
       {
@@ -213,6 +257,21 @@ async function measureAndReport(
         },
       },
       {
+        measure: timed.phone,
+        cases: {
+          app: { origin: appServer.origin, check: 'sign-in', link: 'phone' },
+          peer: { origin: peerServer.origin, check: 'sign-in', link: 'phone' },
+          blank: blank(blankServer.origin, 'phone'),
+        },
+      },
+      {
+        measure: timed.appTwice,
+        cases: {
+          app: { origin: appServer.origin, check: 'sign-in', link: 'loopback' },
+          peer: { origin: secondAppServer.origin, check: 'sign-in', link: 'loopback' },
+        },
+      },
+      {
         measure: timed.peerTwice,
         cases: {
           app: { origin: secondPeerServer.origin, check: 'sign-in', link: 'loopback' },
@@ -236,9 +295,21 @@ async function measureAndReport(
     peer: scriptGzipBytes(peerBuild, measure.scripts.peer),
     blank: scriptGzipBytes(blankBuild, measure.scripts.blank),
   });
+  const medianBytes = (bytes: TimedMeasure['bytes']) => ({
+    app: median(bytes.app),
+    peer: median(bytes.peer),
+    blank: median(bytes.blank),
+  });
+  const machine: MachineLoad = {
+    cores: availableParallelism(),
+    before: loadBefore,
+    duringRounds: median(loadsDuringRounds),
+  };
   const table = reportTable({
     date: new Date().toISOString().slice(0, 10),
     pairs,
+    usualPairs,
+    machine,
     timed: Object.values(timed),
     bundles: {
       app: bundleFigures(appBuild),
@@ -248,15 +319,30 @@ async function measureAndReport(
     counts,
     coldLongTasks,
     appScriptsAtStart: { signIn: timed.signIn.scripts.app, home: timed.home.scripts.app },
-    startScripts: [
+    startSizes: [
       {
         name: 'web JavaScript a cold start loads before the usable sign-in screen, gzip (the size goal)',
         bytes: startScripts(timed.signIn),
         goals: { peer: 0.8, blank: 2 },
       },
       {
+        name: 'all bytes a cold start loads before the usable sign-in screen, as served (faces and icon fonts included)',
+        bytes: medianBytes(timed.signIn.bytes),
+        goals: {},
+      },
+      {
+        name: 'of which fonts (faces and icon fonts), as served',
+        bytes: medianBytes(timed.signIn.fontBytes),
+        goals: {},
+      },
+      {
         name: 'web JavaScript a signed-in start loads before the usable home screen, gzip',
         bytes: startScripts(timed.home),
+        goals: {},
+      },
+      {
+        name: 'all bytes a signed-in start loads before the usable home screen, as served',
+        bytes: medianBytes(timed.home.bytes),
         goals: {},
       },
     ],

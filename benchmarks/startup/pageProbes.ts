@@ -6,6 +6,13 @@ export interface PageProbes {
   usableAt?: number;
   /** Paths of the scripts that had arrived by the first frame that showed the screen. */
   scriptsBeforeUsable: string[];
+  /**
+   * Bytes of every response (the page, scripts, faces, icon fonts, calls) that had arrived by
+   * that frame, as the server sent them: brotli or gzip where it compressed them.
+   */
+  bytesBeforeUsable: number;
+  /** The part of those bytes that were fonts. */
+  fontBytesBeforeUsable: number;
   longTasks: number[];
   commits: number;
 }
@@ -16,21 +23,35 @@ declare global {
   }
 }
 
-/** A check, run on every frame, that the screen under measure is there and can be used. */
+/**
+ * A check, run on every frame, that the screen under measure is there and can be used: the
+ * sign-in's field and button; on Home the availability switch, drawn and taking presses, since
+ * the courier comes to Home to become available.
+ */
 export type ScreenCheck = 'sign-in' | 'home' | 'blank';
 
+export interface ProbeTexts {
+  signInSubmit: string;
+  availabilitySwitch: string;
+  blank: string;
+}
+
 // Page source, not a function: the bench's compiler would add helpers the page does not have.
-export function probeScript(
-  check: ScreenCheck,
-  texts: { signInSubmit: string; homeTab: string; blank: string },
-): string {
+export function probeScript(check: ScreenCheck, texts: ProbeTexts): string {
   const condition = {
     'sign-in': `[...document.querySelectorAll('[role="button"]')].some((node) => node.textContent === ${JSON.stringify(texts.signInSubmit)}) && document.querySelector('input') !== null`,
-    home: `[...document.querySelectorAll('[role="tab"][aria-selected="true"]')].some((node) => node.textContent.includes(${JSON.stringify(texts.homeTab)}))`,
+    // A switch is disabled by its own attribute (a checkbox input) or by aria-disabled (a drawn one).
+    home: `[...document.querySelectorAll('[role="switch"]')].some((node) => node.getAttribute('aria-label') === ${JSON.stringify(texts.availabilitySwitch)} && !node.hasAttribute('disabled') && node.getAttribute('aria-disabled') !== 'true' && node.getClientRects().length > 0)`,
     blank: `document.body !== null && document.body.innerText.includes(${JSON.stringify(texts.blank)})`,
   }[check];
   return `(() => {
-  const probes = { longTasks: [], commits: 0, scriptsBeforeUsable: [] };
+  const probes = {
+    longTasks: [],
+    commits: 0,
+    scriptsBeforeUsable: [],
+    bytesBeforeUsable: 0,
+    fontBytesBeforeUsable: 0,
+  };
   window.benchProbes = probes;
   window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
     supportsFiber: true,
@@ -50,11 +71,18 @@ export function probeScript(
     if (${condition}) {
       const usableAt = performance.now();
       probes.usableAt = usableAt;
-      probes.scriptsBeforeUsable = performance
-        .getEntriesByType('resource')
-        .filter((entry) => entry.responseEnd <= usableAt)
-        .map((entry) => new URL(entry.name).pathname)
-        .filter((path) => path.endsWith('.js'));
+      const arrived = [
+        ...performance.getEntriesByType('navigation'),
+        ...performance.getEntriesByType('resource'),
+      ].filter((entry) => entry.responseEnd <= usableAt);
+      const pathOf = (entry) => new URL(entry.name).pathname;
+      probes.scriptsBeforeUsable = arrived.map(pathOf).filter((path) => path.endsWith('.js'));
+      for (const entry of arrived) {
+        probes.bytesBeforeUsable += entry.encodedBodySize;
+        if (/\\.(ttf|ttc|otf|woff2?)$/.test(pathOf(entry))) {
+          probes.fontBytesBeforeUsable += entry.encodedBodySize;
+        }
+      }
       return;
     }
     requestAnimationFrame(watch);

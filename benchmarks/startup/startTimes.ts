@@ -1,23 +1,56 @@
 import type { Browser } from 'playwright-core';
 
-import { loginTexts, tabLabels, tokenStorageKey } from '../../e2e/appTexts';
+import { homeTexts, loginTexts, tokenStorageKey } from '../../e2e/appTexts';
 import { COURIER_POSITION, PHONE_SCALE, PHONE_VIEWPORT } from '../../e2e/harness';
-import { probeScript, type PageProbes, type ScreenCheck } from './pageProbes';
+import { probeScript, type PageProbes, type ProbeTexts, type ScreenCheck } from './pageProbes';
 
 export const blankAppText = 'Blank app ready';
 
-/** A 4G-like link as Chromium emulates it: 9 Mbit/s each way and 60 ms of latency. */
-const fourGLink = {
-  offline: false,
-  latency: 60,
-  downloadThroughput: (9 * 1000 * 1000) / 8,
-  uploadThroughput: (9 * 1000 * 1000) / 8,
+const megabitsPerSecond = (megabits: number) => (megabits * 1000 * 1000) / 8;
+
+/** How a start reaches its server, and how fast the browser's processor runs. */
+export type Link = 'loopback' | '4g' | 'phone';
+
+interface Throttling {
+  /** As Chromium's Network.emulateNetworkConditions takes it: bytes per second, milliseconds. */
+  network: {
+    offline: false;
+    latency: number;
+    downloadThroughput: number;
+    uploadThroughput: number;
+  };
+  /** How many times slower the processor runs than this machine's. */
+  cpuSlowdown: number;
+}
+
+const throttlings: Record<Exclude<Link, 'loopback'>, Throttling> = {
+  // A good 4G link to a fast computer: 9 Mbit/s each way and 60 ms of latency.
+  '4g': {
+    network: {
+      offline: false,
+      latency: 60,
+      downloadThroughput: megabitsPerSecond(9),
+      uploadThroughput: megabitsPerSecond(9),
+    },
+    cpuSlowdown: 1,
+  },
+  // A courier's phone on the road: a middling mobile link and a processor 4× slower than a
+  // desktop's, the mobile profile that Lighthouse measures pages with.
+  phone: {
+    network: {
+      offline: false,
+      latency: 150,
+      downloadThroughput: megabitsPerSecond(1.6),
+      uploadThroughput: megabitsPerSecond(0.75),
+    },
+    cpuSlowdown: 4,
+  },
 };
 
 export interface StartCase {
   origin: string;
   check: ScreenCheck;
-  link: 'loopback' | '4g';
+  link: Link;
   /** A token stored before the page loads, as a courier signed in on an earlier run has. */
   storedToken?: string;
 }
@@ -27,14 +60,18 @@ export interface StartFigures {
   usableMilliseconds: number;
   /** Paths of the scripts that had arrived when the screen was first usable. */
   scriptsBeforeUsable: string[];
+  /** Bytes of all responses that had arrived by then, as served (compressed where they were). */
+  bytesBeforeUsable: number;
+  fontBytesBeforeUsable: number;
   longTasks: number[];
 }
 
-const screenWaitMilliseconds = 30000;
+// Room for a start on the phone profile, which fetches every byte at 1.6 Mbit/s.
+const screenWaitMilliseconds = 60000;
 
-export const probeTexts = {
+export const probeTexts: ProbeTexts = {
   signInSubmit: loginTexts.submit,
-  homeTab: tabLabels.home,
+  availabilitySwitch: homeTexts.availabilitySwitch,
   blank: blankAppText,
 };
 
@@ -57,10 +94,12 @@ export async function measureStart(browser: Browser, startCase: StartCase): Prom
     }
     await context.addInitScript(probeScript(startCase.check, probeTexts));
     const page = await context.newPage();
-    if (startCase.link === '4g') {
+    if (startCase.link !== 'loopback') {
+      const { network, cpuSlowdown } = throttlings[startCase.link];
       const session = await context.newCDPSession(page);
       await session.send('Network.enable');
-      await session.send('Network.emulateNetworkConditions', fourGLink);
+      await session.send('Network.emulateNetworkConditions', network);
+      await session.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     }
     await page.goto(`${startCase.origin}/`);
     await page.waitForFunction(() => window.benchProbes.usableAt !== undefined, null, {
@@ -70,6 +109,8 @@ export async function measureStart(browser: Browser, startCase: StartCase): Prom
     return {
       usableMilliseconds: probes.usableAt ?? Number.NaN,
       scriptsBeforeUsable: probes.scriptsBeforeUsable,
+      bytesBeforeUsable: probes.bytesBeforeUsable,
+      fontBytesBeforeUsable: probes.fontBytesBeforeUsable,
       longTasks: probes.longTasks,
     };
   } finally {

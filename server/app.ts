@@ -12,6 +12,8 @@ import {
   defaultMaximumConnections,
   defaultMaximumConnectionsPerAddress,
   defaultMaximumUploadsInFlight,
+  defaultMaximumUploadsPerAddress,
+  defaultMaximumUploadsPerCourier,
   defaultRequestTimeoutSeconds,
   defaultSignInAttemptsPerAddress,
   defaultSignInAttemptsPerPhone,
@@ -67,6 +69,9 @@ export interface ServerOptions {
   maximumConnections?: number;
   maximumConnectionsPerAddress?: number;
   maximumUploadsInFlight?: number;
+  /** Of them, what one courier and one client address may hold. */
+  maximumUploadsPerCourier?: number;
+  maximumUploadsPerAddress?: number;
 }
 
 /**
@@ -165,7 +170,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
             attemptsPerAddress: defaultSignInAttemptsPerAddress,
             windowSeconds: defaultSignInWindowSeconds,
           },
-          maximumUploadsInFlight: options.maximumUploadsInFlight ?? defaultMaximumUploadsInFlight,
+          uploadSlots: {
+            inAll: options.maximumUploadsInFlight ?? defaultMaximumUploadsInFlight,
+            perCourier: options.maximumUploadsPerCourier ?? defaultMaximumUploadsPerCourier,
+            perAddress: options.maximumUploadsPerAddress ?? defaultMaximumUploadsPerAddress,
+          },
           passwordRecovery: options.passwordRecovery,
         }),
       { prefix: apiRoutesPrefix },

@@ -59,6 +59,8 @@ describe('readSettings', () => {
       MAX_CONNECTIONS: '64',
       MAX_CONNECTIONS_PER_ADDRESS: '8',
       MAX_UPLOADS_IN_FLIGHT: '2',
+      MAX_UPLOADS_PER_COURIER: '1',
+      MAX_UPLOADS_PER_ADDRESS: '3',
       LOG_LEVEL: 'info',
     });
     for (const setting of Object.values(settings)) expect(setting.isDefault).toBe(false);
@@ -96,6 +98,8 @@ describe('readSettings', () => {
       maximumConnections: 64,
       maximumConnectionsPerAddress: 8,
       maximumUploadsInFlight: 2,
+      maximumUploadsPerCourier: 1,
+      maximumUploadsPerAddress: 3,
     });
     expect(settings.port.value).toBe(9090);
     expect(settings.host.value).toBe('0.0.0.0');

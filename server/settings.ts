@@ -13,6 +13,8 @@ import {
   defaultMaximumConnections,
   defaultMaximumConnectionsPerAddress,
   defaultMaximumUploadsInFlight,
+  defaultMaximumUploadsPerAddress,
+  defaultMaximumUploadsPerCourier,
   defaultRecoveryRequestsPerAddress,
   defaultRecoveryRequestsPerEmail,
   defaultRecoveryWindowSeconds,
@@ -69,6 +71,8 @@ export interface Settings {
   maximumConnections: Setting<number>;
   maximumConnectionsPerAddress: Setting<number>;
   maximumUploadsInFlight: Setting<number>;
+  maximumUploadsPerCourier: Setting<number>;
+  maximumUploadsPerAddress: Setting<number>;
   /** How much the server logs: 'warn' (problems only), 'info' (a line per request), 'silent'. */
   logLevel: Setting<string>;
 }
@@ -104,6 +108,8 @@ export const defaultSettings = {
   maximumConnections: defaultMaximumConnections,
   maximumConnectionsPerAddress: defaultMaximumConnectionsPerAddress,
   maximumUploadsInFlight: defaultMaximumUploadsInFlight,
+  maximumUploadsPerCourier: defaultMaximumUploadsPerCourier,
+  maximumUploadsPerAddress: defaultMaximumUploadsPerAddress,
   logLevel: 'warn',
 } as const;
 
@@ -295,6 +301,16 @@ export function readSettings(environment: Environment = process.env): Settings {
       'MAX_UPLOADS_IN_FLIGHT',
       defaultSettings.maximumUploadsInFlight,
     ),
+    maximumUploadsPerCourier: countSetting(
+      environment,
+      'MAX_UPLOADS_PER_COURIER',
+      defaultSettings.maximumUploadsPerCourier,
+    ),
+    maximumUploadsPerAddress: countSetting(
+      environment,
+      'MAX_UPLOADS_PER_ADDRESS',
+      defaultSettings.maximumUploadsPerAddress,
+    ),
     logLevel: logLevelSetting(environment),
   };
 }
@@ -352,6 +368,8 @@ export function serverOptionsFrom(settings: Settings): ServerOptions {
     maximumConnections: settings.maximumConnections.value,
     maximumConnectionsPerAddress: settings.maximumConnectionsPerAddress.value,
     maximumUploadsInFlight: settings.maximumUploadsInFlight.value,
+    maximumUploadsPerCourier: settings.maximumUploadsPerCourier.value,
+    maximumUploadsPerAddress: settings.maximumUploadsPerAddress.value,
   };
 }
 

@@ -11,7 +11,12 @@ let server: TestServer;
 let token: string;
 
 beforeAll(async () => {
-  server = await startTestServer({ maximumUploadsInFlight: 4 });
+  // One courier sends them all: the shares of one courier and one address are as large as the whole.
+  server = await startTestServer({
+    maximumUploadsInFlight: 4,
+    maximumUploadsPerCourier: 4,
+    maximumUploadsPerAddress: 4,
+  });
   token = await server.signIn(demoCredentials);
 });
 

@@ -27,6 +27,7 @@ import {
   newIncomingFile,
   removeUpload,
 } from '../files/uploads';
+import { UploadSlots } from '../files/upload-slots';
 import { FieldErrorCollector, requiredEmail, requiredPhone } from '../http/validation';
 import { signedInUser, success, uploadUrlsFor, type RouteContext } from './route-context';
 
@@ -158,8 +159,8 @@ export async function registerProfileRoutes(
   app: FastifyInstance,
   context: RouteContext,
 ): Promise<void> {
-  const { store, tables, uploadsDirectory, publicOrigin, maximumUploadsInFlight } = context;
-  let uploadsInFlight = 0;
+  const { store, tables, uploadsDirectory, publicOrigin } = context;
+  const uploadSlots = new UploadSlots(context.uploadSlots);
 
   app.get('/profile', async (request) =>
     success(messages.profileLoaded, await signedInUser(request, context)),
@@ -169,15 +170,13 @@ export async function registerProfileRoutes(
     const { courierId } = signedInCourier(request);
     if (!request.isMultipart()) throw new HttpFailure(415, messages.multipartRequired);
     const key = idempotencyKeyOf(request);
-    if (uploadsInFlight >= maximumUploadsInFlight) {
-      throw new HttpFailure(429, messages.tooManyUploads);
-    }
-    uploadsInFlight += 1;
+    const giveBack = uploadSlots.take(courierId, request.ip);
+    if (giveBack === null) throw new HttpFailure(429, messages.tooManyUploads);
     let form: ProfileForm;
     try {
       form = await readProfileForm(request, uploadsDirectory, connectionGoneSignal(request, reply));
     } finally {
-      uploadsInFlight -= 1;
+      giveBack();
     }
     try {
       const keyed = keyedChange(tables.idempotencyKeys, request, key, formDigest(form));

@@ -67,3 +67,6 @@ export const defaultMaximumConnectionsPerAddress = 64;
 
 /** Picture uploads read at the same time; a further one is refused until one ends. */
 export const defaultMaximumUploadsInFlight = 8;
+/** Of them, what one courier and one client address may hold: a slow one blocks only itself. */
+export const defaultMaximumUploadsPerCourier = 2;
+export const defaultMaximumUploadsPerAddress = 4;

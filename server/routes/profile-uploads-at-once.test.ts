@@ -11,12 +11,7 @@ let server: TestServer;
 let token: string;
 
 beforeAll(async () => {
-  // One courier sends them all: the shares of one courier and one address are as large as the whole.
-  server = await startTestServer({
-    maximumUploadsInFlight: 4,
-    maximumUploadsPerCourier: 4,
-    maximumUploadsPerAddress: 4,
-  });
+  server = await startTestServer({ maximumUploadsInFlight: 4 });
   token = await server.signIn(demoCredentials);
 });
 

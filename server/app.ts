@@ -1,4 +1,5 @@
 import { mkdirSync } from 'node:fs';
+import type { Writable } from 'node:stream';
 
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -9,6 +10,8 @@ import {
   dayInMilliseconds,
   defaultAccessTokenLifetimeDays,
   defaultConnectionTimeoutSeconds,
+  defaultDatabaseConnectTimeoutSeconds,
+  defaultDatabaseStatementTimeoutSeconds,
   defaultMaximumConnections,
   defaultMaximumConnectionsPerAddress,
   defaultMaximumUploadsInFlight,
@@ -41,6 +44,9 @@ export interface ServerOptions {
   databasePath: string;
   /** PostgreSQL only: connections this process keeps open at most. */
   databaseConnections?: number;
+  /** PostgreSQL only: how long making a connection and running a statement may take. */
+  databaseConnectTimeoutSeconds?: number;
+  databaseStatementTimeoutSeconds?: number;
   uploadsDirectory: string;
   demoPhone: string;
   demoPassword: string;
@@ -52,6 +58,8 @@ export interface ServerOptions {
   bestCompression?: boolean;
   /** Fastify's log level: 'silent' for none, 'info' for a line per request. */
   logLevel?: string;
+  /** Where the log goes; unset: standard output. */
+  logStream?: Writable;
   /**
    * Sign-ins given by the settings (the demo couriers' passwords set in the environment): an
    * existing database takes them at start.
@@ -85,7 +93,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const store = await openCourierDatabase(
     options.databasePath,
     (options.accessTokenLifetimeDays ?? defaultAccessTokenLifetimeDays) * dayInMilliseconds,
-    { connections: options.databaseConnections },
+    {
+      connections: options.databaseConnections,
+      connectTimeoutMilliseconds:
+        (options.databaseConnectTimeoutSeconds ?? defaultDatabaseConnectTimeoutSeconds) * 1000,
+      statementTimeoutMilliseconds:
+        (options.databaseStatementTimeoutSeconds ?? defaultDatabaseStatementTimeoutSeconds) * 1000,
+    },
   );
   const { tables } = store;
   let seeded: boolean;
@@ -115,7 +129,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     (options.connectionTimeoutSeconds ?? defaultConnectionTimeoutSeconds) * 1000,
   );
   const app = Fastify({
-    logger: options.logLevel && options.logLevel !== 'silent' ? { level: options.logLevel } : false,
+    logger:
+      options.logLevel && options.logLevel !== 'silent'
+        ? { level: options.logLevel, stream: options.logStream }
+        : false,
     bodyLimit: jsonBodyLimit,
     requestTimeout: timings.arrivalDeadline,
     connectionTimeout: timings.idleTimeout,
@@ -137,6 +154,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     app.server,
     options.maximumConnectionsPerAddress ?? defaultMaximumConnectionsPerAddress,
   );
+  store.reachability.onChange((change) => {
+    if (change.reachable) {
+      app.log.warn(
+        { unreachableSeconds: Math.round(change.unreachableMilliseconds / 1000) },
+        'the database can be reached again',
+      );
+    } else {
+      app.log.warn({ cause: change.cause }, 'the database cannot be reached');
+    }
+  });
   app.addHook('onClose', async () => {
     await store.close();
   });

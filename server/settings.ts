@@ -8,6 +8,8 @@ import { parsePublicOrigin } from './http/public-urls';
 import {
   defaultAccessTokenLifetimeDays,
   defaultConnectionTimeoutSeconds,
+  defaultDatabaseConnectTimeoutSeconds,
+  defaultDatabaseStatementTimeoutSeconds,
   defaultKeptRecoveriesOfUnknownEmails,
   defaultKeptRecoveriesPerEmail,
   defaultMaximumConnections,
@@ -68,6 +70,9 @@ export interface Settings {
   keptRecoveriesOfUnknownEmails: Setting<number>;
   requestTimeoutSeconds: Setting<number>;
   connectionTimeoutSeconds: Setting<number>;
+  /** PostgreSQL: making a connection, and running one statement. */
+  databaseConnectTimeoutSeconds: Setting<number>;
+  databaseStatementTimeoutSeconds: Setting<number>;
   maximumConnections: Setting<number>;
   maximumConnectionsPerAddress: Setting<number>;
   maximumUploadsInFlight: Setting<number>;
@@ -105,6 +110,8 @@ export const defaultSettings = {
   keptRecoveriesOfUnknownEmails: defaultKeptRecoveriesOfUnknownEmails,
   requestTimeoutSeconds: defaultRequestTimeoutSeconds,
   connectionTimeoutSeconds: defaultConnectionTimeoutSeconds,
+  databaseConnectTimeoutSeconds: defaultDatabaseConnectTimeoutSeconds,
+  databaseStatementTimeoutSeconds: defaultDatabaseStatementTimeoutSeconds,
   maximumConnections: defaultMaximumConnections,
   maximumConnectionsPerAddress: defaultMaximumConnectionsPerAddress,
   maximumUploadsInFlight: defaultMaximumUploadsInFlight,
@@ -286,6 +293,16 @@ export function readSettings(environment: Environment = process.env): Settings {
       'CONNECTION_TIMEOUT_SECONDS',
       defaultSettings.connectionTimeoutSeconds,
     ),
+    databaseConnectTimeoutSeconds: countSetting(
+      environment,
+      'DB_CONNECT_TIMEOUT_SECONDS',
+      defaultSettings.databaseConnectTimeoutSeconds,
+    ),
+    databaseStatementTimeoutSeconds: countSetting(
+      environment,
+      'DB_STATEMENT_TIMEOUT_SECONDS',
+      defaultSettings.databaseStatementTimeoutSeconds,
+    ),
     maximumConnections: countSetting(
       environment,
       'MAX_CONNECTIONS',
@@ -365,6 +382,8 @@ export function serverOptionsFrom(settings: Settings): ServerOptions {
     },
     requestTimeoutSeconds: settings.requestTimeoutSeconds.value,
     connectionTimeoutSeconds: settings.connectionTimeoutSeconds.value,
+    databaseConnectTimeoutSeconds: settings.databaseConnectTimeoutSeconds.value,
+    databaseStatementTimeoutSeconds: settings.databaseStatementTimeoutSeconds.value,
     maximumConnections: settings.maximumConnections.value,
     maximumConnectionsPerAddress: settings.maximumConnectionsPerAddress.value,
     maximumUploadsInFlight: settings.maximumUploadsInFlight.value,

@@ -7,6 +7,9 @@ import { createStore, type CourierStore } from './store';
 export interface OpenOptions {
   /** PostgreSQL only: connections this process keeps open at most. */
   connections?: number;
+  /** PostgreSQL only: how long making a connection and running a statement may take. */
+  connectTimeoutMilliseconds?: number;
+  statementTimeoutMilliseconds?: number;
   /** Told which migrations this opening applied. */
   migrated?: (applied: Migration[]) => void;
 }
@@ -18,12 +21,12 @@ export interface OpenOptions {
 export async function openCourierDatabase(
   location: string,
   accessTokenLifetimeMilliseconds?: number,
-  { connections, migrated }: OpenOptions = {},
+  { migrated, ...postgresOptions }: OpenOptions = {},
 ): Promise<CourierStore> {
   if (isPostgresUrl(location)) {
     return openPostgresDatabase(location, {
       accessTokenLifetimeMilliseconds,
-      connections,
+      ...postgresOptions,
       migrated,
     });
   }

@@ -4,6 +4,8 @@ import type { Socket } from 'node:net';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { HttpFailure, type FailureBody } from './http-failure';
+import { DatabaseUnreachable } from '../database/sql';
+import { databaseRetryAfterSeconds } from '../shared/limits';
 import { messages } from '../shared/messages';
 
 function statusCodeOf(error: unknown): number | null {
@@ -36,6 +38,8 @@ function messageForStatus(statusCode: number): string {
       return messages.unsupportedMediaType;
     case 422:
       return messages.invalidInput;
+    case 503:
+      return messages.serverUnavailable;
     default:
       return messages.requestRefusedByServer;
   }
@@ -60,6 +64,13 @@ export function answerFailure(
 ): FastifyReply {
   if (error instanceof HttpFailure) {
     return reply.status(error.statusCode).send(error.body);
+  }
+  // Logged once per outage where the database is watched, not once per request.
+  if (error instanceof DatabaseUnreachable) {
+    return reply
+      .status(503)
+      .header('retry-after', String(databaseRetryAfterSeconds))
+      .send(failureBody(503));
   }
   const statusCode = statusCodeOf(error);
   if (statusCode !== null && statusCode >= 400 && statusCode < 500) {

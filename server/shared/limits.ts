@@ -59,6 +59,14 @@ export const passwordChecksWaiting = 32;
 
 /** Whole request, from its first byte to the end of its body. */
 export const defaultRequestTimeoutSeconds = 60;
+/**
+ * PostgreSQL: making a connection, and one statement. Both well under the idle and request
+ * limits, so that a database that does not answer is a 503 before either cuts the request.
+ */
+export const defaultDatabaseConnectTimeoutSeconds = 5;
+export const defaultDatabaseStatementTimeoutSeconds = 10;
+/** What a 503 of an unreachable database asks the client to wait before trying again. */
+export const databaseRetryAfterSeconds = 5;
 /** Silence on a connection before it is closed. */
 export const defaultConnectionTimeoutSeconds = 15;
 export const defaultMaximumConnections = 512;

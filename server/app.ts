@@ -34,7 +34,7 @@ import { installRequestTimeLimit } from './http/request-time-limit';
 import { registerApiRoutes } from './routes/api-routes';
 import { registerDirectionsRoute } from './routes/directions';
 import { registerStaticFiles } from './files/static-files';
-import { clearIncomingFiles } from './files/uploads';
+import { settleUploads } from './files/uploads';
 
 export interface ServerOptions {
   /**
@@ -88,8 +88,6 @@ export interface ServerOptions {
  */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   mkdirSync(options.uploadsDirectory, { recursive: true });
-  // What a crash left half-written; no upload of this server is under way yet.
-  await clearIncomingFiles(options.uploadsDirectory);
   const store = await openCourierDatabase(
     options.databasePath,
     (options.accessTokenLifetimeDays ?? defaultAccessTokenLifetimeDays) * dayInMilliseconds,
@@ -115,6 +113,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       },
       options.givenSignIns,
     );
+    // What a crash left in the uploads folder; no upload of this server is under way yet.
+    await settleUploads(options.uploadsDirectory, new Set(await tables.couriers.faceImageFiles()));
     await tables.accessTokens.removeExpired();
     await tables.idempotencyKeys.removeExpired();
   } catch (error) {

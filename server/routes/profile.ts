@@ -25,6 +25,7 @@ import {
   keepIncomingFile,
   newFacePictureName,
   newIncomingFile,
+  readyIncomingFile,
   removeUpload,
 } from '../files/uploads';
 import { UploadSlots } from '../files/upload-slots';
@@ -215,8 +216,10 @@ export async function registerProfileRoutes(
 
     const newPicture =
       form.picturePath && extension ? newFacePictureName(courierId, extension) : null;
+    // Moved into place only once the change is committed: a crash before then leaves no picture
+    // that nobody refers to, and one after it leaves the move to the next start.
     if (form.picturePath && newPicture) {
-      await keepIncomingFile(uploadsDirectory, form.picturePath, newPicture);
+      form.picturePath = await readyIncomingFile(uploadsDirectory, form.picturePath, newPicture);
     }
 
     // Read in the same transaction that replaces it: with several uploads at once, each one
@@ -248,13 +251,15 @@ export async function registerProfileRoutes(
         }
       });
     } catch (error) {
-      if (newPicture) await removeUpload(uploadsDirectory, newPicture);
       if (error instanceof UniqueViolation) {
         throw new HttpFailure(422, messages.invalidInput, { phone: [fieldMessages.phoneTaken] });
       }
       const twinAnswer = error instanceof TwinSavedFirst ? await keyed?.earlierAnswer() : null;
       if (twinAnswer) return answerAgain(reply, twinAnswer);
       throw error;
+    }
+    if (form.picturePath && newPicture) {
+      await keepIncomingFile(uploadsDirectory, form.picturePath, newPicture);
     }
     if (newPicture && previousPicture && previousPicture !== newPicture) {
       await removeUpload(uploadsDirectory, previousPicture).catch((error: unknown) =>

@@ -19,6 +19,7 @@ import {
   defaultMaximumUploadsPerCourier,
   defaultRequestTimeoutSeconds,
   defaultSignInAttemptsPerAddress,
+  defaultSqliteJournalLimitMegabytes,
   defaultSignInAttemptsPerPhone,
   defaultSignInWindowSeconds,
   jsonBodyLimit,
@@ -30,6 +31,7 @@ import { openCourierDatabase } from './database/open-database';
 import { seedWhenEmpty, type GivenSignIn } from './seed/seed-when-empty';
 import { connectionTimings, limitConnectionsPerAddress } from './http/connection-limits';
 import { answerClientError, answerFailure, installErrorHandling } from './http/error-handling';
+import { installProtocolAnswers } from './http/protocol-answers';
 import { installRequestTimeLimit } from './http/request-time-limit';
 import { registerApiRoutes } from './routes/api-routes';
 import { registerDirectionsRoute } from './routes/directions';
@@ -47,6 +49,8 @@ export interface ServerOptions {
   /** PostgreSQL only: how long making a connection and running a statement may take. */
   databaseConnectTimeoutSeconds?: number;
   databaseStatementTimeoutSeconds?: number;
+  /** SQLite only: what the write-ahead log is cut back to after each checkpoint. */
+  sqliteJournalLimitMegabytes?: number;
   uploadsDirectory: string;
   demoPhone: string;
   demoPassword: string;
@@ -97,6 +101,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         (options.databaseConnectTimeoutSeconds ?? defaultDatabaseConnectTimeoutSeconds) * 1000,
       statementTimeoutMilliseconds:
         (options.databaseStatementTimeoutSeconds ?? defaultDatabaseStatementTimeoutSeconds) * 1000,
+      sqliteJournalLimitBytes:
+        (options.sqliteJournalLimitMegabytes ?? defaultSqliteJournalLimitMegabytes) * 1024 * 1024,
     },
   );
   const { tables } = store;
@@ -142,6 +148,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       connectionsCheckingInterval: timings.checkInterval,
       headersTimeout: timings.arrivalDeadline,
       requestTimeout: timings.arrivalDeadline,
+      // Refused by the server itself, in its own format (protocol-answers.ts).
+      requireHostHeader: false,
     },
     // A HEAD runs its GET's handler, and some GETs of the API change things (availability,
     // sign-out): only the files served, which register their own HEAD, answer it.
@@ -174,6 +182,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // than reaching a route as a bare string.
     app.removeContentTypeParser('text/plain');
     installErrorHandling(app);
+    installProtocolAnswers(app, app.server);
     installRequestTimeLimit(app, requestTimeout);
     installCors(app);
     await app.register(fastifyMultipart, {

@@ -22,6 +22,7 @@ import {
   defaultRecoveryWindowSeconds,
   defaultRequestTimeoutSeconds,
   defaultSignInAttemptsPerAddress,
+  defaultSqliteJournalLimitMegabytes,
   defaultSignInAttemptsPerPhone,
   defaultSignInFailuresBeforeDelay,
   defaultSignInWindowSeconds,
@@ -73,6 +74,8 @@ export interface Settings {
   /** PostgreSQL: making a connection, and running one statement. */
   databaseConnectTimeoutSeconds: Setting<number>;
   databaseStatementTimeoutSeconds: Setting<number>;
+  /** SQLite: what the write-ahead log is cut back to after each checkpoint. */
+  sqliteJournalLimitMegabytes: Setting<number>;
   maximumConnections: Setting<number>;
   maximumConnectionsPerAddress: Setting<number>;
   maximumUploadsInFlight: Setting<number>;
@@ -112,6 +115,7 @@ export const defaultSettings = {
   connectionTimeoutSeconds: defaultConnectionTimeoutSeconds,
   databaseConnectTimeoutSeconds: defaultDatabaseConnectTimeoutSeconds,
   databaseStatementTimeoutSeconds: defaultDatabaseStatementTimeoutSeconds,
+  sqliteJournalLimitMegabytes: defaultSqliteJournalLimitMegabytes,
   maximumConnections: defaultMaximumConnections,
   maximumConnectionsPerAddress: defaultMaximumConnectionsPerAddress,
   maximumUploadsInFlight: defaultMaximumUploadsInFlight,
@@ -303,6 +307,11 @@ export function readSettings(environment: Environment = process.env): Settings {
       'DB_STATEMENT_TIMEOUT_SECONDS',
       defaultSettings.databaseStatementTimeoutSeconds,
     ),
+    sqliteJournalLimitMegabytes: countSetting(
+      environment,
+      'SQLITE_JOURNAL_LIMIT_MB',
+      defaultSettings.sqliteJournalLimitMegabytes,
+    ),
     maximumConnections: countSetting(
       environment,
       'MAX_CONNECTIONS',
@@ -384,6 +393,7 @@ export function serverOptionsFrom(settings: Settings): ServerOptions {
     connectionTimeoutSeconds: settings.connectionTimeoutSeconds.value,
     databaseConnectTimeoutSeconds: settings.databaseConnectTimeoutSeconds.value,
     databaseStatementTimeoutSeconds: settings.databaseStatementTimeoutSeconds.value,
+    sqliteJournalLimitMegabytes: settings.sqliteJournalLimitMegabytes.value,
     maximumConnections: settings.maximumConnections.value,
     maximumConnectionsPerAddress: settings.maximumConnectionsPerAddress.value,
     maximumUploadsInFlight: settings.maximumUploadsInFlight.value,

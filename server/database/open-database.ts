@@ -1,7 +1,8 @@
-import { openDatabase } from './connection';
+import { inMemoryDatabase, openDatabase } from './connection';
 import type { Migration } from './migrations';
 import { isPostgresUrl, openPostgresDatabase } from './postgres-database';
 import { sqliteRunner } from './sqlite-runner';
+import { startSqliteUpkeep } from './sqlite-upkeep';
 import { createStore, type CourierStore } from './store';
 
 export interface OpenOptions {
@@ -10,6 +11,8 @@ export interface OpenOptions {
   /** PostgreSQL only: how long making a connection and running a statement may take. */
   connectTimeoutMilliseconds?: number;
   statementTimeoutMilliseconds?: number;
+  /** SQLite only: what the write-ahead log is cut back to after each checkpoint. */
+  sqliteJournalLimitBytes?: number;
   /** Told which migrations this opening applied. */
   migrated?: (applied: Migration[]) => void;
 }
@@ -21,7 +24,7 @@ export interface OpenOptions {
 export async function openCourierDatabase(
   location: string,
   accessTokenLifetimeMilliseconds?: number,
-  { migrated, ...postgresOptions }: OpenOptions = {},
+  { migrated, sqliteJournalLimitBytes, ...postgresOptions }: OpenOptions = {},
 ): Promise<CourierStore> {
   if (isPostgresUrl(location)) {
     return openPostgresDatabase(location, {
@@ -30,10 +33,17 @@ export async function openCourierDatabase(
       migrated,
     });
   }
-  const connection = openDatabase(location, migrated);
+  const connection = openDatabase(location, migrated, {
+    journalSizeLimitBytes: sqliteJournalLimitBytes,
+  });
+  const runner = sqliteRunner(connection);
+  const stopUpkeep = location === inMemoryDatabase ? () => {} : startSqliteUpkeep(connection);
   return createStore(
-    sqliteRunner(connection),
-    async () => void connection.close(),
+    runner,
+    async () => {
+      stopUpkeep();
+      connection.close();
+    },
     accessTokenLifetimeMilliseconds,
   );
 }

@@ -90,17 +90,24 @@ export function installErrorHandling(app: FastifyInstance): void {
  * answer: a request Node could not parse or that ran out of time. The connection is closed
  * after it, as nothing more can be read from it in order.
  */
-export function rawFailureAnswer(statusCode: number): string {
+export function rawFailureAnswer(statusCode: number, headers: Record<string, string> = {}): string {
   const body = JSON.stringify(failureBody(statusCode));
+  const extra = Object.entries(headers)
+    .map(([name, value]) => `${name}: ${value}\r\n`)
+    .join('');
   return (
-    `HTTP/1.1 ${statusCode} ${STATUS_CODES[statusCode] ?? 'Error'}\r\nConnection: close\r\n` +
+    `HTTP/1.1 ${statusCode} ${STATUS_CODES[statusCode] ?? 'Error'}\r\nConnection: close\r\n${extra}` +
     'Content-Type: application/json; charset=utf-8\r\n' +
     `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`
   );
 }
 
-export function endWithFailure(socket: Socket, statusCode: number): void {
-  if (socket.writable) socket.end(rawFailureAnswer(statusCode));
+export function endWithFailure(
+  socket: Socket,
+  statusCode: number,
+  headers?: Record<string, string>,
+): void {
+  if (socket.writable) socket.end(rawFailureAnswer(statusCode, headers));
   socket.destroySoon();
 }
 

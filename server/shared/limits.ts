@@ -78,3 +78,9 @@ export const defaultMaximumUploadsInFlight = 8;
 /** Of them, what one courier and one client address may hold: a slow one blocks only itself. */
 export const defaultMaximumUploadsPerCourier = 2;
 export const defaultMaximumUploadsPerAddress = 4;
+
+/** SQLite: what the write-ahead log is cut back to after each checkpoint. */
+export const defaultSqliteJournalLimitMegabytes = 64;
+/** SQLite: free pages given back to the disk at each step of the upkeep, and how often. */
+export const sqliteFreePagesPerStep = 2000;
+export const sqliteUpkeepIntervalMilliseconds = 60 * 1000;

@@ -99,7 +99,11 @@ export async function openPostgresDatabase(
 ): Promise<CourierStore> {
   // Migrations run without the time limits of requests: waiting for another server's migration,
   // or building an index on a large table, may rightly take minutes.
-  const migrationPool = new pg.Pool({ connectionString: url, max: 1 });
+  const migrationPool = new pg.Pool({
+    connectionString: url,
+    max: 1,
+    connectionTimeoutMillis: connectTimeoutMilliseconds,
+  });
   migrationPool.on('error', () => {});
   try {
     const applied = await migratePostgres(migrationPool);

@@ -259,7 +259,13 @@ export async function registerProfileRoutes(
       throw error;
     }
     if (form.picturePath && newPicture) {
-      await keepIncomingFile(uploadsDirectory, form.picturePath, newPicture);
+      // The change is committed and answered as such; a picture that could not be moved is left
+      // where it is, for the next start, which finds it referred to, to move in.
+      const ready = form.picturePath;
+      form.picturePath = null;
+      await keepIncomingFile(uploadsDirectory, ready, newPicture).catch((error: unknown) =>
+        request.log.warn({ err: error }, 'could not move a saved picture in'),
+      );
     }
     if (newPicture && previousPicture && previousPicture !== newPicture) {
       await removeUpload(uploadsDirectory, previousPicture).catch((error: unknown) =>

@@ -29,7 +29,7 @@ import type { PasswordRecoveryLimits } from './credentials/recovery-throttle';
 import type { SignInThrottle } from './credentials/sign-in-throttle';
 import { openCourierDatabase } from './database/open-database';
 import { seedWhenEmpty, type GivenSignIn } from './seed/seed-when-empty';
-import { connectionTimings, limitConnectionsPerAddress } from './http/connection-limits';
+import { connectionTimings, limitConnections } from './http/connection-limits';
 import { answerClientError, answerFailure, installErrorHandling } from './http/error-handling';
 import { installProtocolAnswers } from './http/protocol-answers';
 import { installRequestTimeLimit } from './http/request-time-limit';
@@ -157,9 +157,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     frameworkErrors: answerFailure,
     clientErrorHandler: answerClientError,
   });
-  app.server.maxConnections = options.maximumConnections ?? defaultMaximumConnections;
-  limitConnectionsPerAddress(
+  limitConnections(
     app.server,
+    options.maximumConnections ?? defaultMaximumConnections,
     options.maximumConnectionsPerAddress ?? defaultMaximumConnectionsPerAddress,
   );
   store.reachability.onChange((change) => {

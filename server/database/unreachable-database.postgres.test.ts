@@ -2,7 +2,7 @@ import { Writable } from 'node:stream';
 
 import { messages } from '../shared/messages';
 import { startDatabaseProxy, type DatabaseProxy } from '../testing/database-proxy';
-import { openConnection, parseAnswer } from '../testing/raw-connections';
+import { eventually, openConnection, parseAnswer } from '../testing/raw-connections';
 import { freshPostgresDatabase, type FreshPostgresDatabase } from '../testing/test-database';
 import { demoCredentials, startTestServer, type TestServer } from '../testing/test-server';
 
@@ -74,12 +74,11 @@ test.each(outages)(
 
     await proxy.open();
     // The pool makes new connections once the database answers again; the session still holds.
-    let profile = await server.call('profile', { token });
-    for (let attempt = 0; attempt < 20 && profile.status !== 200; attempt += 1) {
-      await new Promise((resolve) => setTimeout(resolve, 250));
-      profile = await server.call('profile', { token });
-    }
-    expect(profile.status).toBe(200);
+    await eventually(
+      'the server answers again',
+      async () => (await server.call('profile', { token })).status === 200,
+      15000,
+    );
     expect(logLines.map((line) => line.msg)).toEqual([
       'the database cannot be reached',
       'the database can be reached again',

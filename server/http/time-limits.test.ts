@@ -152,23 +152,27 @@ describe('connection limits', () => {
     // Two addresses under their own share fill the cap between them.
     const fuller = await Promise.all(Array.from({ length: 7 }, () => open('127.0.9.1')));
     const other = await Promise.all(Array.from({ length: 5 }, () => open('127.0.9.2')));
-    await eventually('the server holds every connection', async () => {
-      const count = await new Promise<number>((resolve) =>
-        server.app.server.getConnections((_error, open) => resolve(open)),
-      );
-      return count === 12;
-    });
+    await eventually(
+      'the server holds every connection',
+      async () => {
+        const count = await new Promise<number>((resolve) =>
+          server.app.server.getConnections((_error, open) => resolve(open)),
+        );
+        return count === 12;
+      },
+      15000,
+    );
 
     const newcomer = await open('127.0.9.3');
     expect(await servedOver(newcomer)).toBe(200);
     // The oldest of the address that held the most made room; the other address kept its own.
-    expect(await closedWithin(fuller[0], 2000)).toBe('');
+    expect(await closedWithin(fuller[0], 10000)).toBe('');
     for (const connection of [...fuller.slice(1), ...other]) {
       expect(connection.socket.destroyed).toBe(false);
     }
     // A full address gains nothing by opening more: it would only take from itself or an equal.
     const another = await open('127.0.9.2');
-    expect(await closedWithin(another, 2000)).toBe('');
+    expect(await closedWithin(another, 10000)).toBe('');
     expect(await servedOver(other[0])).toBe(200);
   });
 

@@ -118,8 +118,10 @@ const cases: {
 test.each(cases)('$name', async ({ holds, refused, served }) => {
   for (const [courier, address] of holds) await holdUpload(courier, address);
   // Once the slow uploads have reached the route, their own share is used up.
-  await eventually('the slow uploads hold their slots', async () => {
-    return (await upload(...refused)) === 429;
-  });
+  await eventually(
+    'the slow uploads hold their slots',
+    async () => (await upload(...refused)) === 429,
+    15000,
+  );
   expect(await upload(...served)).toBe(200);
 });

@@ -240,6 +240,27 @@ const jsonPost = (path: string, body: string, headers: string[] = []) =>
 
 const rawCases: RawCase[] = [
   {
+    name: 'an HTTP/1.1 request without Host',
+    request: head(['GET /api/deliveryman/go-update HTTP/1.1']),
+    status: 400,
+    message: messages.malformedBody,
+    input: 'go-update',
+  },
+  {
+    name: 'an expectation the server cannot meet',
+    request: head(['GET /api/deliveryman/go-update HTTP/1.1', 'Host: courier', 'Expect: 200-ok']),
+    status: 417,
+    message: messages.requestRefusedByServer,
+    input: '200-ok',
+  },
+  {
+    name: 'a CONNECT, as to a proxy',
+    request: head(['CONNECT courier.example:443 HTTP/1.1', 'Host: courier.example:443']),
+    status: 405,
+    message: messages.requestRefusedByServer,
+    input: 'courier.example',
+  },
+  {
     name: 'a file path that does not decode',
     request: head(['GET /uploads/%c0%af HTTP/1.1', 'Host: courier']),
     status: 400,

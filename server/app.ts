@@ -1,4 +1,5 @@
 import { mkdirSync } from 'node:fs';
+import type { Writable } from 'node:stream';
 
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -9,11 +10,16 @@ import {
   dayInMilliseconds,
   defaultAccessTokenLifetimeDays,
   defaultConnectionTimeoutSeconds,
+  defaultDatabaseConnectTimeoutSeconds,
+  defaultDatabaseStatementTimeoutSeconds,
   defaultMaximumConnections,
   defaultMaximumConnectionsPerAddress,
   defaultMaximumUploadsInFlight,
+  defaultMaximumUploadsPerAddress,
+  defaultMaximumUploadsPerCourier,
   defaultRequestTimeoutSeconds,
   defaultSignInAttemptsPerAddress,
+  defaultSqliteJournalLimitMegabytes,
   defaultSignInAttemptsPerPhone,
   defaultSignInWindowSeconds,
   jsonBodyLimit,
@@ -23,8 +29,9 @@ import type { PasswordRecoveryLimits } from './credentials/recovery-throttle';
 import type { SignInThrottle } from './credentials/sign-in-throttle';
 import { openCourierDatabase } from './database/open-database';
 import { seedWhenEmpty, type GivenSignIn } from './seed/seed-when-empty';
-import { connectionTimings, limitConnectionsPerAddress } from './http/connection-limits';
+import { connectionTimings, limitConnections } from './http/connection-limits';
 import { answerClientError, answerFailure, installErrorHandling } from './http/error-handling';
+import { installProtocolAnswers } from './http/protocol-answers';
 import { installRequestTimeLimit } from './http/request-time-limit';
 import { registerApiRoutes } from './routes/api-routes';
 import { registerDirectionsRoute } from './routes/directions';
@@ -32,7 +39,7 @@ import { defaultMapTilesUrl } from './dispatch/dispatch-access';
 import { registerDispatchRoutes, type DispatchOptions } from './dispatch/dispatch-routes';
 import { defaultPushSendUrl } from './notify/push-sender';
 import { registerStaticFiles } from './files/static-files';
-import { clearIncomingFiles } from './files/uploads';
+import { settleUploads } from './files/uploads';
 
 export interface ServerOptions {
   /**
@@ -42,6 +49,11 @@ export interface ServerOptions {
   databasePath: string;
   /** PostgreSQL only: connections this process keeps open at most. */
   databaseConnections?: number;
+  /** PostgreSQL only: how long making a connection and running a statement may take. */
+  databaseConnectTimeoutSeconds?: number;
+  databaseStatementTimeoutSeconds?: number;
+  /** SQLite only: what the write-ahead log is cut back to after each checkpoint. */
+  sqliteJournalLimitMegabytes?: number;
   uploadsDirectory: string;
   demoPhone: string;
   demoPassword: string;
@@ -53,6 +65,8 @@ export interface ServerOptions {
   bestCompression?: boolean;
   /** Fastify's log level: 'silent' for none, 'info' for a line per request. */
   logLevel?: string;
+  /** Where the log goes; unset: standard output. */
+  logStream?: Writable;
   /**
    * Sign-ins given by the settings (the demo couriers' passwords set in the environment): an
    * existing database takes them at start.
@@ -72,6 +86,9 @@ export interface ServerOptions {
   maximumUploadsInFlight?: number;
   /** The dispatcher at /dispatch: who may reach it, its map's tiles, where pushes go. */
   dispatch?: Partial<DispatchOptions>;
+  /** Of them, what one courier and one client address may hold. */
+  maximumUploadsPerCourier?: number;
+  maximumUploadsPerAddress?: number;
 }
 
 /**
@@ -80,12 +97,18 @@ export interface ServerOptions {
  */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   mkdirSync(options.uploadsDirectory, { recursive: true });
-  // What a crash left half-written; no upload of this server is under way yet.
-  await clearIncomingFiles(options.uploadsDirectory);
   const store = await openCourierDatabase(
     options.databasePath,
     (options.accessTokenLifetimeDays ?? defaultAccessTokenLifetimeDays) * dayInMilliseconds,
-    { connections: options.databaseConnections },
+    {
+      connections: options.databaseConnections,
+      connectTimeoutMilliseconds:
+        (options.databaseConnectTimeoutSeconds ?? defaultDatabaseConnectTimeoutSeconds) * 1000,
+      statementTimeoutMilliseconds:
+        (options.databaseStatementTimeoutSeconds ?? defaultDatabaseStatementTimeoutSeconds) * 1000,
+      sqliteJournalLimitBytes:
+        (options.sqliteJournalLimitMegabytes ?? defaultSqliteJournalLimitMegabytes) * 1024 * 1024,
+    },
   );
   const { tables } = store;
   let seeded: boolean;
@@ -101,6 +124,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       },
       options.givenSignIns,
     );
+    // What a crash left in the uploads folder; no upload of this server is under way yet.
+    await settleUploads(options.uploadsDirectory, new Set(await tables.couriers.faceImageFiles()));
     await tables.accessTokens.removeExpired();
     await tables.idempotencyKeys.removeExpired();
   } catch (error) {
@@ -115,7 +140,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     (options.connectionTimeoutSeconds ?? defaultConnectionTimeoutSeconds) * 1000,
   );
   const app = Fastify({
-    logger: options.logLevel && options.logLevel !== 'silent' ? { level: options.logLevel } : false,
+    logger:
+      options.logLevel && options.logLevel !== 'silent'
+        ? { level: options.logLevel, stream: options.logStream }
+        : false,
     bodyLimit: jsonBodyLimit,
     requestTimeout: timings.arrivalDeadline,
     connectionTimeout: timings.idleTimeout,
@@ -125,6 +153,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       connectionsCheckingInterval: timings.checkInterval,
       headersTimeout: timings.arrivalDeadline,
       requestTimeout: timings.arrivalDeadline,
+      // Refused by the server itself, in its own format (protocol-answers.ts).
+      requireHostHeader: false,
     },
     // A HEAD runs its GET's handler, and some GETs of the API change things (availability,
     // sign-out): only the files served, which register their own HEAD, answer it.
@@ -132,11 +162,21 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     frameworkErrors: answerFailure,
     clientErrorHandler: answerClientError,
   });
-  app.server.maxConnections = options.maximumConnections ?? defaultMaximumConnections;
-  limitConnectionsPerAddress(
+  limitConnections(
     app.server,
+    options.maximumConnections ?? defaultMaximumConnections,
     options.maximumConnectionsPerAddress ?? defaultMaximumConnectionsPerAddress,
   );
+  store.reachability.onChange((change) => {
+    if (change.reachable) {
+      app.log.warn(
+        { unreachableSeconds: Math.round(change.unreachableMilliseconds / 1000) },
+        'the database can be reached again',
+      );
+    } else {
+      app.log.warn({ cause: change.cause }, 'the database cannot be reached');
+    }
+  });
   app.addHook('onClose', async () => {
     await store.close();
   });
@@ -147,6 +187,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // than reaching a route as a bare string.
     app.removeContentTypeParser('text/plain');
     installErrorHandling(app);
+    installProtocolAnswers(app, app.server);
     installRequestTimeLimit(app, requestTimeout);
     installCors(app);
     await app.register(fastifyMultipart, {
@@ -170,7 +211,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
             attemptsPerAddress: defaultSignInAttemptsPerAddress,
             windowSeconds: defaultSignInWindowSeconds,
           },
-          maximumUploadsInFlight: options.maximumUploadsInFlight ?? defaultMaximumUploadsInFlight,
+          uploadSlots: {
+            inAll: options.maximumUploadsInFlight ?? defaultMaximumUploadsInFlight,
+            perCourier: options.maximumUploadsPerCourier ?? defaultMaximumUploadsPerCourier,
+            perAddress: options.maximumUploadsPerAddress ?? defaultMaximumUploadsPerAddress,
+          },
           passwordRecovery: options.passwordRecovery,
         }),
       { prefix: apiRoutesPrefix },

@@ -61,6 +61,11 @@ describe('readSettings', () => {
       MAX_CONNECTIONS: '64',
       MAX_CONNECTIONS_PER_ADDRESS: '8',
       MAX_UPLOADS_IN_FLIGHT: '2',
+      DB_CONNECT_TIMEOUT_SECONDS: '2',
+      DB_STATEMENT_TIMEOUT_SECONDS: '4',
+      SQLITE_JOURNAL_LIMIT_MB: '16',
+      MAX_UPLOADS_PER_COURIER: '1',
+      MAX_UPLOADS_PER_ADDRESS: '3',
       LOG_LEVEL: 'info',
     });
     for (const setting of Object.values(settings)) expect(setting.isDefault).toBe(false);
@@ -95,6 +100,9 @@ describe('readSettings', () => {
       },
       requestTimeoutSeconds: 20,
       connectionTimeoutSeconds: 5,
+      databaseConnectTimeoutSeconds: 2,
+      databaseStatementTimeoutSeconds: 4,
+      sqliteJournalLimitMegabytes: 16,
       maximumConnections: 64,
       maximumConnectionsPerAddress: 8,
       maximumUploadsInFlight: 2,
@@ -103,6 +111,8 @@ describe('readSettings', () => {
         mapTilesUrl: 'https://tiles.example/{z}/{x}/{y}.png',
         pushSendUrl: 'http://127.0.0.1:9999/push/send',
       },
+      maximumUploadsPerCourier: 1,
+      maximumUploadsPerAddress: 3,
     });
     expect(settings.port.value).toBe(9090);
     expect(settings.host.value).toBe('0.0.0.0');

@@ -9,16 +9,21 @@ import { parsePublicOrigin } from './http/public-urls';
 import {
   defaultAccessTokenLifetimeDays,
   defaultConnectionTimeoutSeconds,
+  defaultDatabaseConnectTimeoutSeconds,
+  defaultDatabaseStatementTimeoutSeconds,
   defaultKeptRecoveriesOfUnknownEmails,
   defaultKeptRecoveriesPerEmail,
   defaultMaximumConnections,
   defaultMaximumConnectionsPerAddress,
   defaultMaximumUploadsInFlight,
+  defaultMaximumUploadsPerAddress,
+  defaultMaximumUploadsPerCourier,
   defaultRecoveryRequestsPerAddress,
   defaultRecoveryRequestsPerEmail,
   defaultRecoveryWindowSeconds,
   defaultRequestTimeoutSeconds,
   defaultSignInAttemptsPerAddress,
+  defaultSqliteJournalLimitMegabytes,
   defaultSignInAttemptsPerPhone,
   defaultSignInFailuresBeforeDelay,
   defaultSignInWindowSeconds,
@@ -71,9 +76,16 @@ export interface Settings {
   keptRecoveriesOfUnknownEmails: Setting<number>;
   requestTimeoutSeconds: Setting<number>;
   connectionTimeoutSeconds: Setting<number>;
+  /** PostgreSQL: making a connection, and running one statement. */
+  databaseConnectTimeoutSeconds: Setting<number>;
+  databaseStatementTimeoutSeconds: Setting<number>;
+  /** SQLite: what the write-ahead log is cut back to after each checkpoint. */
+  sqliteJournalLimitMegabytes: Setting<number>;
   maximumConnections: Setting<number>;
   maximumConnectionsPerAddress: Setting<number>;
   maximumUploadsInFlight: Setting<number>;
+  maximumUploadsPerCourier: Setting<number>;
+  maximumUploadsPerAddress: Setting<number>;
   /** How much the server logs: 'warn' (problems only), 'info' (a line per request), 'silent'. */
   logLevel: Setting<string>;
 }
@@ -107,9 +119,14 @@ export const defaultSettings = {
   keptRecoveriesOfUnknownEmails: defaultKeptRecoveriesOfUnknownEmails,
   requestTimeoutSeconds: defaultRequestTimeoutSeconds,
   connectionTimeoutSeconds: defaultConnectionTimeoutSeconds,
+  databaseConnectTimeoutSeconds: defaultDatabaseConnectTimeoutSeconds,
+  databaseStatementTimeoutSeconds: defaultDatabaseStatementTimeoutSeconds,
+  sqliteJournalLimitMegabytes: defaultSqliteJournalLimitMegabytes,
   maximumConnections: defaultMaximumConnections,
   maximumConnectionsPerAddress: defaultMaximumConnectionsPerAddress,
   maximumUploadsInFlight: defaultMaximumUploadsInFlight,
+  maximumUploadsPerCourier: defaultMaximumUploadsPerCourier,
+  maximumUploadsPerAddress: defaultMaximumUploadsPerAddress,
   logLevel: 'warn',
 } as const;
 
@@ -317,6 +334,21 @@ export function readSettings(environment: Environment = process.env): Settings {
       'CONNECTION_TIMEOUT_SECONDS',
       defaultSettings.connectionTimeoutSeconds,
     ),
+    databaseConnectTimeoutSeconds: countSetting(
+      environment,
+      'DB_CONNECT_TIMEOUT_SECONDS',
+      defaultSettings.databaseConnectTimeoutSeconds,
+    ),
+    databaseStatementTimeoutSeconds: countSetting(
+      environment,
+      'DB_STATEMENT_TIMEOUT_SECONDS',
+      defaultSettings.databaseStatementTimeoutSeconds,
+    ),
+    sqliteJournalLimitMegabytes: countSetting(
+      environment,
+      'SQLITE_JOURNAL_LIMIT_MB',
+      defaultSettings.sqliteJournalLimitMegabytes,
+    ),
     maximumConnections: countSetting(
       environment,
       'MAX_CONNECTIONS',
@@ -331,6 +363,16 @@ export function readSettings(environment: Environment = process.env): Settings {
       environment,
       'MAX_UPLOADS_IN_FLIGHT',
       defaultSettings.maximumUploadsInFlight,
+    ),
+    maximumUploadsPerCourier: countSetting(
+      environment,
+      'MAX_UPLOADS_PER_COURIER',
+      defaultSettings.maximumUploadsPerCourier,
+    ),
+    maximumUploadsPerAddress: countSetting(
+      environment,
+      'MAX_UPLOADS_PER_ADDRESS',
+      defaultSettings.maximumUploadsPerAddress,
     ),
     logLevel: logLevelSetting(environment),
   };
@@ -386,6 +428,9 @@ export function serverOptionsFrom(settings: Settings): ServerOptions {
     },
     requestTimeoutSeconds: settings.requestTimeoutSeconds.value,
     connectionTimeoutSeconds: settings.connectionTimeoutSeconds.value,
+    databaseConnectTimeoutSeconds: settings.databaseConnectTimeoutSeconds.value,
+    databaseStatementTimeoutSeconds: settings.databaseStatementTimeoutSeconds.value,
+    sqliteJournalLimitMegabytes: settings.sqliteJournalLimitMegabytes.value,
     maximumConnections: settings.maximumConnections.value,
     maximumConnectionsPerAddress: settings.maximumConnectionsPerAddress.value,
     maximumUploadsInFlight: settings.maximumUploadsInFlight.value,
@@ -394,6 +439,8 @@ export function serverOptionsFrom(settings: Settings): ServerOptions {
       mapTilesUrl: settings.mapTilesUrl.value,
       pushSendUrl: settings.pushSendUrl.value,
     },
+    maximumUploadsPerCourier: settings.maximumUploadsPerCourier.value,
+    maximumUploadsPerAddress: settings.maximumUploadsPerAddress.value,
   };
 }
 

@@ -64,6 +64,13 @@ export function createCourierTable(db: SqlRunner) {
         phone,
         id,
       ])),
+    /** Every courier picture the table refers to. */
+    faceImageFiles: async (): Promise<string[]> =>
+      (
+        await db.all<{ face_image_file: string }>(
+          'SELECT face_image_file FROM couriers WHERE face_image_file IS NOT NULL',
+        )
+      ).map((row) => row.face_image_file),
     saveFaceImage: async (id: number, file: string): Promise<void> =>
       void (await db.run('UPDATE couriers SET face_image_file = ? WHERE id = ?', [file, id])),
     savePasswordHash: async (id: number, hash: string): Promise<void> =>

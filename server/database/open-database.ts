@@ -1,12 +1,18 @@
-import { openDatabase } from './connection';
+import { inMemoryDatabase, openDatabase } from './connection';
 import type { Migration } from './migrations';
 import { isPostgresUrl, openPostgresDatabase } from './postgres-database';
 import { sqliteRunner } from './sqlite-runner';
+import { startSqliteUpkeep } from './sqlite-upkeep';
 import { createStore, type CourierStore } from './store';
 
 export interface OpenOptions {
   /** PostgreSQL only: connections this process keeps open at most. */
   connections?: number;
+  /** PostgreSQL only: how long making a connection and running a statement may take. */
+  connectTimeoutMilliseconds?: number;
+  statementTimeoutMilliseconds?: number;
+  /** SQLite only: what the write-ahead log is cut back to after each checkpoint. */
+  sqliteJournalLimitBytes?: number;
   /** Told which migrations this opening applied. */
   migrated?: (applied: Migration[]) => void;
 }
@@ -18,19 +24,26 @@ export interface OpenOptions {
 export async function openCourierDatabase(
   location: string,
   accessTokenLifetimeMilliseconds?: number,
-  { connections, migrated }: OpenOptions = {},
+  { migrated, sqliteJournalLimitBytes, ...postgresOptions }: OpenOptions = {},
 ): Promise<CourierStore> {
   if (isPostgresUrl(location)) {
     return openPostgresDatabase(location, {
       accessTokenLifetimeMilliseconds,
-      connections,
+      ...postgresOptions,
       migrated,
     });
   }
-  const connection = openDatabase(location, migrated);
+  const connection = openDatabase(location, migrated, {
+    journalSizeLimitBytes: sqliteJournalLimitBytes,
+  });
+  const runner = sqliteRunner(connection);
+  const stopUpkeep = location === inMemoryDatabase ? () => {} : startSqliteUpkeep(connection);
   return createStore(
-    sqliteRunner(connection),
-    async () => void connection.close(),
+    runner,
+    async () => {
+      stopUpkeep();
+      connection.close();
+    },
     accessTokenLifetimeMilliseconds,
   );
 }

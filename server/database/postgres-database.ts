@@ -2,6 +2,11 @@ import pg from 'pg';
 
 import { checkNotNewer, migrationsFolder, readMigrations, type Migration } from './migrations';
 import { postgresRunner } from './postgres-runner';
+import { Reachability } from './reachability';
+import {
+  defaultDatabaseConnectTimeoutSeconds,
+  defaultDatabaseStatementTimeoutSeconds,
+} from '../shared/limits';
 import { createStore, type CourierStore } from './store';
 
 /** A DATABASE_URL that names a PostgreSQL database rather than a SQLite file. */
@@ -76,26 +81,57 @@ export interface PostgresOptions {
   accessTokenLifetimeMilliseconds?: number;
   /** Connections this process keeps open at most. */
   connections?: number;
+  /** How long making a connection may take, and running one statement. */
+  connectTimeoutMilliseconds?: number;
+  statementTimeoutMilliseconds?: number;
   migrated?: (applied: Migration[]) => void;
 }
 
 export async function openPostgresDatabase(
   url: string,
-  { accessTokenLifetimeMilliseconds, connections = 10, migrated }: PostgresOptions = {},
+  {
+    accessTokenLifetimeMilliseconds,
+    connections = 10,
+    connectTimeoutMilliseconds = defaultDatabaseConnectTimeoutSeconds * 1000,
+    statementTimeoutMilliseconds = defaultDatabaseStatementTimeoutSeconds * 1000,
+    migrated,
+  }: PostgresOptions = {},
 ): Promise<CourierStore> {
-  const pool = new pg.Pool({ connectionString: url, max: connections });
+  // Migrations run without the time limits of requests: waiting for another server's migration,
+  // or building an index on a large table, may rightly take minutes.
+  const migrationPool = new pg.Pool({
+    connectionString: url,
+    max: 1,
+    connectionTimeoutMillis: connectTimeoutMilliseconds,
+  });
+  migrationPool.on('error', () => {});
+  try {
+    const applied = await migratePostgres(migrationPool);
+    migrated?.(applied);
+  } finally {
+    await migrationPool.end();
+  }
 
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: connections,
+    connectionTimeoutMillis: connectTimeoutMilliseconds,
+    // PostgreSQL ends a statement past its limit; a database that answers nothing at all (paused,
+    // or its machine gone) is given up on by the driver a moment later.
+    statement_timeout: statementTimeoutMilliseconds,
+    query_timeout: statementTimeoutMilliseconds + 1000,
+    keepAlive: true,
+  });
   // An idle connection the database closed (a restart, an administrator) is dropped by the pool
   // and made again on the next query; unhandled, its error would end the process.
   pool.on('error', () => {});
-  try {
-    const applied = await migratePostgres(pool);
-    migrated?.(applied);
-  } catch (error) {
-    await pool.end();
-    throw error;
-  }
-  return createStore(postgresRunner(pool), () => pool.end(), accessTokenLifetimeMilliseconds);
+  const reachability = new Reachability();
+  return createStore(
+    postgresRunner(pool, reachability),
+    () => pool.end(),
+    accessTokenLifetimeMilliseconds,
+    reachability,
+  );
 }
 
 /**

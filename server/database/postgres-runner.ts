@@ -1,6 +1,7 @@
 import pg from 'pg';
 
-import { UniqueViolation, type SqlRunner, type SqlValue } from './sql';
+import { Reachability } from './reachability';
+import { DatabaseUnreachable, UniqueViolation, type SqlRunner, type SqlValue } from './sql';
 
 // node-postgres hands some types back in other shapes than better-sqlite3 does: counts (bigint)
 // as text, flags as booleans, instants as Date objects. Read back here as the rows of the SQLite
@@ -34,15 +35,63 @@ export function numberedParameters(sql: string): string {
   return result;
 }
 
-function translated(error: unknown): unknown {
-  return (error as { code?: unknown } | null)?.code === '23505'
-    ? new UniqueViolation(error)
-    : error;
+// What says the database is down, restarting, overloaded or not answering, rather than that the
+// statement was wrong: network failures, PostgreSQL's connection classes (08…), its shutdowns
+// and refusals of new connections (57P0…, 53300), a statement past its time limit (57014), and
+// the driver's own time limits and cut connections.
+const unreachableCodes = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ETIMEDOUT',
+  'EPIPE',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  '57P01',
+  '57P02',
+  '57P03',
+  '57014',
+  '53300',
+]);
+const unreachableMessages =
+  /Connection terminated|timeout exceeded when trying to connect|Query read timeout|not queryable/i;
+
+function isUnreachable(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (typeof code === 'string' && (unreachableCodes.has(code) || code.startsWith('08'))) {
+    return true;
+  }
+  return error instanceof Error && unreachableMessages.test(error.message);
+}
+
+/** Runs one call to the driver, its failures in this layer's terms, its outcome reported. */
+async function guarded<Result>(reachability: Reachability, call: () => Promise<Result>) {
+  let result: Result;
+  try {
+    result = await call();
+  } catch (error) {
+    if (error instanceof DatabaseUnreachable) throw error;
+    if (isUnreachable(error)) {
+      reachability.failed(error);
+      throw new DatabaseUnreachable(error);
+    }
+    // Any answer of the database, a refusal included, says it can be reached.
+    reachability.answered();
+    if ((error as { code?: unknown } | null)?.code === '23505') throw new UniqueViolation(error);
+    throw error;
+  }
+  reachability.answered();
+  return result;
 }
 
 type Queryable = Pick<pg.Pool | pg.PoolClient, 'query'>;
 
-function runnerOn(queryable: Queryable, transaction: SqlRunner['transaction']): SqlRunner {
+function runnerOn(
+  queryable: Queryable,
+  reachability: Reachability,
+  transaction: SqlRunner['transaction'],
+): SqlRunner {
   const statements = new Map<string, string>();
   const query = async <Row>(sql: string, parameters: readonly SqlValue[] = []) => {
     let text = statements.get(sql);
@@ -50,15 +99,8 @@ function runnerOn(queryable: Queryable, transaction: SqlRunner['transaction']): 
       text = numberedParameters(sql);
       statements.set(sql, text);
     }
-    try {
-      return await queryable.query<Row & pg.QueryResultRow>({
-        text,
-        values: [...parameters],
-        types: rowTypes,
-      });
-    } catch (error) {
-      throw translated(error);
-    }
+    const statement = { text, values: [...parameters], types: rowTypes };
+    return guarded(reachability, () => queryable.query<Row & pg.QueryResultRow>(statement));
   };
   return {
     dialect: 'postgres',
@@ -74,27 +116,35 @@ function runnerOn(queryable: Queryable, transaction: SqlRunner['transaction']): 
 
 /**
  * The tables' statements on a pool of PostgreSQL connections: each call outside a transaction
- * takes any free connection; a transaction keeps one connection from BEGIN to COMMIT.
+ * takes any free connection; a transaction keeps one connection from BEGIN to COMMIT. A database
+ * that cannot be reached comes out as `DatabaseUnreachable`, and `reachability` hears of it.
  */
-export function postgresRunner(pool: pg.Pool): SqlRunner {
-  return runnerOn(pool, async (work) => {
-    const client = await pool.connect();
+export function postgresRunner(pool: pg.Pool, reachability = new Reachability()): SqlRunner {
+  return runnerOn(pool, reachability, async (work) => {
+    const client = await guarded(reachability, () => pool.connect());
     let broken: Error | undefined;
     try {
-      await client.query('BEGIN');
-      const inside: SqlRunner = runnerOn(client, (nested) => nested(inside));
+      await guarded(reachability, () => client.query('BEGIN'));
+      const inside: SqlRunner = runnerOn(client, reachability, (nested) => nested(inside));
       try {
         const result = await work(inside);
-        await client.query('COMMIT');
+        await guarded(reachability, () => client.query('COMMIT'));
         return result;
       } catch (error) {
-        await client.query('ROLLBACK').catch((rollbackError: unknown) => {
-          // A connection that cannot even roll back is not given to the next caller.
-          broken =
-            rollbackError instanceof Error ? rollbackError : new Error(String(rollbackError));
-        });
+        // A connection that lost the database, or that cannot even roll back, is not given to
+        // the next caller; waiting for its rollback would only wait out another time limit.
+        if (error instanceof DatabaseUnreachable) broken = error;
+        else {
+          await client.query('ROLLBACK').catch((rollbackError: unknown) => {
+            broken =
+              rollbackError instanceof Error ? rollbackError : new Error(String(rollbackError));
+          });
+        }
         throw error;
       }
+    } catch (error) {
+      if (error instanceof DatabaseUnreachable) broken = error;
+      throw error;
     } finally {
       client.release(broken);
     }

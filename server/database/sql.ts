@@ -33,3 +33,14 @@ export class UniqueViolation extends Error {
 export function inDialect(dialect: Dialect, statements: Record<Dialect, string>): string {
   return statements[dialect];
 }
+
+/**
+ * The database could not be reached, or did not answer in time: nothing about the request was
+ * wrong, and the same request may well succeed in a moment.
+ */
+export class DatabaseUnreachable extends Error {
+  constructor(cause: unknown) {
+    super('The database cannot be reached', { cause });
+    this.name = 'DatabaseUnreachable';
+  }
+}

@@ -1,3 +1,4 @@
+import { Reachability } from './reachability';
 import type { Dialect, SqlRunner } from './sql';
 import { createTables, type Tables } from './tables';
 
@@ -14,6 +15,8 @@ export interface CourierStore {
    * when it throws. Only the tables given to `work` may be used inside it.
    */
   transaction<Result>(work: (tables: Tables) => Promise<Result>): Promise<Result>;
+  /** Reports when the database stops answering and when it answers again. */
+  readonly reachability: Reachability;
   close(): Promise<void>;
 }
 
@@ -21,12 +24,14 @@ export function createStore(
   runner: SqlRunner,
   close: () => Promise<void>,
   accessTokenLifetimeMilliseconds?: number,
+  reachability = new Reachability(),
 ): CourierStore {
   return {
     dialect: runner.dialect,
     tables: createTables(runner, accessTokenLifetimeMilliseconds),
     transaction: (work) =>
       runner.transaction((inside) => work(createTables(inside, accessTokenLifetimeMilliseconds))),
+    reachability,
     close,
   };
 }

@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { startTestServer } from '../testing/test-server';
-import { facePictureFolder, incomingFolder } from './uploads';
+import { incomingFolder, storeLogoFolder } from './uploads';
 
 let uploads: string;
 
@@ -26,12 +26,13 @@ afterEach(() => {
 test('a start removes the half-written uploads a stopped server left there, and nothing else', async () => {
   const incoming = join(uploads, incomingFolder);
   mkdirSync(join(incoming, 'a-folder'), { recursive: true });
-  mkdirSync(join(uploads, facePictureFolder), { recursive: true });
+  mkdirSync(join(uploads, storeLogoFolder), { recursive: true });
   const partials = ['0f3a9c', '7be21d'];
   for (const name of partials) writeFileSync(join(incoming, name), 'half a picture');
   writeFileSync(join(incoming, 'a-folder', 'inside'), 'not an upload of the server');
-  const kept = join(uploads, facePictureFolder, '1-kept.png');
-  writeFileSync(kept, 'a courier picture');
+  // Courier pictures are settled against the database (profile-picture-files.test.ts).
+  const kept = join(uploads, storeLogoFolder, 'kept.png');
+  writeFileSync(kept, 'a store logo');
   // A link is no file the server wrote: neither it nor what it points at is touched.
   symlinkSync(kept, join(incoming, 'a-link'));
 

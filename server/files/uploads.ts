@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
+import { existsSync } from 'node:fs';
 import { mkdir, readdir, rename, rm, unlink, writeFile } from 'node:fs/promises';
-import { join, relative, resolve, sep } from 'node:path';
+import { basename, join, relative, resolve, sep } from 'node:path';
 
 // Files under the uploads folder are always named by the server; a stored name is a path
 // relative to that folder with forward slashes, which is also its URL path under /uploads/.
@@ -54,7 +55,24 @@ export async function newIncomingFile(uploadsDirectory: string): Promise<string>
   return join(folder, randomBytes(16).toString('hex'));
 }
 
-/** Gives an arrived upload its final server-chosen name. */
+/**
+ * Names an arrived upload after the picture it is to become, still inside the incoming folder:
+ * once the database refers to that picture, a start can finish the move a crash cut short.
+ */
+export async function readyIncomingFile(
+  uploadsDirectory: string,
+  incomingPath: string,
+  relativeFile: string,
+): Promise<string> {
+  const ready = join(resolve(uploadsDirectory), incomingFolder, basename(relativeFile));
+  await rename(incomingPath, ready);
+  return ready;
+}
+
+/**
+ * Moves an upload into place under its final server-chosen name, once the database refers to it.
+ * A file already moved (by a server starting meanwhile) is no failure.
+ */
 export async function keepIncomingFile(
   uploadsDirectory: string,
   incomingPath: string,
@@ -62,7 +80,11 @@ export async function keepIncomingFile(
 ): Promise<void> {
   const target = resolveInside(uploadsDirectory, relativeFile);
   await mkdir(join(target, '..'), { recursive: true });
-  await rename(incomingPath, target);
+  try {
+    await rename(incomingPath, target);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT' || !existsSync(target)) throw error;
+  }
 }
 
 /** Drops an upload that was refused or not kept; a file already gone is no failure. */
@@ -70,22 +92,40 @@ export async function discardIncomingFile(incomingPath: string): Promise<void> {
   await rm(incomingPath, { force: true });
 }
 
-/**
- * Removes the uploads a stopped server left half-written. Only the regular files of the incoming
- * folder are this server's own writing; anything else found there is left alone.
- */
-export async function clearIncomingFiles(uploadsDirectory: string): Promise<void> {
-  const folder = join(resolve(uploadsDirectory), incomingFolder);
-  let entries;
+async function regularFilesIn(folder: string): Promise<string[]> {
   try {
-    entries = await readdir(folder, { withFileTypes: true });
+    const entries = await readdir(folder, { withFileTypes: true });
+    return entries.filter((entry) => entry.isFile()).map((entry) => entry.name);
   } catch (error) {
-    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return;
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return [];
     throw error;
   }
-  await Promise.all(
-    entries
-      .filter((entry) => entry.isFile())
-      .map((entry) => discardIncomingFile(join(folder, entry.name))),
-  );
+}
+
+/**
+ * What a stopped server left in the uploads folder, put right at start: a picture whose save was
+ * committed but not yet moved into place is moved; any other upload in the incoming folder was
+ * half-written or never saved, and a courier picture that no courier refers to was replaced or
+ * never saved; both are removed. Only regular files are the server's own writing; anything else
+ * found there is left alone.
+ */
+export async function settleUploads(
+  uploadsDirectory: string,
+  referencedPictures: ReadonlySet<string>,
+): Promise<void> {
+  const incoming = join(resolve(uploadsDirectory), incomingFolder);
+  for (const name of await regularFilesIn(incoming)) {
+    const picture = `${facePictureFolder}/${name}`;
+    if (referencedPictures.has(picture)) {
+      await keepIncomingFile(uploadsDirectory, join(incoming, name), picture);
+    } else {
+      await discardIncomingFile(join(incoming, name));
+    }
+  }
+  const faces = join(resolve(uploadsDirectory), facePictureFolder);
+  for (const name of await regularFilesIn(faces)) {
+    if (!referencedPictures.has(`${facePictureFolder}/${name}`)) {
+      await removeUpload(uploadsDirectory, `${facePictureFolder}/${name}`);
+    }
+  }
 }

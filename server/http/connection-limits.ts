@@ -36,25 +36,61 @@ export function connectionTimings(
 }
 
 /**
- * Closes at once a connection beyond `maximum` from one client address, so that one client
- * cannot take all of the server's connections and lock the others out.
+ * Holds the server to `maximum` connections at once, and one client address to
+ * `maximumPerAddress` of them, so that no client can lock the others out. At the cap a
+ * connection from an address that holds fewer than the fullest address (less one) is let in in
+ * place of that address's oldest connection: clients spread over many addresses, each under its
+ * own share, fill the cap and still leave room for a client they have not met. Any other
+ * connection past a limit is closed at once.
  */
-export function limitConnectionsPerAddress(server: Server, maximum: number): void {
-  const openPerAddress = new Map<string, number>();
+export function limitConnections(server: Server, maximum: number, maximumPerAddress: number): void {
+  const openPerAddress = new Map<string, Set<Socket>>();
+  let open = 0;
+
+  const forget = (address: string, socket: Socket) => {
+    const sockets = openPerAddress.get(address);
+    if (!sockets?.delete(socket)) return;
+    open -= 1;
+    if (sockets.size === 0) openPerAddress.delete(address);
+  };
+
+  /** The address holding the most connections; only looked for at the cap. */
+  const fullest = () => {
+    let found: Set<Socket> | undefined;
+    for (const sockets of openPerAddress.values()) {
+      if (found === undefined || sockets.size > found.size) found = sockets;
+    }
+    return found;
+  };
+
   server.on('connection', (socket: Socket) => {
     const address = socket.remoteAddress;
     // No address: the connection is already gone.
     if (address === undefined) return;
-    const open = openPerAddress.get(address) ?? 0;
-    if (open >= maximum) {
+    const held = openPerAddress.get(address)?.size ?? 0;
+    if (held >= maximumPerAddress) {
       socket.destroy();
       return;
     }
-    openPerAddress.set(address, open + 1);
-    socket.once('close', () => {
-      const left = (openPerAddress.get(address) ?? 1) - 1;
-      if (left > 0) openPerAddress.set(address, left);
-      else openPerAddress.delete(address);
-    });
+    if (open >= maximum) {
+      const crowd = fullest();
+      if (crowd === undefined || crowd.size <= held + 1) {
+        socket.destroy();
+        return;
+      }
+      // A Set keeps its order of arrival: the first is the oldest.
+      const [oldest] = crowd;
+      const crowdAddress = oldest.remoteAddress;
+      if (crowdAddress !== undefined) forget(crowdAddress, oldest);
+      oldest.destroy();
+    }
+    let sockets = openPerAddress.get(address);
+    if (sockets === undefined) {
+      sockets = new Set();
+      openPerAddress.set(address, sockets);
+    }
+    sockets.add(socket);
+    open += 1;
+    socket.once('close', () => forget(address, socket));
   });
 }

@@ -4,6 +4,8 @@ import type { Socket } from 'node:net';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { HttpFailure, type FailureBody } from './http-failure';
+import { DatabaseUnreachable } from '../database/sql';
+import { databaseRetryAfterSeconds } from '../shared/limits';
 import { messages } from '../shared/messages';
 
 function statusCodeOf(error: unknown): number | null {
@@ -36,6 +38,8 @@ function messageForStatus(statusCode: number): string {
       return messages.unsupportedMediaType;
     case 422:
       return messages.invalidInput;
+    case 503:
+      return messages.serverUnavailable;
     default:
       return messages.requestRefusedByServer;
   }
@@ -61,6 +65,13 @@ export function answerFailure(
   if (error instanceof HttpFailure) {
     return reply.status(error.statusCode).send(error.body);
   }
+  // Logged once per outage where the database is watched, not once per request.
+  if (error instanceof DatabaseUnreachable) {
+    return reply
+      .status(503)
+      .header('retry-after', String(databaseRetryAfterSeconds))
+      .send(failureBody(503));
+  }
   const statusCode = statusCodeOf(error);
   if (statusCode !== null && statusCode >= 400 && statusCode < 500) {
     request.log.info({ code: codeOf(error), statusCode }, 'request refused');
@@ -79,17 +90,24 @@ export function installErrorHandling(app: FastifyInstance): void {
  * answer: a request Node could not parse or that ran out of time. The connection is closed
  * after it, as nothing more can be read from it in order.
  */
-export function rawFailureAnswer(statusCode: number): string {
+export function rawFailureAnswer(statusCode: number, headers: Record<string, string> = {}): string {
   const body = JSON.stringify(failureBody(statusCode));
+  const extra = Object.entries(headers)
+    .map(([name, value]) => `${name}: ${value}\r\n`)
+    .join('');
   return (
-    `HTTP/1.1 ${statusCode} ${STATUS_CODES[statusCode] ?? 'Error'}\r\nConnection: close\r\n` +
+    `HTTP/1.1 ${statusCode} ${STATUS_CODES[statusCode] ?? 'Error'}\r\nConnection: close\r\n${extra}` +
     'Content-Type: application/json; charset=utf-8\r\n' +
     `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`
   );
 }
 
-export function endWithFailure(socket: Socket, statusCode: number): void {
-  if (socket.writable) socket.end(rawFailureAnswer(statusCode));
+export function endWithFailure(
+  socket: Socket,
+  statusCode: number,
+  headers?: Record<string, string>,
+): void {
+  if (socket.writable) socket.end(rawFailureAnswer(statusCode, headers));
   socket.destroySoon();
 }
 

@@ -131,10 +131,12 @@ describe('time limits', () => {
 });
 
 describe('connection limits', () => {
+  /** The status of a request over the connection; 0 when the server closed it unanswered. */
   async function servedOver(connection: RawConnection): Promise<number> {
     const answer = firstAnswer(connection);
     connection.socket.write(goUpdate);
-    return parseAnswer(await answer).status;
+    const written = await Promise.race([answer, connection.closed]);
+    return written === '' ? 0 : parseAnswer(written).status;
   }
 
   test('connections past the cap are closed while the others stay served', async () => {
@@ -143,6 +145,35 @@ describe('connection limits', () => {
     const extra = await open();
     expect(await closedWithin(extra, 2000)).toBe('');
     expect(await servedOver(held[0])).toBe(200);
+  });
+
+  test('at the cap, a new address is let in in place of the oldest connection of the fullest one', async () => {
+    server = await startTestServer({ maximumConnections: 12, maximumConnectionsPerAddress: 8 });
+    // Two addresses under their own share fill the cap between them.
+    const fuller = await Promise.all(Array.from({ length: 7 }, () => open('127.0.9.1')));
+    const other = await Promise.all(Array.from({ length: 5 }, () => open('127.0.9.2')));
+    await eventually(
+      'the server holds every connection',
+      async () => {
+        const count = await new Promise<number>((resolve) =>
+          server.app.server.getConnections((_error, open) => resolve(open)),
+        );
+        return count === 12;
+      },
+      15000,
+    );
+
+    const newcomer = await open('127.0.9.3');
+    expect(await servedOver(newcomer)).toBe(200);
+    // The oldest of the address that held the most made room; the other address kept its own.
+    expect(await closedWithin(fuller[0], 10000)).toBe('');
+    for (const connection of [...fuller.slice(1), ...other]) {
+      expect(connection.socket.destroyed).toBe(false);
+    }
+    // A full address gains nothing by opening more: it would only take from itself or an equal.
+    const another = await open('127.0.9.2');
+    expect(await closedWithin(another, 10000)).toBe('');
+    expect(await servedOver(other[0])).toBe(200);
   });
 
   test('one address past its share is closed at once, while other addresses are served', async () => {

@@ -10,6 +10,7 @@ import pg from 'pg';
 
 import { encodePng } from '../files/png';
 import {
+  defaultMaximumConnections,
   defaultMaximumConnectionsPerAddress,
   defaultSignInAttemptsPerAddress,
   defaultSignInAttemptsPerPhone,
@@ -29,8 +30,8 @@ type Target = Calls & { origin: string };
 
 // `npm run load`: requests a second and p99 per route with the server idle, then again while a
 // flood of wrong-password sign-ins runs, as ratios to the idle figures of this same run; a
-// client's requests a second while 600 connections from one other address try to hold the
-// server, as a ratio to that client's idle rate in this same run; then the memory of the server
+// client's requests a second while 600 connections from one other address, then 60 from each
+// of ten others, try to hold the server, as a ratio to that client's idle rate in this same run; then the memory of the server
 // process around 50 parallel 5 MB photo uploads; last, two server processes on one PostgreSQL
 // (started for the run in a temporary folder): contested offers, the sign-in lockout and a
 // sign-out across both, and requests a second of one process and of two. Each server runs in a
@@ -138,8 +139,22 @@ async function floodCase(title: string, server: Target, withSignIn: boolean): Pr
   }
 }
 
-const floodAddress = '127.0.0.2';
-const floodConnections = 600;
+interface FloodShape {
+  title: string;
+  /** Loopback addresses other than the measured client's, each sending `perAddress`. */
+  addresses: string[];
+  perAddress: number;
+}
+
+const floods: FloodShape[] = [
+  { title: 'from one address', addresses: ['127.0.0.2'], perAddress: 600 },
+  {
+    // Each under the per-address share, together past the server's cap.
+    title: 'spread over ten addresses',
+    addresses: Array.from({ length: 10 }, (_, index) => `127.0.9.${index + 1}`),
+    perAddress: 60,
+  },
+];
 
 interface ConnectionFlood {
   /** Flood connections open at this moment, the server's share of them kept. */
@@ -150,20 +165,20 @@ interface ConnectionFlood {
 }
 
 /**
- * Connections from one address (another loopback address than the measured client's) that each
- * send half a request head and then a header line a second, never silent long enough for the
- * idle limit and never finishing a request, and that open again a second after being closed.
+ * Connections (from other loopback addresses than the measured client's) that each send half a
+ * request head and then a header line a second, never silent long enough for the idle limit and
+ * never finishing a request, and that open again a second after being closed.
  */
-function connectionFlood(origin: string): ConnectionFlood {
+function connectionFlood(origin: string, shape: FloodShape): ConnectionFlood {
   const { hostname, port } = new URL(origin);
   const sockets = new Set<Socket>();
   let open = 0;
   let closed = 0;
   let stopped = false;
-  const start = () => {
+  const start = (localAddress: string) => {
     if (stopped) return;
     let connected = false;
-    const socket = connect({ host: hostname, port: Number(port), localAddress: floodAddress });
+    const socket = connect({ host: hostname, port: Number(port), localAddress });
     sockets.add(socket);
     const trickle = setInterval(() => socket.write('X-Waiting: still\r\n'), 1000);
     socket.on('connect', () => {
@@ -178,10 +193,12 @@ function connectionFlood(origin: string): ConnectionFlood {
       if (connected) open -= 1;
       if (stopped) return;
       closed += 1;
-      setTimeout(start, 1000);
+      setTimeout(() => start(localAddress), 1000);
     });
   };
-  for (let index = 0; index < floodConnections; index += 1) start();
+  for (const address of shape.addresses) {
+    for (let index = 0; index < shape.perAddress; index += 1) start(address);
+  }
   return {
     open: () => open,
     closed: () => closed,
@@ -192,7 +209,7 @@ function connectionFlood(origin: string): ConnectionFlood {
   };
 }
 
-async function connectionFloodCase(folder: string): Promise<void> {
+async function connectionFloodCase(folder: string, shape: FloodShape): Promise<void> {
   const server = await startServerProcess({
     databasePath: join(folder, 'connections.db'),
     uploadsDirectory: join(folder, 'connections'),
@@ -205,16 +222,22 @@ async function connectionFloodCase(folder: string): Promise<void> {
     // The first run warms the fresh process up; the second is the client's idle rate.
     await measure(url, options);
     const idle = await measure(url, options);
-    const flood = connectionFlood(server.origin);
+    const flood = connectionFlood(server.origin, shape);
     try {
       // Let the flood take what the server gives it before the client is measured.
       await new Promise((resolve) => setTimeout(resolve, 1500));
       const loaded = await measure(url, options);
       const perAddress =
         process.env.MAX_CONNECTIONS_PER_ADDRESS ?? String(defaultMaximumConnectionsPerAddress);
+      const cap = process.env.MAX_CONNECTIONS ?? String(defaultMaximumConnections);
+      const from =
+        shape.addresses.length === 1
+          ? `${shape.perAddress} connections from ${shape.addresses[0]}`
+          : `${shape.perAddress} connections from each of ${shape.addresses[0]}–` +
+            shape.addresses[shape.addresses.length - 1];
       console.log(
-        `\nConnection flood: ${floodConnections} connections from ${floodAddress} holding half a ` +
-          `request each (${perAddress} connections per address allowed)`,
+        `\nConnection flood ${shape.title}: ${from} holding half a request each ` +
+          `(${perAddress} per address and ${cap} in all allowed)`,
       );
       console.log(
         `  ${'route'.padEnd(18)} ${'idle r/s'.padStart(8)} ${'p99 ms'.padStart(8)}   ${'flood r/s'.padStart(8)} ${'p99 ms'.padStart(8)}   p99 ratio`,
@@ -261,7 +284,12 @@ function residentBytes(pid: number): number {
 }
 
 async function uploadCase(folder: string): Promise<void> {
-  Object.assign(process.env, { MAX_UPLOADS_IN_FLIGHT: '64' });
+  // All from one courier at one address: his shares are lifted with the slots.
+  Object.assign(process.env, {
+    MAX_UPLOADS_IN_FLIGHT: '64',
+    MAX_UPLOADS_PER_COURIER: '64',
+    MAX_UPLOADS_PER_ADDRESS: '64',
+  });
   const server = await startServerProcess({
     databasePath: join(folder, 'uploads.db'),
     uploadsDirectory: join(folder, 'uploads'),
@@ -435,7 +463,7 @@ async function main(): Promise<void> {
     } finally {
       await unthrottled.stop();
     }
-    await connectionFloodCase(folder);
+    for (const shape of floods) await connectionFloodCase(folder, shape);
     await uploadCase(folder);
     await twoProcessCase(folder);
   } finally {

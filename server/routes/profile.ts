@@ -25,8 +25,10 @@ import {
   keepIncomingFile,
   newFacePictureName,
   newIncomingFile,
+  readyIncomingFile,
   removeUpload,
 } from '../files/uploads';
+import { UploadSlots } from '../files/upload-slots';
 import { FieldErrorCollector, requiredEmail, requiredPhone } from '../http/validation';
 import { signedInUser, success, uploadUrlsFor, type RouteContext } from './route-context';
 
@@ -158,8 +160,8 @@ export async function registerProfileRoutes(
   app: FastifyInstance,
   context: RouteContext,
 ): Promise<void> {
-  const { store, tables, uploadsDirectory, publicOrigin, maximumUploadsInFlight } = context;
-  let uploadsInFlight = 0;
+  const { store, tables, uploadsDirectory, publicOrigin } = context;
+  const uploadSlots = new UploadSlots(context.uploadSlots);
 
   app.get('/profile', async (request) =>
     success(messages.profileLoaded, await signedInUser(request, context)),
@@ -169,15 +171,13 @@ export async function registerProfileRoutes(
     const { courierId } = signedInCourier(request);
     if (!request.isMultipart()) throw new HttpFailure(415, messages.multipartRequired);
     const key = idempotencyKeyOf(request);
-    if (uploadsInFlight >= maximumUploadsInFlight) {
-      throw new HttpFailure(429, messages.tooManyUploads);
-    }
-    uploadsInFlight += 1;
+    const giveBack = uploadSlots.take(courierId, request.ip);
+    if (giveBack === null) throw new HttpFailure(429, messages.tooManyUploads);
     let form: ProfileForm;
     try {
       form = await readProfileForm(request, uploadsDirectory, connectionGoneSignal(request, reply));
     } finally {
-      uploadsInFlight -= 1;
+      giveBack();
     }
     try {
       const keyed = keyedChange(tables.idempotencyKeys, request, key, formDigest(form));
@@ -216,8 +216,10 @@ export async function registerProfileRoutes(
 
     const newPicture =
       form.picturePath && extension ? newFacePictureName(courierId, extension) : null;
+    // Moved into place only once the change is committed: a crash before then leaves no picture
+    // that nobody refers to, and one after it leaves the move to the next start.
     if (form.picturePath && newPicture) {
-      await keepIncomingFile(uploadsDirectory, form.picturePath, newPicture);
+      form.picturePath = await readyIncomingFile(uploadsDirectory, form.picturePath, newPicture);
     }
 
     // Read in the same transaction that replaces it: with several uploads at once, each one
@@ -249,13 +251,21 @@ export async function registerProfileRoutes(
         }
       });
     } catch (error) {
-      if (newPicture) await removeUpload(uploadsDirectory, newPicture);
       if (error instanceof UniqueViolation) {
         throw new HttpFailure(422, messages.invalidInput, { phone: [fieldMessages.phoneTaken] });
       }
       const twinAnswer = error instanceof TwinSavedFirst ? await keyed?.earlierAnswer() : null;
       if (twinAnswer) return answerAgain(reply, twinAnswer);
       throw error;
+    }
+    if (form.picturePath && newPicture) {
+      // The change is committed and answered as such; a picture that could not be moved is left
+      // where it is, for the next start, which finds it referred to, to move in.
+      const ready = form.picturePath;
+      form.picturePath = null;
+      await keepIncomingFile(uploadsDirectory, ready, newPicture).catch((error: unknown) =>
+        request.log.warn({ err: error }, 'could not move a saved picture in'),
+      );
     }
     if (newPicture && previousPicture && previousPicture !== newPicture) {
       await removeUpload(uploadsDirectory, previousPicture).catch((error: unknown) =>

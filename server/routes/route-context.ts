@@ -5,6 +5,7 @@ import type { CourierStore } from '../database/store';
 import type { Tables } from '../database/tables';
 import { HttpFailure } from '../http/http-failure';
 import { publicOrigin, uploadUrl } from '../http/public-urls';
+import type { UploadSlotLimits } from '../files/upload-slots';
 import type { PasswordRecoveryLimits } from '../credentials/recovery-throttle';
 import type { SignInThrottle } from '../credentials/sign-in-throttle';
 import { messages } from '../shared/messages';
@@ -21,7 +22,7 @@ export interface RouteContext {
   signInThrottle: SignInThrottle;
   /** Unset: the default limits of password recovery. */
   passwordRecovery?: PasswordRecoveryLimits;
-  maximumUploadsInFlight: number;
+  uploadSlots: UploadSlotLimits;
 }
 
 export interface SuccessAnswer<Payload> {

@@ -59,6 +59,14 @@ export const passwordChecksWaiting = 32;
 
 /** Whole request, from its first byte to the end of its body. */
 export const defaultRequestTimeoutSeconds = 60;
+/**
+ * PostgreSQL: making a connection, and one statement. Both well under the idle and request
+ * limits, so that a database that does not answer is a 503 before either cuts the request.
+ */
+export const defaultDatabaseConnectTimeoutSeconds = 5;
+export const defaultDatabaseStatementTimeoutSeconds = 10;
+/** What a 503 of an unreachable database asks the client to wait before trying again. */
+export const databaseRetryAfterSeconds = 5;
 /** Silence on a connection before it is closed. */
 export const defaultConnectionTimeoutSeconds = 15;
 export const defaultMaximumConnections = 512;
@@ -67,3 +75,12 @@ export const defaultMaximumConnectionsPerAddress = 64;
 
 /** Picture uploads read at the same time; a further one is refused until one ends. */
 export const defaultMaximumUploadsInFlight = 8;
+/** Of them, what one courier and one client address may hold: a slow one blocks only itself. */
+export const defaultMaximumUploadsPerCourier = 2;
+export const defaultMaximumUploadsPerAddress = 4;
+
+/** SQLite: what the write-ahead log is cut back to after each checkpoint. */
+export const defaultSqliteJournalLimitMegabytes = 64;
+/** SQLite: free pages given back to the disk at each step of the upkeep, and how often. */
+export const sqliteFreePagesPerStep = 2000;
+export const sqliteUpkeepIntervalMilliseconds = 60 * 1000;

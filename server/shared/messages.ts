@@ -38,6 +38,7 @@ export const messages = {
   tooManyUploads: 'الخادم مشغول برفع صور أخرى، حاول مرة أخرى بعد لحظات',
   requestTimedOut: 'انتهت مهلة الطلب، حاول مرة أخرى',
   serverFault: 'حدث خطأ في الخادم، حاول مرة أخرى لاحقا',
+  serverUnavailable: 'الخادم غير متاح مؤقتا، حاول مرة أخرى بعد لحظات',
 } as const;
 
 export const fieldMessages = {

@@ -8,7 +8,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from '../app';
 import { defaultPasswordRecoveryLimits } from '../credentials/recovery-throttle';
 import { apiRoutesPrefix } from '../http/api-prefix';
-import { defaultMaximumConnections } from '../shared/limits';
+import { defaultMaximumConnections, defaultMaximumUploadsInFlight } from '../shared/limits';
 import { freshPostgresDatabase, testDialect, type FreshPostgresDatabase } from './test-database';
 
 // The one test server of the server tests, the API client tests and the browser tests: a real
@@ -155,6 +155,9 @@ export async function startTestServer(overrides: Partial<ServerOptions> = {}): P
       // Tests make hundreds of calls at once, all from loopback; the per-address limit's own test
       // sets it.
       maximumConnectionsPerAddress: defaultMaximumConnections,
+      // Likewise one courier's uploads; the shares' own test sets them.
+      maximumUploadsPerCourier: defaultMaximumUploadsInFlight,
+      maximumUploadsPerAddress: defaultMaximumUploadsInFlight,
       ...overrides,
       databasePath: databaseLocation,
     });

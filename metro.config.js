@@ -1,5 +1,6 @@
 // Inline requires: a module runs when its first export is used, not when the bundle starts, so
 // the signed-in screens, the maps and the vector art cost nothing before the first screen.
+const { createHash } = require('node:crypto');
 const { mkdirSync, readFileSync, writeFileSync } = require('node:fs');
 const path = require('node:path');
 
@@ -32,6 +33,20 @@ function writeLeafletStylesWithoutPictures() {
   return written;
 }
 
+/**
+ * A digest of every EXPO_PUBLIC_ name and value of this build. The bundler writes these values
+ * into the modules that read them, while its transform cache is keyed on the files alone: a
+ * build for another server could otherwise reuse a module transformed for the last one and call
+ * the old address. As the cache's version, any other setting gets transforms of its own.
+ */
+function publicSettingsDigest() {
+  const settings = Object.keys(process.env)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((name) => [name, process.env[name]]);
+  return createHash('sha256').update(JSON.stringify(settings)).digest('hex');
+}
+
 // Production bundles keep only the exports something uses (Expo's tree shaking, which needs its
 // whole-graph optimisation): about 11 KB gzip off the web start file and 125 KB off the Hermes
 // bundle. Read by the export that loads this file; a shell can still turn them off with 0.
@@ -47,6 +62,7 @@ module.exports = async () => {
   const leafletStylesFile = writeLeafletStylesWithoutPictures();
 
   const config = getDefaultConfig(__dirname);
+  config.cacheVersion = `${config.cacheVersion ?? ''}:${publicSettingsDigest()}`;
   config.transformer.getTransformOptions = async () => ({
     transform: { experimentalImportSupport: true, inlineRequires: true },
   });

@@ -43,9 +43,9 @@ try {
   console.log('Exporting the web app for the browser tests ...');
   const exportCode = await run(
     binary('expo'),
-    // A cleared bundler cache: a transform cached from a build with other EXPO_PUBLIC_ settings
-    // would carry those settings into the app under test.
-    ['export', '--platform', 'web', '--output-dir', webRoot, '--clear'],
+    // No --clear: the bundler's cache is keyed on the EXPO_PUBLIC_ settings (metro.config.js), and
+    // clearing it would throw away every other build's transforms on this machine.
+    ['export', '--platform', 'web', '--output-dir', webRoot],
     // The app under test talks to the server that serves it, whatever the shell has set.
     { env: expoEnvironment({ CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_API_BASE_URL: '' }) },
   );

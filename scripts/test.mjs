@@ -15,6 +15,7 @@ const steps = [
   ['formatting', binary('prettier'), ['--check', '.']],
   ['unit, component and API tests', binary('jest'), ['--ci']],
   ['native bundles', process.execPath, ['scripts/check-native-bundles.mjs']],
+  ['builds carry their settings', process.execPath, ['scripts/check-build-settings.mjs']],
 ];
 if (existsSync(join(root, 'e2e', 'run.mjs'))) {
   steps.push(['browser tests', process.execPath, ['e2e/run.mjs']]);

@@ -127,6 +127,15 @@ describe('with a built web app', () => {
     expect(answer.bytes.toString('utf8')).toBe(hashedScript);
   });
 
+  test("/robots.txt keeps every crawler out, and is not the app's page", async () => {
+    const answer = await server.request('/robots.txt');
+    expect([answer.status, answer.headers.get('content-type')]).toEqual([
+      200,
+      'text/plain; charset=utf-8',
+    ]);
+    expect(answer.body).toBe('User-agent: *\nDisallow: /\n');
+  });
+
   test('dot files of the build are not served as files', async () => {
     const answer = await server.request('/.build-stamp.json');
     expect(answer.body).not.toContain('secret');
@@ -153,6 +162,12 @@ describe('without a web build', () => {
     expect(answer.headers.get('content-type')).toMatch(/^text\/html/);
     expect(answer.body).toContain('not built');
     expect(answer.body).toContain('npm run build:web');
+  });
+
+  test('/robots.txt keeps every crawler out all the same', async () => {
+    const answer = await server.request('/robots.txt');
+    expect(answer.status).toBe(200);
+    expect(answer.body).toBe('User-agent: *\nDisallow: /\n');
   });
 
   test('other pages are 404 and the API still works', async () => {

@@ -92,16 +92,28 @@ const notBuiltPage = `<!doctype html>
 </html>
 `;
 
+// Nothing this server answers is for a search engine: the app is a sign-in in front of the
+// couriers' own work and the uploads are their photos. Without this file a crawler would get the
+// app's page, as for any path the app might route, and go on as if everything were allowed.
+const robotsRules = 'User-agent: *\nDisallow: /\n';
+
 /**
  * Pictures under /uploads/ and, when it has been built, the web app at / with a single-page
  * fallback: a browser reload on a client route gets index.html, while unknown API and upload
- * paths stay JSON 404s.
+ * paths stay JSON 404s. /robots.txt keeps crawlers out of all of it.
  */
 export async function registerStaticFiles(
   app: FastifyInstance,
   options: StaticFileOptions,
 ): Promise<void> {
   const webRoot = builtWebRoot(options.webRoot);
+
+  app.get('/robots.txt', async (_request, reply) =>
+    reply
+      .type('text/plain; charset=utf-8')
+      .header('Cache-Control', revalidatedCaching)
+      .send(robotsRules),
+  );
 
   await app.register(fastifyStatic, {
     root: resolve(options.uploadsDirectory),

@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { signedInCourier } from '../credentials/authentication';
-import type { IdempotencyKeyTable, KeyedAnswer, KeyOfChange } from '../database/idempotency-keys';
+import type { KeyOfChange } from '../database/idempotency-keys';
 import type { CourierStore } from '../database/store';
 import type { Tables } from '../database/tables';
 import { maximumIdempotencyKeyLength } from '../shared/limits';
@@ -66,44 +66,6 @@ export function bodyDigest(value: unknown): string {
 
 const isSuccess = (statusCode: number) => statusCode >= 200 && statusCode < 300;
 
-/** One change of a signed-in courier, sent under a key. */
-export class KeyedChange {
-  constructor(
-    private readonly keys: IdempotencyKeyTable,
-    private readonly keyOfChange: KeyOfChange,
-    private readonly bodyHash: string,
-  ) {}
-
-  /**
-   * The answer that an earlier try of this change got, to be given again, or null when the
-   * change is still to be made. The key sent with another body is refused: that is another
-   * change, and answering it with the first one's answer would hide that it was not made.
-   */
-  /** The same change, read and kept through the tables of a transaction. */
-  within(tables: Tables): KeyedChange {
-    return new KeyedChange(tables.idempotencyKeys, this.keyOfChange, this.bodyHash);
-  }
-
-  async earlierAnswer(): Promise<KeyedAnswer | null> {
-    const kept = await this.keys.find(this.keyOfChange);
-    if (kept && kept.bodyHash !== this.bodyHash) {
-      throw new HttpFailure(422, messages.idempotencyKeyReused, {
-        [idempotencyKeyHeader]: [messages.idempotencyKeyReused],
-      });
-    }
-    return kept;
-  }
-
-  /**
-   * Keeps a successful answer for the next try; a refusal is not kept, so the next try is made
-   * for real. False when a twin of this request under the same key kept its answer first.
-   */
-  async remember(statusCode: number, answer: unknown): Promise<boolean> {
-    if (!isSuccess(statusCode)) return true;
-    return this.keys.remember(this.keyOfChange, { bodyHash: this.bodyHash, statusCode, answer });
-  }
-}
-
 function keyOfChange(request: FastifyRequest, key: string): KeyOfChange {
   return {
     courierId: signedInCourier(request).courierId,
@@ -113,47 +75,48 @@ function keyOfChange(request: FastifyRequest, key: string): KeyOfChange {
 }
 
 /**
- * The keyed change of a signed-in request, or null when it came without a key. A key belongs to
- * one courier on one route: the same text elsewhere is another key.
- */
-export function keyedChange(
-  keys: IdempotencyKeyTable,
-  request: FastifyRequest,
-  key: string | null,
-  bodyHash: string,
-): KeyedChange | null {
-  return key === null ? null : new KeyedChange(keys, keyOfChange(request, key), bodyHash);
-}
-
-/** Gives the kept answer again, with its status. */
-export function answerAgain(reply: FastifyReply, kept: KeyedAnswer): unknown {
-  reply.code(kept.statusCode);
-  return kept.answer;
-}
-
-/**
- * Runs a JSON route's change at most once per key. The look-up, the change and the keeping of its
- * answer form one database transaction, which a twin of the request (in this process or in
+ * Runs a signed-in courier's change at most once per key; a key belongs to one courier on one
+ * route, and the same text elsewhere is another key. The look-up, the change and the keeping of
+ * its answer form one database transaction, which a twin of the request (in this process or in
  * another on the same database) cannot enter halfway; `change` works on the tables it is given,
- * those of that transaction.
+ * those of that transaction, with or without a key.
+ *
+ * `bodyHash` is what makes two tries the same change, the digest of the JSON body unless the
+ * route reads another kind of body. The key sent with another body is refused: that is another
+ * change, and answering it with the first one's answer would hide that it was not made. Only a
+ * successful answer is kept; after a refusal the next try is made for real.
  */
 export async function answerOnce(
-  { store, tables }: { store: CourierStore; tables: Tables },
+  { store }: { store: CourierStore },
   request: FastifyRequest,
   reply: FastifyReply,
   change: (tables: Tables) => Promise<unknown>,
+  bodyHash?: string,
 ): Promise<unknown> {
   const key = idempotencyKeyOf(request);
-  if (key === null) return change(tables);
+  if (key === null) return store.transaction(change);
   const changeKey = keyOfChange(request, key);
-  const bodyHash = bodyDigest(request.body);
+  const hash = bodyHash ?? bodyDigest(request.body);
   return store.transaction(async (inside) => {
     await inside.idempotencyKeys.holdKey(changeKey);
-    const keyed = new KeyedChange(inside.idempotencyKeys, changeKey, bodyHash);
-    const earlier = await keyed.earlierAnswer();
-    if (earlier) return answerAgain(reply, earlier);
+    const earlier = await inside.idempotencyKeys.find(changeKey);
+    if (earlier && earlier.bodyHash !== hash) {
+      throw new HttpFailure(422, messages.idempotencyKeyReused, {
+        [idempotencyKeyHeader]: [messages.idempotencyKeyReused],
+      });
+    }
+    if (earlier) {
+      reply.code(earlier.statusCode);
+      return earlier.answer;
+    }
     const answer = await change(inside);
-    await keyed.remember(reply.statusCode, answer);
+    if (isSuccess(reply.statusCode)) {
+      await inside.idempotencyKeys.remember(changeKey, {
+        bodyHash: hash,
+        statusCode: reply.statusCode,
+        answer,
+      });
+    }
     return answer;
   });
 }

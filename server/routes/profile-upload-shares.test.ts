@@ -103,11 +103,12 @@ const cases: {
     served: ['second', '127.0.0.1'],
   },
   {
-    name: 'an address with four slow uploads of two couriers holds three slots, and another address uploads',
+    // Three holds that each courier's share lets in whatever order they arrive in: only the
+    // address's share is then full.
+    name: 'an address with three slow uploads of two couriers holds its three slots, and another address uploads',
     holds: [
       ['demo', '127.0.0.2'],
       ['demo', '127.0.0.2'],
-      ['second', '127.0.0.2'],
       ['second', '127.0.0.2'],
     ],
     refused: ['second', '127.0.0.2'],

@@ -9,13 +9,7 @@ import { signedInCourier } from '../credentials/authentication';
 import { UniqueViolation } from '../database/sql';
 import { connectionGoneSignal } from '../http/connection-gone';
 import { HttpFailure } from '../http/http-failure';
-import {
-  answerAgain,
-  bodyDigest,
-  idempotencyKeyOf,
-  keyedChange,
-  type KeyedChange,
-} from '../http/idempotency';
+import { answerOnce, bodyDigest, idempotencyKeyOf } from '../http/idempotency';
 import { maximumPictureBytes } from '../shared/limits';
 import { pictureExtensionOfFile } from '../files/images';
 import { fieldMessages, messages } from '../shared/messages';
@@ -30,6 +24,7 @@ import {
 } from '../files/uploads';
 import { UploadSlots } from '../files/upload-slots';
 import { FieldErrorCollector, requiredEmail, requiredPhone } from '../http/validation';
+import type { Tables } from '../database/tables';
 import { signedInUser, success, uploadUrlsFor, type RouteContext } from './route-context';
 
 // Tight limits per part: the form has two short texts and at most one picture.
@@ -149,9 +144,6 @@ function formDigest(form: ProfileForm): string {
   });
 }
 
-/** Rolls back a profile change whose twin under the same key was saved first. */
-class TwinSavedFirst extends Error {}
-
 /**
  * The signed-in courier's profile: read it, or change e-mail, phone and photo, sent as one
  * multipart form.
@@ -160,7 +152,7 @@ export async function registerProfileRoutes(
   app: FastifyInstance,
   context: RouteContext,
 ): Promise<void> {
-  const { store, tables, uploadsDirectory, publicOrigin } = context;
+  const { uploadsDirectory, publicOrigin } = context;
   const uploadSlots = new UploadSlots(context.uploadSlots);
 
   app.get('/profile', async (request) =>
@@ -170,7 +162,8 @@ export async function registerProfileRoutes(
   app.post('/update-profile', async (request, reply) => {
     const { courierId } = signedInCourier(request);
     if (!request.isMultipart()) throw new HttpFailure(415, messages.multipartRequired);
-    const key = idempotencyKeyOf(request);
+    // A malformed key is refused before the upload is read.
+    idempotencyKeyOf(request);
     const giveBack = uploadSlots.take(courierId, request.ip);
     if (giveBack === null) throw new HttpFailure(429, messages.tooManyUploads);
     let form: ProfileForm;
@@ -180,40 +173,24 @@ export async function registerProfileRoutes(
       giveBack();
     }
     try {
-      const keyed = keyedChange(tables.idempotencyKeys, request, key, formDigest(form));
-      const earlier = await keyed?.earlierAnswer();
-      if (earlier) return answerAgain(reply, earlier);
-      return await saveProfile(request, reply, courierId, form, keyed);
+      return await saveProfile(request, reply, courierId, form);
     } finally {
       if (form.picturePath) await discardIncomingFile(form.picturePath);
     }
   });
 
+  /**
+   * Saves the form once per key, or answers a repeated try as the first was answered. The picture
+   * is moved into the uploads while the change's transaction is open, and taken out again when
+   * the change does not land.
+   */
   async function saveProfile(
     request: FastifyRequest,
     reply: FastifyReply,
     courierId: number,
     form: ProfileForm,
-    keyed: KeyedChange | null,
   ) {
-    const errors = new FieldErrorCollector();
-    for (const field of form.tooLongFields) {
-      if (field === 'email' || field === 'phone') errors.add(field, fieldMessages.tooLong);
-    }
-    const email = form.tooLongFields.has('email')
-      ? null
-      : requiredEmail(form.fields.get('email'), 'email', errors);
-    const phone = form.tooLongFields.has('phone')
-      ? null
-      : requiredPhone(form.fields.get('phone'), 'phone', errors);
-    if (phone !== null && (await tables.couriers.isPhoneTakenByOther(phone, courierId))) {
-      errors.add('phone', fieldMessages.phoneTaken);
-    }
     const extension = form.picturePath ? await pictureExtensionOfFile(form.picturePath) : null;
-    if (form.picturePath && extension === null) errors.add('image', fieldMessages.imageNotPicture);
-    errors.throwIfAny();
-    if (email === null || phone === null) throw errors.failure();
-
     const newPicture =
       form.picturePath && extension ? newFacePictureName(courierId, extension) : null;
     // Moved into place only once the change is committed: a crash before then leaves no picture
@@ -221,44 +198,57 @@ export async function registerProfileRoutes(
     if (form.picturePath && newPicture) {
       form.picturePath = await readyIncomingFile(uploadsDirectory, form.picturePath, newPicture);
     }
-
-    // Read in the same transaction that replaces it: with several uploads at once, each one
-    // then removes exactly the picture it replaced and none is left behind.
+    // Set when this request's change is made, not when an earlier try's answer is given again.
+    let changed = false;
     let previousPicture: string | null = null;
+
+    const change = async (inside: Tables) => {
+      const errors = new FieldErrorCollector();
+      for (const field of form.tooLongFields) {
+        if (field === 'email' || field === 'phone') errors.add(field, fieldMessages.tooLong);
+      }
+      const email = form.tooLongFields.has('email')
+        ? null
+        : requiredEmail(form.fields.get('email'), 'email', errors);
+      const phone = form.tooLongFields.has('phone')
+        ? null
+        : requiredPhone(form.fields.get('phone'), 'phone', errors);
+      // The UNIQUE index is the last word when another process takes the number meanwhile.
+      if (phone !== null && (await inside.couriers.isPhoneTakenByOther(phone, courierId))) {
+        errors.add('phone', fieldMessages.phoneTaken);
+      }
+      if (form.picturePath && extension === null) {
+        errors.add('image', fieldMessages.imageNotPicture);
+      }
+      errors.throwIfAny();
+      if (email === null || phone === null) throw errors.failure();
+
+      changed = true;
+      // Read in the same transaction that replaces it: with several uploads at once, each one
+      // then removes exactly the picture it replaced and none is left behind.
+      previousPicture = (await inside.couriers.findForChange(courierId))?.face_image_file ?? null;
+      await inside.couriers.saveContact(courierId, email, phone);
+      if (newPicture) await inside.couriers.saveFaceImage(courierId, newPicture);
+      const courier = await inside.couriers.findById(courierId);
+      if (!courier) throw new HttpFailure(401, messages.unauthenticated);
+      // This answer carries the courier at the top level, not inside `data`.
+      return {
+        status: true,
+        message: messages.profileUpdated,
+        user: toUser(courier, uploadUrlsFor(request, publicOrigin)),
+      };
+    };
+
     let answer: unknown;
     try {
-      await store.transaction(async (inside) => {
-        previousPicture = (await inside.couriers.findForChange(courierId))?.face_image_file ?? null;
-        // Checked again here: another request may have taken the number while the picture was
-        // being written. The UNIQUE index is the last word when several processes share a file.
-        if (await inside.couriers.isPhoneTakenByOther(phone, courierId)) {
-          throw new HttpFailure(422, messages.invalidInput, { phone: [fieldMessages.phoneTaken] });
-        }
-        await inside.couriers.saveContact(courierId, email, phone);
-        if (newPicture) await inside.couriers.saveFaceImage(courierId, newPicture);
-        const courier = await inside.couriers.findById(courierId);
-        if (!courier) throw new HttpFailure(401, messages.unauthenticated);
-        // This answer carries the courier at the top level, not inside `data`.
-        answer = {
-          status: true,
-          message: messages.profileUpdated,
-          user: toUser(courier, uploadUrlsFor(request, publicOrigin)),
-        };
-        // Kept with the change it answers: a twin under the same key that was read at the same
-        // time either finds this answer or, saved first, makes this change roll back.
-        if (keyed && !(await keyed.within(inside).remember(200, answer))) {
-          throw new TwinSavedFirst();
-        }
-      });
+      answer = await answerOnce(context, request, reply, change, formDigest(form));
     } catch (error) {
       if (error instanceof UniqueViolation) {
         throw new HttpFailure(422, messages.invalidInput, { phone: [fieldMessages.phoneTaken] });
       }
-      const twinAnswer = error instanceof TwinSavedFirst ? await keyed?.earlierAnswer() : null;
-      if (twinAnswer) return answerAgain(reply, twinAnswer);
       throw error;
     }
-    if (form.picturePath && newPicture) {
+    if (changed && form.picturePath && newPicture) {
       // The change is committed and answered as such; a picture that could not be moved is left
       // where it is, for the next start, which finds it referred to, to move in.
       const ready = form.picturePath;
@@ -267,7 +257,7 @@ export async function registerProfileRoutes(
         request.log.warn({ err: error }, 'could not move a saved picture in'),
       );
     }
-    if (newPicture && previousPicture && previousPicture !== newPicture) {
+    if (changed && newPicture && previousPicture && previousPicture !== newPicture) {
       await removeUpload(uploadsDirectory, previousPicture).catch((error: unknown) =>
         request.log.warn({ err: error }, 'could not remove a replaced picture'),
       );

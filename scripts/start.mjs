@@ -92,7 +92,9 @@ if (buildIsCurrent(stamp)) {
   // the start's first screen is the address and the sign-in.
   const { code, output: buildOutput } = await runQuietly(
     binary('expo'),
-    ['export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+    // The bundler's cache is keyed on the EXPO_PUBLIC_ settings: a build for another server
+    // address cannot reuse a transform made for this one, so the cache needs no clearing.
+    ['export', '--platform', 'web', '--output-dir', 'dist'],
     { env: expoEnvironment() },
   );
   if (code !== 0) {

@@ -286,6 +286,17 @@ describe('a new offer announces itself', () => {
     expect(markOf(30)).toBeNull();
   });
 
+  test('nothing while he is unavailable', async () => {
+    const { server, advance, services } = await feed({
+      available: false,
+      offered: deliveryRequests(2, 10),
+    });
+    server.records = [...deliveryRequests(1, 30), ...server.records];
+    await advance(3 * FEED_INTERVAL_MILLISECONDS);
+    expect(services.offerAlert.announced).toBe(0);
+    expect(services.push.shown).toEqual([]);
+  });
+
   test('a page he caused says nothing: the refresh after his answer', async () => {
     const { server, services } = await feed({
       offered: deliveryRequests(2, 10),

@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import type { ThrottleWindowTable } from '../database/throttle-windows';
 import { throttleKeysKept } from '../shared/limits';
 
@@ -26,30 +28,32 @@ export interface AttemptCounterOptions {
  * starts again once the window has passed. The counts live in the database, so every server
  * process on it counts against the same ones. At most `keysKept` keys are remembered, so a flood
  * of distinct keys costs bounded space; the windows opened first, the nearest to their end, are
- * forgotten first.
+ * forgotten first. A key is stored as its digest: whatever text a client sends (a NUL, which
+ * PostgreSQL refuses in a text, or a megabyte) takes one short row.
  */
 export function createAttemptCounter(
   windows: ThrottleWindowTable,
   { name, windowMilliseconds, clock, keysKept = throttleKeysKept }: AttemptCounterOptions,
 ) {
   const openedAfter = (now: number) => now - windowMilliseconds;
+  const stored = (key: string) => createHash('sha256').update(key, 'utf8').digest('base64url');
 
   const secondsLeftOf = (openedAt: number, now: number) =>
     Math.max(1, Math.ceil((openedAt + windowMilliseconds - now) / 1000));
 
   const openedNow = async (key: string, now: number, counted: { openedAt: number }) => {
-    if (counted.openedAt === now) await windows.trim(name, openedAfter(now), keysKept, key);
+    if (counted.openedAt === now) await windows.trim(name, openedAfter(now), keysKept, stored(key));
   };
 
   return {
     /** Attempts counted for the key in its current window. */
     async count(key: string): Promise<number> {
-      return (await windows.find(name, key, openedAfter(clock.now())))?.count ?? 0;
+      return (await windows.find(name, stored(key), openedAfter(clock.now())))?.count ?? 0;
     },
     /** Counts one more attempt; answers the count with it. */
     async add(key: string): Promise<number> {
       const now = clock.now();
-      const counted = await windows.add(name, key, now, openedAfter(now));
+      const counted = await windows.add(name, stored(key), now, openedAfter(now));
       await openedNow(key, now, counted);
       return counted.count;
     },
@@ -60,19 +64,19 @@ export function createAttemptCounter(
     async addBelow(key: string, limit: number): Promise<boolean> {
       if (limit <= 0) return false;
       const now = clock.now();
-      const counted = await windows.addBelow(name, key, now, openedAfter(now), limit);
+      const counted = await windows.addBelow(name, stored(key), now, openedAfter(now), limit);
       if (counted === null) return false;
       await openedNow(key, now, counted);
       return true;
     },
     /** Takes back one attempt counted in the current window. */
     async remove(key: string): Promise<void> {
-      await windows.remove(name, key, openedAfter(clock.now()));
+      await windows.remove(name, stored(key), openedAfter(clock.now()));
     },
     /** Whole seconds until the key's window closes, at least 1. */
     async secondsLeft(key: string): Promise<number> {
       const now = clock.now();
-      const window = await windows.find(name, key, openedAfter(now));
+      const window = await windows.find(name, stored(key), openedAfter(now));
       return window === null ? 1 : secondsLeftOf(window.openedAt, now);
     },
     /** Keys remembered. */

@@ -5,7 +5,12 @@ import { signedInCourier } from '../credentials/authentication';
 import { spendPasswordCheck, verifyPassword } from '../credentials/passwords';
 import { createSignInThrottle } from '../credentials/sign-in-throttle';
 import { HttpFailure } from '../http/http-failure';
-import { bodyMembers, FieldErrorCollector, requiredText } from '../http/validation';
+import {
+  bodyMembers,
+  FieldErrorCollector,
+  requiredPlainText,
+  requiredText,
+} from '../http/validation';
 import { messages } from '../shared/messages';
 import { toUser } from '../shared/records';
 import { success, uploadUrlsFor, type RouteContext } from './route-context';
@@ -22,7 +27,8 @@ export async function registerSignInRoute(
     const attempt = await admitSignIn(request, reply);
     const body = bodyMembers(request.body);
     const errors = new FieldErrorCollector();
-    const phone = requiredText(body.phone, 'phone', errors, 64);
+    // A phone number has a format, and its text goes to the database; a password is only hashed.
+    const phone = requiredPlainText(body.phone, 'phone', errors, 64);
     const password = requiredText(body.password, 'password', errors, 256);
     if (phone === null || password === null) throw errors.failure();
 

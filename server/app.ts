@@ -9,6 +9,7 @@ import {
   dayInMilliseconds,
   defaultAccessTokenLifetimeDays,
   defaultConnectionTimeoutSeconds,
+  defaultIdempotencyKeysPerCourier,
   defaultMaximumConnections,
   defaultMaximumConnectionsPerAddress,
   defaultMaximumUploadsInFlight,
@@ -16,11 +17,13 @@ import {
   defaultSignInAttemptsPerAddress,
   defaultSignInAttemptsPerPhone,
   defaultSignInWindowSeconds,
+  defaultTokensPerCourier,
   jsonBodyLimit,
   maximumPictureBytes,
 } from './shared/limits';
 import type { PasswordRecoveryLimits } from './credentials/recovery-throttle';
 import type { SignInThrottle } from './credentials/sign-in-throttle';
+import { createBackgroundCleanUp } from './database/background-clean-up';
 import { openCourierDatabase } from './database/open-database';
 import { seedWhenEmpty, type GivenSignIn } from './seed/seed-when-empty';
 import { connectionTimings, limitConnectionsPerAddress } from './http/connection-limits';
@@ -67,6 +70,8 @@ export interface ServerOptions {
   maximumConnections?: number;
   maximumConnectionsPerAddress?: number;
   maximumUploadsInFlight?: number;
+  tokensPerCourier?: number;
+  idempotencyKeysPerCourier?: number;
 }
 
 /**
@@ -96,8 +101,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       },
       options.givenSignIns,
     );
-    await tables.accessTokens.removeExpired();
-    await tables.idempotencyKeys.removeExpired();
   } catch (error) {
     await store.close();
     throw error;
@@ -132,7 +135,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     app.server,
     options.maximumConnectionsPerAddress ?? defaultMaximumConnectionsPerAddress,
   );
+  const cleanUp = createBackgroundCleanUp({
+    onFailure: (error) => app.log.warn(`A clean-up of old rows failed: ${String(error)}`),
+  });
+  cleanUp.add((batch) => tables.accessTokens.removeExpired(batch));
+  cleanUp.add((batch) => tables.idempotencyKeys.removeExpired(batch));
   app.addHook('onClose', async () => {
+    await cleanUp.stop();
     await store.close();
   });
 
@@ -167,11 +176,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
           },
           maximumUploadsInFlight: options.maximumUploadsInFlight ?? defaultMaximumUploadsInFlight,
           passwordRecovery: options.passwordRecovery,
+          cleanUp,
+          tokensPerCourier: options.tokensPerCourier ?? defaultTokensPerCourier,
+          idempotencyKeysPerCourier:
+            options.idempotencyKeysPerCourier ?? defaultIdempotencyKeysPerCourier,
         }),
       { prefix: apiRoutesPrefix },
     );
     await app.register(registerDirectionsRoute);
     await app.ready();
+    cleanUp.start();
   } catch (error) {
     await app.close();
     throw error;

@@ -9,6 +9,7 @@ import {
   signInRefusalDelayMilliseconds,
 } from '../shared/limits';
 import { messages } from '../shared/messages';
+import type { BackgroundCleanUp } from '../database/background-clean-up';
 import type { ThrottleWindowTable } from '../database/throttle-windows';
 import { createAttemptCounter, realClock, type ThrottleClock } from './attempt-counter';
 
@@ -86,6 +87,7 @@ export async function refuseThrottled(
 export function createSignInThrottle(
   throttle: SignInThrottle,
   windows: ThrottleWindowTable,
+  cleanUp?: Pick<BackgroundCleanUp, 'add'>,
 ): SignInAdmission {
   const clock = throttle.clock ?? realClock;
   const clientAddress = throttle.clientAddress ?? connectionAddress;
@@ -94,6 +96,7 @@ export function createSignInThrottle(
       name,
       windowMilliseconds: throttle.windowSeconds * 1000,
       clock,
+      cleanUp,
     });
   const byAddress = counter('sign-in by address');
   const byPhoneFromAddress = counter('sign-in by phone from address');

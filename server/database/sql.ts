@@ -33,3 +33,8 @@ export class UniqueViolation extends Error {
 export function inDialect(dialect: Dialect, statements: Record<Dialect, string>): string {
   return statements[dialect];
 }
+
+/** The end of a query that skips its first rows, one `?`, and gives every row after them. */
+export function allAfter(dialect: Dialect): string {
+  return inDialect(dialect, { sqlite: 'LIMIT -1 OFFSET ?', postgres: 'LIMIT ALL OFFSET ?' });
+}

@@ -72,6 +72,7 @@ export class KeyedChange {
     private readonly keys: IdempotencyKeyTable,
     private readonly keyOfChange: KeyOfChange,
     private readonly bodyHash: string,
+    private readonly keptPerCourier: number,
   ) {}
 
   /**
@@ -81,7 +82,12 @@ export class KeyedChange {
    */
   /** The same change, read and kept through the tables of a transaction. */
   within(tables: Tables): KeyedChange {
-    return new KeyedChange(tables.idempotencyKeys, this.keyOfChange, this.bodyHash);
+    return new KeyedChange(
+      tables.idempotencyKeys,
+      this.keyOfChange,
+      this.bodyHash,
+      this.keptPerCourier,
+    );
   }
 
   async earlierAnswer(): Promise<KeyedAnswer | null> {
@@ -100,7 +106,11 @@ export class KeyedChange {
    */
   async remember(statusCode: number, answer: unknown): Promise<boolean> {
     if (!isSuccess(statusCode)) return true;
-    return this.keys.remember(this.keyOfChange, { bodyHash: this.bodyHash, statusCode, answer });
+    return this.keys.remember(
+      this.keyOfChange,
+      { bodyHash: this.bodyHash, statusCode, answer },
+      this.keptPerCourier,
+    );
   }
 }
 
@@ -121,8 +131,11 @@ export function keyedChange(
   request: FastifyRequest,
   key: string | null,
   bodyHash: string,
+  keptPerCourier: number,
 ): KeyedChange | null {
-  return key === null ? null : new KeyedChange(keys, keyOfChange(request, key), bodyHash);
+  return key === null
+    ? null
+    : new KeyedChange(keys, keyOfChange(request, key), bodyHash, keptPerCourier);
 }
 
 /** Gives the kept answer again, with its status. */
@@ -138,7 +151,11 @@ export function answerAgain(reply: FastifyReply, kept: KeyedAnswer): unknown {
  * those of that transaction.
  */
 export async function answerOnce(
-  { store, tables }: { store: CourierStore; tables: Tables },
+  {
+    store,
+    tables,
+    idempotencyKeysPerCourier,
+  }: { store: CourierStore; tables: Tables; idempotencyKeysPerCourier: number },
   request: FastifyRequest,
   reply: FastifyReply,
   change: (tables: Tables) => Promise<unknown>,
@@ -149,7 +166,12 @@ export async function answerOnce(
   const bodyHash = bodyDigest(request.body);
   return store.transaction(async (inside) => {
     await inside.idempotencyKeys.holdKey(changeKey);
-    const keyed = new KeyedChange(inside.idempotencyKeys, changeKey, bodyHash);
+    const keyed = new KeyedChange(
+      inside.idempotencyKeys,
+      changeKey,
+      bodyHash,
+      idempotencyKeysPerCourier,
+    );
     const earlier = await keyed.earlierAnswer();
     if (earlier) return answerAgain(reply, earlier);
     const answer = await change(inside);

@@ -18,10 +18,10 @@ export const maximumPasswordLength = 20;
 /** Asking for a new password by e-mail, for a courier who cannot sign in; needs no token. */
 export async function registerPasswordRecoveryRoute(
   app: FastifyInstance,
-  { tables, passwordRecovery }: RouteContext,
+  { tables, passwordRecovery, cleanUp }: RouteContext,
 ): Promise<void> {
   const recoveryLimits = passwordRecovery ?? defaultPasswordRecoveryLimits;
-  const admitRecovery = createRecoveryThrottle(recoveryLimits, tables.throttleWindows);
+  const admitRecovery = createRecoveryThrottle(recoveryLimits, tables.throttleWindows, cleanUp);
   const kept = keptRecoveries(recoveryLimits);
 
   app.post('/forgot-password', async (request, reply) => {

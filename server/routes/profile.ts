@@ -180,7 +180,13 @@ export async function registerProfileRoutes(
       uploadsInFlight -= 1;
     }
     try {
-      const keyed = keyedChange(tables.idempotencyKeys, request, key, formDigest(form));
+      const keyed = keyedChange(
+        tables.idempotencyKeys,
+        request,
+        key,
+        formDigest(form),
+        context.idempotencyKeysPerCourier,
+      );
       const earlier = await keyed?.earlierAnswer();
       if (earlier) return answerAgain(reply, earlier);
       return await saveProfile(request, reply, courierId, form, keyed);

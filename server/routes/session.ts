@@ -18,9 +18,9 @@ import { success, uploadUrlsFor, type RouteContext } from './route-context';
 /** Signing in with phone and password, which hands out an access token; needs no token. */
 export async function registerSignInRoute(
   app: FastifyInstance,
-  { tables, publicOrigin, signInThrottle }: RouteContext,
+  { tables, publicOrigin, signInThrottle, cleanUp, tokensPerCourier }: RouteContext,
 ): Promise<void> {
-  const admitSignIn = createSignInThrottle(signInThrottle, tables.throttleWindows);
+  const admitSignIn = createSignInThrottle(signInThrottle, tables.throttleWindows, cleanUp);
 
   app.post('/login', async (request, reply) => {
     // Before the body is checked: a malformed attempt counts as well.
@@ -41,8 +41,6 @@ export async function registerSignInRoute(
     if (!courier || !passwordMatches) throw new HttpFailure(401, messages.wrongCredentials);
 
     const token = issueAccessToken();
-    // Sign-ins are what adds rows, so they are also where the expired ones go.
-    await tables.accessTokens.removeExpired();
     // The check took a while, in line behind other hashes: a password change that landed
     // meanwhile has revoked every other token and must not be followed by one for the old
     // password. The token is saved only while the checked hash is still the courier's.
@@ -52,6 +50,8 @@ export async function registerSignInRoute(
     ) {
       throw new HttpFailure(401, messages.wrongCredentials);
     }
+    // However often a courier signs in, his live tokens stay few: the oldest end first.
+    await tables.accessTokens.keepNewest(courier.id, tokenHash, tokensPerCourier);
     await attempt.succeeded();
     const signedIn = (await tables.couriers.findById(courier.id)) ?? courier;
     return success(messages.signedIn, {

@@ -17,6 +17,14 @@ export const defaultAccessTokenLifetimeMilliseconds =
 /** A change the app retries under its Idempotency-Key is answered from memory this long. */
 export const idempotencyKeyLifetimeMilliseconds = dayInMilliseconds;
 export const maximumIdempotencyKeyLength = 200;
+/**
+ * Answers kept per courier: a retry comes moments after its lost answer, so his oldest can go
+ * long before their day is over, and a courier sending new keys without end keeps a bounded few.
+ */
+export const defaultIdempotencyKeysPerCourier = 500;
+
+/** Live sign-ins of one courier: a phone and a browser or two, with room for reinstalls. */
+export const defaultTokensPerCourier = 10;
 
 /**
  * In one throttle window: failed sign-ins at one phone number from one client address before

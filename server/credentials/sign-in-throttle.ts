@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { HttpFailure } from '../http/http-failure';
+import { HttpFailure, type FieldErrors } from '../http/http-failure';
 import { bodyMembers } from '../http/validation';
 import {
   defaultSignInFailuresBeforeDelay,
@@ -71,10 +71,11 @@ export async function refuseThrottled(
   clock: ThrottleClock,
   retryAfterSeconds: number,
   message: string,
+  errors?: FieldErrors,
 ): Promise<never> {
   void reply.header('retry-after', String(retryAfterSeconds));
   await clock.wait(signInRefusalDelayMilliseconds);
-  throw new HttpFailure(429, message);
+  throw new HttpFailure(429, message, errors);
 }
 
 /**

@@ -33,11 +33,14 @@ export async function registerSignInRoute(
     if (phone === null || password === null) throw errors.failure();
 
     const courier = await tables.couriers.findByPhone(phone);
-    const clientWaits = () => !request.raw.socket.destroyed;
+    const turn = {
+      stillWanted: () => !request.raw.socket.destroyed,
+      caller: `address ${request.ip}`,
+    };
     // An unknown phone and a wrong password take the same time and get the same answer.
     const passwordMatches = courier
-      ? await verifyPassword(password, courier.password_hash, clientWaits)
-      : await spendPasswordCheck(password, clientWaits).then(() => false);
+      ? await verifyPassword(password, courier.password_hash, turn)
+      : await spendPasswordCheck(password, turn).then(() => false);
     if (!courier || !passwordMatches) throw new HttpFailure(401, messages.wrongCredentials);
 
     const token = issueAccessToken();

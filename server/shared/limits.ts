@@ -60,10 +60,13 @@ export const defaultKeptRecoveriesOfUnknownEmails = 1000;
 
 /**
  * Password hashes run on the worker pool that also reads files. One at a time keeps the other
- * workers free however many sign-ins arrive; beyond the queue length a sign-in is refused at once.
+ * workers free however many sign-ins arrive; beyond the queue length a sign-in is refused at once,
+ * and so is one past its caller's share of the queue (a client address signing in, a courier
+ * changing his password), so that one caller's flood leaves room for everyone else.
  */
 export const passwordChecksAtOnce = 1;
 export const passwordChecksWaiting = 32;
+export const passwordChecksWaitingPerCaller = 8;
 
 /** Whole request, from its first byte to the end of its body. */
 export const defaultRequestTimeoutSeconds = 60;

@@ -18,6 +18,7 @@ import {
 } from '../shared/limits';
 import { startPostgresCluster, type PostgresCluster } from '../testing/postgres-cluster';
 import { startServerProcess, type ServerProcess } from '../testing/server-process';
+import { tablesAtTheirCapsCase } from './tables-at-their-caps';
 import {
   demoCredentials,
   secondCredentials,
@@ -435,6 +436,7 @@ async function main(): Promise<void> {
     } finally {
       await unthrottled.stop();
     }
+    await tablesAtTheirCapsCase(folder);
     await connectionFloodCase(folder);
     await uploadCase(folder);
     await twoProcessCase(folder);

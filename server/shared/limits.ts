@@ -66,7 +66,7 @@ export const defaultKeptRecoveriesOfUnknownEmails = 1000;
  */
 export const passwordChecksAtOnce = 1;
 export const passwordChecksWaiting = 32;
-export const passwordChecksWaitingPerCaller = 8;
+export const passwordChecksWaitingPerCaller = 16;
 
 /** Whole request, from its first byte to the end of its body. */
 export const defaultRequestTimeoutSeconds = 60;

@@ -41,6 +41,7 @@ module.exports = {
         '<rootDir>/server/credentials/**/*.test.ts',
         '<rootDir>/server/http/idempotency.test.ts',
         '<rootDir>/server/database/*.test.ts',
+        '<rootDir>/server/hostile-requests.test.ts',
       ],
       testPathIgnorePatterns: ['<rootDir>/server/database/migrations\\.test\\.ts$'],
       globalSetup: '<rootDir>/server/testing/postgres-global-setup.ts',

@@ -12,6 +12,7 @@ import {
   defaultConnectionTimeoutSeconds,
   defaultDatabaseConnectTimeoutSeconds,
   defaultDatabaseStatementTimeoutSeconds,
+  defaultIdempotencyKeysPerCourier,
   defaultMaximumConnections,
   defaultMaximumConnectionsPerAddress,
   defaultMaximumUploadsInFlight,
@@ -22,15 +23,18 @@ import {
   defaultSqliteJournalLimitMegabytes,
   defaultSignInAttemptsPerPhone,
   defaultSignInWindowSeconds,
+  defaultTokensPerCourier,
   jsonBodyLimit,
   maximumPictureBytes,
 } from './shared/limits';
 import type { PasswordRecoveryLimits } from './credentials/recovery-throttle';
 import type { SignInThrottle } from './credentials/sign-in-throttle';
+import { createBackgroundCleanUp } from './database/background-clean-up';
 import { openCourierDatabase } from './database/open-database';
 import { seedWhenEmpty, type GivenSignIn } from './seed/seed-when-empty';
 import { connectionTimings, limitConnections } from './http/connection-limits';
 import { answerClientError, answerFailure, installErrorHandling } from './http/error-handling';
+import { DatabaseUnreachable } from './database/sql';
 import { installProtocolAnswers } from './http/protocol-answers';
 import { installRequestTimeLimit } from './http/request-time-limit';
 import { registerApiRoutes } from './routes/api-routes';
@@ -89,6 +93,8 @@ export interface ServerOptions {
   /** Of them, what one courier and one client address may hold. */
   maximumUploadsPerCourier?: number;
   maximumUploadsPerAddress?: number;
+  tokensPerCourier?: number;
+  idempotencyKeysPerCourier?: number;
 }
 
 /**
@@ -126,8 +132,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     );
     // What a crash left in the uploads folder; no upload of this server is under way yet.
     await settleUploads(options.uploadsDirectory, new Set(await tables.couriers.faceImageFiles()));
-    await tables.accessTokens.removeExpired();
-    await tables.idempotencyKeys.removeExpired();
   } catch (error) {
     await store.close();
     throw error;
@@ -177,7 +181,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       app.log.warn({ cause: change.cause }, 'the database cannot be reached');
     }
   });
+  const cleanUp = createBackgroundCleanUp({
+    // A database out of reach is logged once for the outage, above, not by each clean-up.
+    onFailure: (error) => {
+      if (!(error instanceof DatabaseUnreachable)) {
+        app.log.warn(`A clean-up of old rows failed: ${String(error)}`);
+      }
+    },
+  });
+  cleanUp.add((batch) => tables.accessTokens.removeExpired(batch));
+  cleanUp.add((batch) => tables.idempotencyKeys.removeExpired(batch));
   app.addHook('onClose', async () => {
+    await cleanUp.stop();
     await store.close();
   });
 
@@ -217,6 +232,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
             perAddress: options.maximumUploadsPerAddress ?? defaultMaximumUploadsPerAddress,
           },
           passwordRecovery: options.passwordRecovery,
+          cleanUp,
+          tokensPerCourier: options.tokensPerCourier ?? defaultTokensPerCourier,
+          idempotencyKeysPerCourier:
+            options.idempotencyKeysPerCourier ?? defaultIdempotencyKeysPerCourier,
         }),
       { prefix: apiRoutesPrefix },
     );
@@ -231,6 +250,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       },
     });
     await app.ready();
+    cleanUp.start();
   } catch (error) {
     await app.close();
     throw error;

@@ -2,8 +2,6 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import Database from 'better-sqlite3';
-
 import { pngPicture } from './files/testing/pictures';
 import { fieldMessages, messages } from './shared/messages';
 import {
@@ -13,12 +11,17 @@ import {
   type CallOptions,
   type TestServer,
 } from './testing/test-server';
+import {
+  openDatabaseReader,
+  sharedTestDatabase,
+  type DatabaseReader,
+} from './testing/test-database';
 
 // Requests a hostile peer sends, each refused with a 4xx and leaving every table as it was.
 
 let folder: string;
 let server: TestServer;
-let reader: Database.Database;
+let reader: DatabaseReader;
 let demoToken: string;
 /** Accepted by the second courier in the set-up. */
 let secondsRequestId: number;
@@ -27,25 +30,12 @@ let openRequestId: number;
 
 // Every attempt at signing in counts against the throttle, a malformed one too: its counts are
 // meant to change, and are left out.
-function databaseContent(): Record<string, unknown[]> {
-  const tables = reader
-    .prepare<[], { name: string }>(
-      `SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'
-         AND name <> 'throttle_windows' ORDER BY name`,
-    )
-    .all();
-  return Object.fromEntries(
-    tables.map(({ name }) => [
-      name,
-      reader.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all(),
-    ]),
-  );
-}
+const databaseContent = () => reader.content(['throttle_windows']);
 
 beforeAll(async () => {
   folder = mkdtempSync(join(tmpdir(), 'courier-hostile-'));
-  server = await startTestServer({ databasePath: join(folder, 'courier.db') });
-  reader = new Database(join(folder, 'courier.db'), { readonly: true });
+  server = await startTestServer({ databasePath: sharedTestDatabase(folder) });
+  reader = openDatabaseReader(server.databaseLocation);
   demoToken = await server.signIn(demoCredentials);
   const secondToken = await server.signIn(secondCredentials);
   const open = await server.call('new-requests?page=1&number=2', { token: secondToken });
@@ -63,7 +53,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  reader.close();
+  await reader.close();
   await server.close();
   rmSync(folder, { recursive: true, force: true });
 });
@@ -240,6 +230,142 @@ const hostileCases: [string, string, (token: Token) => CallOptions, Refusal, obj
   ['a page size of a million', 'new-requests?page=1&number=1000000', (token) => ({ token }), 422],
 ];
 
+const wrongCurrentPassword = {
+  errors: { current_password: [fieldMessages.wrongCurrentPassword] },
+};
+const controlCharacters = (field: string) => ({
+  errors: { [field]: [fieldMessages.controlCharacters] },
+});
+
+/**
+ * Every text field of the API, with a character of `text` in it: a row of what is sent, to which
+ * path, the status of its refusal and what the answer says. Whatever the text, it must never make
+ * the database fail.
+ */
+const textFieldCases: [
+  string,
+  string,
+  (token: Token, text: string) => CallOptions,
+  Refusal,
+  object?,
+][] = [
+  [
+    'the sign-in phone',
+    'login',
+    (_, text) => ({ body: { phone: `06${text}00`, password: 'x' } }),
+    422,
+    controlCharacters('phone'),
+  ],
+  [
+    'the sign-in password',
+    'login',
+    (_, text) => ({ body: { phone: demoCredentials.phone, password: `demo${text}pass` } }),
+    401,
+    { message: messages.wrongCredentials },
+  ],
+  [
+    'the recovery e-mail',
+    'forgot-password',
+    (_, text) => ({ body: { email: `cour${text}ier@example.com` } }),
+    422,
+    controlCharacters('email'),
+  ],
+  [
+    'the current password',
+    'update-password',
+    (token, text) => ({
+      token,
+      body: {
+        current_password: `wrong${text}one-1`,
+        password: 'new-pass-12',
+        password_confirmation: 'new-pass-12',
+      },
+    }),
+    422,
+    wrongCurrentPassword,
+  ],
+  [
+    'the new password and its confirmation',
+    'update-password',
+    (token, text) => ({
+      token,
+      body: {
+        current_password: 'wrong-one-1',
+        password: `new${text}pass-12`,
+        password_confirmation: `new${text}pass-12`,
+      },
+    }),
+    422,
+    wrongCurrentPassword,
+  ],
+  [
+    'the profile e-mail',
+    'update-profile',
+    (token, text) => ({ token, body: profileForm(`courier${text}@example.com`) }),
+    422,
+    controlCharacters('email'),
+  ],
+  [
+    'the profile phone',
+    'update-profile',
+    (token, text) => {
+      const form = profileForm('courier@example.com');
+      form.set('phone', `0622${text}334455`);
+      return { token, body: form };
+    },
+    422,
+    { errors: { phone: [fieldMessages.invalidPhone] } },
+  ],
+  [
+    'the push token',
+    'save-token',
+    (token, text) => ({ token, body: { token: `ExponentPushToken[${text}]` } }),
+    422,
+    controlCharacters('token'),
+  ],
+  [
+    'the answer to an offer',
+    'handle-request',
+    (token, text) => ({ token, body: { order: openRequestId, status: `yes${text}` } }),
+    422,
+    { errors: { status: [fieldMessages.answerInvalid] } },
+  ],
+  [
+    'the request id',
+    'handle-request',
+    (token, text) => ({ token, body: { order: `1${text}`, status: 'yes' } }),
+    422,
+    { errors: { order: [fieldMessages.orderInvalid] } },
+  ],
+  [
+    'the status sent back with a delivery',
+    'handle-request-status',
+    (token, text) => ({ token, body: { order: secondsRequestId, status: `accepted${text}` } }),
+    403,
+    { message: messages.requestNotYours },
+  ],
+  [
+    'a coordinate as text',
+    'track-me',
+    (token, text) => ({ token, body: { lan: `30${text}`, long: '3' } }),
+    422,
+  ],
+  [
+    'the list type',
+    'my-requests?type=upcoming{text}&page=1&number=30',
+    (token) => ({ token }),
+    422,
+  ],
+  ['the page number', 'notifications?page=1{text}&number=30', (token) => ({ token }), 422],
+];
+
+const unwantedCharacters = [
+  ['a NUL', '\u0000'],
+  ['an escape', '\u001b'],
+  ['a line break', '\n'],
+  ['a right-to-left override', '\u202e'],
+] as const;
+
 describe('hostile requests', () => {
   // In the title's order: the status before the request it answers.
   test.each(
@@ -247,10 +373,35 @@ describe('hostile requests', () => {
       ([name, path, options, status, said]) => [name, path, status, options, said] as const,
     ),
   )('%s: %s answers %i and changes nothing', async (_, path, status, options, said = {}) => {
-    const before = databaseContent();
+    const before = await databaseContent();
     const answer = await server.call(path, options(demoToken));
     expect(answer.status).toBe(status);
     expect(answer.json).toMatchObject({ status: false, message: expect.any(String), ...said });
-    expect(databaseContent()).toEqual(before);
+    expect(await databaseContent()).toEqual(before);
   });
+
+  test.each(
+    textFieldCases.flatMap(([field, path, options, status, said]) =>
+      unwantedCharacters.map(
+        ([character, text]) =>
+          [
+            field,
+            character,
+            path.replace('{text}', encodeURIComponent(text)),
+            status,
+            (token: Token) => options(token, text),
+            said,
+          ] as const,
+      ),
+    ),
+  )(
+    '%s with %s in it: %s answers %i and changes nothing',
+    async (_field, _character, path, status, options, said = {}) => {
+      const before = await databaseContent();
+      const answer = await server.call(path, options(demoToken));
+      expect(answer.status).toBe(status);
+      expect(answer.json).toMatchObject({ status: false, message: expect.any(String), ...said });
+      expect(await databaseContent()).toEqual(before);
+    },
+  );
 });

@@ -47,6 +47,8 @@ describe('readSettings', () => {
       EXPO_PUBLIC_MAP_TILES_URL: 'https://tiles.example/{z}/{x}/{y}.png',
       PUBLIC_URL: 'https://courier.example/',
       TOKEN_LIFETIME_DAYS: '3',
+      TOKENS_PER_COURIER: '4',
+      IDEMPOTENCY_KEYS_PER_COURIER: '30',
       SIGN_IN_ATTEMPTS_PER_PHONE: '4',
       SIGN_IN_ATTEMPTS_PER_ADDRESS: '9',
       SIGN_IN_WINDOW_SECONDS: '60',
@@ -85,6 +87,8 @@ describe('readSettings', () => {
       ],
       publicOrigin: 'https://courier.example',
       accessTokenLifetimeDays: 3,
+      tokensPerCourier: 4,
+      idempotencyKeysPerCourier: 30,
       signInThrottle: {
         attemptsPerPhone: 4,
         attemptsPerAddress: 9,
@@ -128,6 +132,8 @@ describe('readSettings', () => {
 
   test.each([
     ['TOKEN_LIFETIME_DAYS', '0'],
+    ['TOKENS_PER_COURIER', '0'],
+    ['IDEMPOTENCY_KEYS_PER_COURIER', 'all'],
     ['SIGN_IN_ATTEMPTS_PER_PHONE', '-3'],
     ['SIGN_IN_FAILURES_BEFORE_DELAY', '0'],
     ['RECOVERY_REQUESTS_PER_EMAIL', 'many'],

@@ -11,6 +11,7 @@ import {
   defaultConnectionTimeoutSeconds,
   defaultDatabaseConnectTimeoutSeconds,
   defaultDatabaseStatementTimeoutSeconds,
+  defaultIdempotencyKeysPerCourier,
   defaultKeptRecoveriesOfUnknownEmails,
   defaultKeptRecoveriesPerEmail,
   defaultMaximumConnections,
@@ -27,6 +28,7 @@ import {
   defaultSignInAttemptsPerPhone,
   defaultSignInFailuresBeforeDelay,
   defaultSignInWindowSeconds,
+  defaultTokensPerCourier,
 } from './shared/limits';
 
 const repositoryRoot = join(__dirname, '..');
@@ -63,6 +65,10 @@ export interface Settings {
   /** Origin of picture addresses; by default the address each request arrived on. */
   publicUrl: Setting<string>;
   tokenLifetimeDays: Setting<number>;
+  /** Live tokens per courier; a sign-in past them ends his oldest. */
+  tokensPerCourier: Setting<number>;
+  /** Answers kept under Idempotency-Keys per courier; past them his oldest are forgotten. */
+  idempotencyKeysPerCourier: Setting<number>;
   /** Failed sign-ins at one phone from one client address before that address is refused. */
   signInAttemptsPerPhone: Setting<number>;
   signInAttemptsPerAddress: Setting<number>;
@@ -108,6 +114,8 @@ export const defaultSettings = {
   mapTilesUrl: defaultMapTilesUrl,
   publicUrl: '(the address each request arrives on)',
   tokenLifetimeDays: defaultAccessTokenLifetimeDays,
+  tokensPerCourier: defaultTokensPerCourier,
+  idempotencyKeysPerCourier: defaultIdempotencyKeysPerCourier,
   signInAttemptsPerPhone: defaultSignInAttemptsPerPhone,
   signInAttemptsPerAddress: defaultSignInAttemptsPerAddress,
   signInFailuresBeforeDelay: defaultSignInFailuresBeforeDelay,
@@ -279,6 +287,16 @@ export function readSettings(environment: Environment = process.env): Settings {
       'TOKEN_LIFETIME_DAYS',
       defaultSettings.tokenLifetimeDays,
     ),
+    tokensPerCourier: countSetting(
+      environment,
+      'TOKENS_PER_COURIER',
+      defaultSettings.tokensPerCourier,
+    ),
+    idempotencyKeysPerCourier: countSetting(
+      environment,
+      'IDEMPOTENCY_KEYS_PER_COURIER',
+      defaultSettings.idempotencyKeysPerCourier,
+    ),
     signInAttemptsPerPhone: countSetting(
       environment,
       'SIGN_IN_ATTEMPTS_PER_PHONE',
@@ -413,6 +431,8 @@ export function serverOptionsFrom(settings: Settings): ServerOptions {
     givenSignIns,
     publicOrigin: settings.publicUrl.isDefault ? null : settings.publicUrl.value,
     accessTokenLifetimeDays: settings.tokenLifetimeDays.value,
+    tokensPerCourier: settings.tokensPerCourier.value,
+    idempotencyKeysPerCourier: settings.idempotencyKeysPerCourier.value,
     signInThrottle: {
       attemptsPerPhone: settings.signInAttemptsPerPhone.value,
       attemptsPerAddress: settings.signInAttemptsPerAddress.value,

@@ -81,13 +81,38 @@ describe('the attempt counter', () => {
       clock.advance(10);
     }
     await counter.add('d');
+    await forgetAll(counter);
     expect(await countsOf(counter, ['a', 'b', 'c', 'd'])).toEqual([0, 2, 2, 1]);
     // The window of b passes; b opens a new one, after those of c and d.
     clock.advance(60000 - 15);
     await counter.add('b');
     await counter.add('e');
+    await forgetAll(counter);
     expect(await countsOf(counter, ['b', 'c', 'd', 'e'])).toEqual([1, 0, 1, 1]);
     for (let key = 0; key < 100; key += 1) await counter.add(`flood-${key}`);
+    await forgetAll(counter);
     expect(await counter.size()).toBe(3);
   });
+
+  test('an attempt forgets nothing itself: the clean-up does, a bounded batch at a time', async () => {
+    const clock = manualClock();
+    const counter = counterOf(1000, clock, 5);
+    for (let key = 0; key < 40; key += 1) await counter.add(`old-${key}`);
+    clock.advance(1000);
+    for (let key = 0; key < 20; key += 1) await counter.add(`new-${key}`);
+    // However full the table, counting an attempt leaves every other key where it was.
+    expect(await counter.size()).toBe(60);
+    const batches: number[] = [];
+    for (let forgotten = -1; forgotten !== 0;) {
+      forgotten = await counter.forget(16);
+      batches.push(forgotten);
+    }
+    // The passed windows first, then the keys past the cap, never more than a batch at once.
+    expect(batches).toEqual([16, 16, 16, 7, 0]);
+    expect(await counter.size()).toBe(5);
+  });
 });
+
+async function forgetAll(counter: ReturnType<typeof counterOf>): Promise<void> {
+  while ((await counter.forget(7)) > 0);
+}

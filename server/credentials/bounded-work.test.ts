@@ -42,10 +42,7 @@ describe('bounded work', () => {
       ran.push('first');
     });
     let wanted = true;
-    const abandoned = run(
-      async () => void ran.push('abandoned'),
-      () => wanted,
-    );
+    const abandoned = run(async () => void ran.push('abandoned'), { stillWanted: () => wanted });
     const next = run(async () => void ran.push('next'));
     wanted = false;
     first.open();
@@ -53,5 +50,27 @@ describe('bounded work', () => {
     await expect(abandoned).rejects.toBeInstanceOf(HttpFailure);
     await next;
     expect(ran).toEqual(['first', 'next']);
+  });
+
+  test("one caller's flood fills its own share of the line; the others still find room", async () => {
+    const run = createBoundedWork(1, 6, 2);
+    const first = gate();
+    const blocking = run(() => first.opened, { caller: 'flood' });
+    const flood = [run(async () => 'flood', { caller: 'flood' })];
+    flood.push(run(async () => 'flood', { caller: 'flood' }));
+    await expect(run(async () => 'flood', { caller: 'flood' })).rejects.toMatchObject({
+      statusCode: 429,
+    });
+    const others = ['courier a', 'courier b'].map((caller) => run(async () => caller, { caller }));
+    first.open();
+    await blocking;
+    expect(await Promise.all([...flood, ...others])).toEqual([
+      'flood',
+      'flood',
+      'courier a',
+      'courier b',
+    ]);
+    // Its share is given back as its jobs leave the line.
+    expect(await run(async () => 'flood again', { caller: 'flood' })).toBe('flood again');
   });
 });

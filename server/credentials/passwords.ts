@@ -1,7 +1,11 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
-import { passwordChecksAtOnce, passwordChecksWaiting } from '../shared/limits';
-import { createBoundedWork } from './bounded-work';
+import {
+  passwordChecksAtOnce,
+  passwordChecksWaiting,
+  passwordChecksWaitingPerCaller,
+} from '../shared/limits';
+import { createBoundedWork, type TurnOptions } from './bounded-work';
 
 // N = 2^14 keeps a sign-in around a few tens of milliseconds on a laptop, which is enough for a
 // local development server and keeps the test suite quick. The parameters travel with each hash,
@@ -12,17 +16,25 @@ const saltLength = 16;
 const hashPrefix = 'scrypt';
 
 // scrypt runs on the worker pool that also reads the files this server sends; the bound keeps a
-// flood of sign-ins from taking every worker.
-const boundedHashing = createBoundedWork(passwordChecksAtOnce, passwordChecksWaiting);
+// flood of sign-ins from taking every worker, and the share per caller keeps one client's flood
+// from taking every place in line.
+const boundedHashing = createBoundedWork(
+  passwordChecksAtOnce,
+  passwordChecksWaiting,
+  passwordChecksWaitingPerCaller,
+);
 
-/** Says whether the caller still waits for the answer; a check no one waits for is skipped. */
-export type StillWanted = () => boolean;
+/**
+ * Whose check it is (a client address, a courier) and whether he still waits for the answer; a
+ * check no one waits for is skipped.
+ */
+export type HashingTurn = TurnOptions;
 
 function deriveKey(
   password: string,
   salt: Buffer,
   cost: ScryptOptions,
-  stillWanted?: StillWanted,
+  turn?: HashingTurn,
 ): Promise<Buffer> {
   return boundedHashing(
     () =>
@@ -32,14 +44,14 @@ function deriveKey(
           else resolve(key);
         });
       }),
-    stillWanted,
+    turn,
   );
 }
 
 /** Stored form: scrypt$N$r$p$salt$key, salt and key in base64. */
-export async function hashPassword(password: string): Promise<string> {
+export async function hashPassword(password: string, turn?: HashingTurn): Promise<string> {
   const salt = randomBytes(saltLength);
-  const key = await deriveKey(password, salt, defaultCost);
+  const key = await deriveKey(password, salt, defaultCost, turn);
   return [
     hashPrefix,
     defaultCost.N,
@@ -71,11 +83,11 @@ function parseHash(stored: string): ParsedHash | null {
 export async function verifyPassword(
   password: string,
   stored: string,
-  stillWanted?: StillWanted,
+  turn?: HashingTurn,
 ): Promise<boolean> {
   const parsed = parseHash(stored);
   if (!parsed) return false;
-  const candidate = await deriveKey(password, parsed.salt, parsed.cost, stillWanted);
+  const candidate = await deriveKey(password, parsed.salt, parsed.cost, turn);
   return candidate.length === parsed.key.length && timingSafeEqual(candidate, parsed.key);
 }
 
@@ -85,10 +97,7 @@ let decoyHash: Promise<string> | null = null;
  * Spends the same work as a real check when no courier has the phone number, so the answer
  * time does not tell which phone numbers are registered.
  */
-export async function spendPasswordCheck(
-  password: string,
-  stillWanted?: StillWanted,
-): Promise<void> {
+export async function spendPasswordCheck(password: string, turn?: HashingTurn): Promise<void> {
   decoyHash ??= hashPassword(randomBytes(12).toString('base64'));
-  await verifyPassword(password, await decoyHash, stillWanted);
+  await verifyPassword(password, await decoyHash, turn);
 }

@@ -10,6 +10,7 @@ import {
   defaultRecoveryWindowSeconds,
 } from '../shared/limits';
 import { messages } from '../shared/messages';
+import type { BackgroundCleanUp } from '../database/background-clean-up';
 import type { ThrottleWindowTable } from '../database/throttle-windows';
 import { createAttemptCounter, realClock, type ThrottleClock } from './attempt-counter';
 import { connectionAddress, refuseThrottled } from './sign-in-throttle';
@@ -57,11 +58,17 @@ export type RecoveryAdmission = (request: FastifyRequest, reply: FastifyReply) =
 export function createRecoveryThrottle(
   limits: PasswordRecoveryLimits,
   windows: ThrottleWindowTable,
+  cleanUp?: Pick<BackgroundCleanUp, 'add'>,
 ): RecoveryAdmission {
   const clock = limits.clock ?? realClock;
   const clientAddress = limits.clientAddress ?? connectionAddress;
   const counter = (name: string) =>
-    createAttemptCounter(windows, { name, windowMilliseconds: limits.windowSeconds * 1000, clock });
+    createAttemptCounter(windows, {
+      name,
+      windowMilliseconds: limits.windowSeconds * 1000,
+      clock,
+      cleanUp,
+    });
   const byAddress = counter('recovery by address');
   const byEmail = counter('recovery by e-mail');
 

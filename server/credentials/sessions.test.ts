@@ -68,4 +68,25 @@ describe('sessions', () => {
     expect((await login(losingPassword)).status).toBe(401);
     expect((await login(demoCredentials.password)).status).toBe(401);
   });
+
+  test('a courier keeps his newest sign-ins up to the cap: each one past it ends his oldest', async () => {
+    server = await startTestServer({ tokensPerCourier: 3 });
+    const otherCourier = await server.signIn(secondCredentials);
+    const tokens: string[] = [];
+    for (let signIn = 0; signIn < 5; signIn += 1) tokens.push(await server.signIn(demoCredentials));
+    const statuses = async (of: string[]) => {
+      const answers: number[] = [];
+      for (const token of of) answers.push((await server.call('profile', { token })).status);
+      return answers;
+    };
+    expect(await statuses(tokens)).toEqual([401, 401, 200, 200, 200]);
+    expect(await statuses([otherCourier])).toEqual([200]);
+    // Many at once keep no more than the cap either.
+    const atOnce = await Promise.all(
+      Array.from({ length: 8 }, () => server.signIn(demoCredentials)),
+    );
+    const live = (await statuses([...tokens, ...atOnce])).filter((status) => status === 200);
+    expect(live.length).toBeGreaterThan(0);
+    expect(live.length).toBeLessThanOrEqual(3);
+  });
 });

@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { HttpFailure } from '../http/http-failure';
+import { HttpFailure, type FieldErrors } from '../http/http-failure';
 import { bodyMembers } from '../http/validation';
 import {
   defaultSignInFailuresBeforeDelay,
@@ -9,6 +9,7 @@ import {
   signInRefusalDelayMilliseconds,
 } from '../shared/limits';
 import { messages } from '../shared/messages';
+import type { BackgroundCleanUp } from '../database/background-clean-up';
 import type { ThrottleWindowTable } from '../database/throttle-windows';
 import { createAttemptCounter, realClock, type ThrottleClock } from './attempt-counter';
 
@@ -70,10 +71,11 @@ export async function refuseThrottled(
   clock: ThrottleClock,
   retryAfterSeconds: number,
   message: string,
+  errors?: FieldErrors,
 ): Promise<never> {
   void reply.header('retry-after', String(retryAfterSeconds));
   await clock.wait(signInRefusalDelayMilliseconds);
-  throw new HttpFailure(429, message);
+  throw new HttpFailure(429, message, errors);
 }
 
 /**
@@ -86,6 +88,7 @@ export async function refuseThrottled(
 export function createSignInThrottle(
   throttle: SignInThrottle,
   windows: ThrottleWindowTable,
+  cleanUp?: Pick<BackgroundCleanUp, 'add'>,
 ): SignInAdmission {
   const clock = throttle.clock ?? realClock;
   const clientAddress = throttle.clientAddress ?? connectionAddress;
@@ -94,6 +97,7 @@ export function createSignInThrottle(
       name,
       windowMilliseconds: throttle.windowSeconds * 1000,
       clock,
+      cleanUp,
     });
   const byAddress = counter('sign-in by address');
   const byPhoneFromAddress = counter('sign-in by phone from address');

@@ -1,5 +1,5 @@
 import { timestamp } from './connection';
-import { inDialect, type SqlRunner } from './sql';
+import { allAfter, inDialect, type SqlRunner } from './sql';
 
 // A token lasts a fixed time from its sign-in. The cut-off is computed from created_at, so
 // databases written before tokens had a lifetime need no new column.
@@ -46,9 +46,24 @@ export function createAccessTokenTable(db: SqlRunner, lifetimeMilliseconds: numb
         courierId,
         keptTokenHash,
       ])),
-    /** Removes the rows of expired tokens; answers how many there were. */
-    removeExpired: (): Promise<number> =>
-      db.run('DELETE FROM access_tokens WHERE created_at <= ?', [oldestValidIssue()]),
+    /**
+     * Ends the courier's tokens but the newest `kept`, never the one given (the one just issued);
+     * the oldest go first.
+     */
+    keepNewest: async (courierId: number, newTokenHash: string, kept: number): Promise<void> =>
+      void (await db.run(
+        `DELETE FROM access_tokens WHERE courier_id = ? AND token_hash IN (
+           SELECT token_hash FROM access_tokens WHERE courier_id = ? AND token_hash <> ?
+           ORDER BY created_at DESC ${allAfter(db.dialect)})`,
+        [courierId, courierId, newTokenHash, Math.max(0, kept - 1)],
+      )),
+    /** Removes the rows of at most `batch` expired tokens; answers how many there were. */
+    removeExpired: (batch: number): Promise<number> =>
+      db.run(
+        `DELETE FROM access_tokens WHERE token_hash IN (
+           SELECT token_hash FROM access_tokens WHERE created_at <= ? LIMIT ?)`,
+        [oldestValidIssue(), batch],
+      ),
   };
 }
 

@@ -20,7 +20,13 @@ export interface CourierRow {
 
 export type NewCourier = Omit<CourierRow, 'id' | 'track_saved_at'>;
 
+// Any fixed number, the same in every server process, other than the migrations' own.
+const seedingLockId = 260_101_002;
+
 export function createCourierTable(db: SqlRunner) {
+  const count = async (): Promise<number> =>
+    Number((await db.get<{ count: number }>('SELECT COUNT(*) AS count FROM couriers'))?.count ?? 0);
+
   const toggle = inDialect(db.dialect, {
     sqlite: 'UPDATE couriers SET is_online = 1 - is_online WHERE id = ?',
     postgres: 'UPDATE couriers SET is_online = NOT is_online WHERE id = ?',
@@ -108,10 +114,19 @@ export function createCourierTable(db: SqlRunner) {
       if (row === undefined) throw new Error('The new courier got no id');
       return row.id;
     },
-    count: async (): Promise<number> =>
-      Number(
-        (await db.get<{ count: number }>('SELECT COUNT(*) AS count FROM couriers'))?.count ?? 0,
-      ),
+    count,
+    /**
+     * Within a transaction: whether the table is still empty once every other transaction that
+     * asked the same, from any process, has ended. Of two servers making their first start at
+     * once, one seeds and the other then finds the couriers there. A SQLite transaction holds
+     * the write lock from its start.
+     */
+    isEmptyForSeeding: async (): Promise<boolean> => {
+      if (db.dialect === 'postgres') {
+        await db.get('SELECT pg_advisory_xact_lock(CAST(? AS bigint))', [seedingLockId]);
+      }
+      return (await count()) === 0;
+    },
   };
 }
 

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 
 import { timestamp } from './connection';
-import type { SqlRunner } from './sql';
+import { allAfter, type SqlRunner } from './sql';
 import { idempotencyKeyLifetimeMilliseconds } from '../shared/limits';
 
 // The first successful answer to a change, kept under the key the app made when the courier
@@ -28,9 +28,6 @@ export function createIdempotencyKeyTable(
 ) {
   const oldestValidCreation = (): string =>
     new Date(Date.now() - lifetimeMilliseconds).toISOString();
-
-  const removeExpired = (runner: SqlRunner = db): Promise<number> =>
-    runner.run('DELETE FROM idempotency_keys WHERE created_at <= ?', [oldestValidCreation()]);
 
   return {
     /**
@@ -62,19 +59,25 @@ export function createIdempotencyKeyTable(
     },
     /**
      * Keeps a successful answer under its key; false when the key already holds a live answer
-     * (a concurrent twin of this request kept its own first).
+     * (a concurrent twin of this request kept its own first). The courier keeps at most
+     * `keptPerCourier` answers: past them his oldest are forgotten.
      */
-    remember: ({ courierId, route, key }: KeyOfChange, kept: KeyedAnswer): Promise<boolean> =>
+    remember: (
+      { courierId, route, key }: KeyOfChange,
+      kept: KeyedAnswer,
+      keptPerCourier: number,
+    ): Promise<boolean> =>
       db.transaction(async (tx) => {
-        // Remembering is what adds rows, so it is also where the expired ones go; this also frees
-        // an expired row of this very key for the new answer.
-        await removeExpired(tx);
         // A live row of the same key is left as it is: it belongs to a twin of this request that
-        // finished first, and its answer is the one to give.
+        // finished first, and its answer is the one to give. An expired one gives way.
         const changes = await tx.run(
           `INSERT INTO idempotency_keys
              (courier_id, route, key, body_hash, status_code, answer_json, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING`,
+           VALUES (?, ?, ?, ?, ?, ?, ?)
+           ON CONFLICT (courier_id, route, key) DO UPDATE SET
+             body_hash = excluded.body_hash, status_code = excluded.status_code,
+             answer_json = excluded.answer_json, created_at = excluded.created_at
+           WHERE idempotency_keys.created_at <= ?`,
           [
             courierId,
             route,
@@ -83,12 +86,27 @@ export function createIdempotencyKeyTable(
             kept.statusCode,
             JSON.stringify(kept.answer),
             timestamp(),
+            oldestValidCreation(),
           ],
         );
-        return changes === 1;
+        if (changes !== 1) return false;
+        // Through the index by courier and age: never more than his own kept answers are read.
+        await tx.run(
+          `DELETE FROM idempotency_keys WHERE courier_id = ? AND (route, key) IN (
+             SELECT route, key FROM idempotency_keys
+             WHERE courier_id = ? AND NOT (route = ? AND key = ?)
+             ORDER BY created_at DESC ${allAfter(tx.dialect)})`,
+          [courierId, courierId, route, key, Math.max(0, keptPerCourier - 1)],
+        );
+        return true;
       }),
-    /** Removes the rows past their lifetime; answers how many there were. */
-    removeExpired: (): Promise<number> => removeExpired(),
+    /** Removes at most `batch` rows past their lifetime; answers how many there were. */
+    removeExpired: (batch: number): Promise<number> =>
+      db.run(
+        `DELETE FROM idempotency_keys WHERE (courier_id, route, key) IN (
+           SELECT courier_id, route, key FROM idempotency_keys WHERE created_at <= ? LIMIT ?)`,
+        [oldestValidCreation(), batch],
+      ),
   };
 }
 

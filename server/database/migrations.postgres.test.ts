@@ -1,5 +1,11 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import pg from 'pg';
 
+import { startServerProcess, type ServerProcess } from '../testing/server-process';
+import { demoCredentials, secondCredentials } from '../testing/test-server';
 import { freshPostgresDatabase, type FreshPostgresDatabase } from '../testing/test-database';
 import { migrationsFolder, readMigrations, type Migration } from './migrations';
 import { migratePostgres } from './postgres-database';
@@ -34,7 +40,32 @@ const allVersions = readMigrations(migrationsFolder('postgres')).map(
 const versionsOf = (migrations: Migration[]) => migrations.map((migration) => migration.version);
 
 describe('migrations on PostgreSQL', () => {
-  test('are applied once each, also by servers starting at the same moment', async () => {
+  test('are applied once each, and the demo data seeded once, by two servers starting at the same moment', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'courier-two-starts-'));
+    const starts = ['one', 'two'].map((name) =>
+      startServerProcess({ databasePath: database.url, uploadsDirectory: join(folder, name) }),
+    );
+    const started = await Promise.allSettled(starts);
+    const servers = started
+      .filter((start) => start.status === 'fulfilled')
+      .map((start) => (start as PromiseFulfilledResult<ServerProcess>).value);
+    try {
+      expect(started.filter((start) => start.status === 'rejected')).toEqual([]);
+      for (const server of servers) {
+        for (const credentials of [demoCredentials, secondCredentials]) {
+          expect((await server.call('login', { body: credentials })).status).toBe(200);
+        }
+      }
+      expect(await appliedVersions(pool())).toEqual(allVersions);
+      const couriers = await pool().query('SELECT phone FROM couriers ORDER BY phone');
+      expect(couriers.rows).toHaveLength(2);
+    } finally {
+      for (const server of servers) await server.stop();
+      rmSync(folder, { recursive: true, force: true });
+    }
+  }, 60000);
+
+  test('are applied once each when two migrations run at the same moment', async () => {
     const [first, second] = await Promise.all([migratePostgres(pool()), migratePostgres(pool())]);
     expect([...versionsOf(first), ...versionsOf(second)].sort()).toEqual(allVersions);
     expect(await migratePostgres(pool())).toEqual([]);

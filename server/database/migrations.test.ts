@@ -9,7 +9,11 @@ import { hashPassword } from '../credentials/passwords';
 import { encodePng } from '../files/png';
 import { demoCredentials, startTestServer } from '../testing/test-server';
 import { openDatabase } from './connection';
+import { courierRow } from '../testing/courier-row';
 import { migrateSqlite, migrationsFolder, readMigrations, type Migration } from './migrations';
+import type { SqlRunner, SqlValue } from './sql';
+import { sqliteRunner } from './sqlite-runner';
+import { createTables } from './tables';
 
 // The tables exactly as the server made them before its migrations were recorded, frozen here:
 // a database file made by that server must open with all it holds.
@@ -313,5 +317,62 @@ describe('withdrawn requests', () => {
     } finally {
       connection.close();
     }
+  });
+});
+
+describe('the indexes the migrations make', () => {
+  // A clean-up or a cap that reads a whole table costs more with every row it holds: each of
+  // their statements must find its rows through an index, with no sort of its own.
+  test('serve every statement of the clean-ups, the caps and a sign-in', async () => {
+    const connection = openDatabase(':memory:');
+    const statements: [string, readonly SqlValue[]][] = [];
+    const recorded = (runner: SqlRunner): SqlRunner => ({
+      dialect: runner.dialect,
+      all: (sql, parameters = []) => (
+        statements.push([sql, parameters]),
+        runner.all(sql, parameters)
+      ),
+      get: (sql, parameters = []) => (
+        statements.push([sql, parameters]),
+        runner.get(sql, parameters)
+      ),
+      run: (sql, parameters = []) => (
+        statements.push([sql, parameters]),
+        runner.run(sql, parameters)
+      ),
+      transaction: (work) => runner.transaction((inside) => work(recorded(inside))),
+    });
+    const recording = recorded(sqliteRunner(connection));
+    const tables = createTables(recording);
+    const courierId = await tables.couriers.insert(courierRow({ password_hash: 'h' }));
+    statements.length = 0;
+    const keyOfChange = { courierId, route: '/handle-request', key: 'k' };
+    await tables.accessTokens.saveForPasswordHash('token', courierId, 'h');
+    await tables.accessTokens.keepNewest(courierId, 'token', 10);
+    await tables.accessTokens.courierOf('token');
+    await tables.accessTokens.removeExpired(500);
+    await tables.idempotencyKeys.find(keyOfChange);
+    await tables.idempotencyKeys.remember(
+      keyOfChange,
+      { bodyHash: 'b', statusCode: 200, answer: {} },
+      500,
+    );
+    await tables.idempotencyKeys.removeExpired(500);
+    await tables.throttleWindows.add('counter', 'key', 1000, 0);
+    await tables.throttleWindows.forget('counter', 0, 10000, 500);
+
+    const wholeReads = statements.flatMap(([sql, parameters]) =>
+      connection
+        .prepare<SqlValue[], { detail: string }>(`EXPLAIN QUERY PLAN ${sql}`)
+        .all(...parameters)
+        .map(({ detail }) => detail)
+        .filter((detail) =>
+          /^SCAN (access_tokens|idempotency_keys|throttle_windows)\b|TEMP B-TREE/.test(detail),
+        )
+        .map((detail) => `${detail} in: ${sql.replace(/\s+/g, ' ')}`),
+    );
+    connection.close();
+    expect(statements.length).toBeGreaterThan(8);
+    expect(wholeReads).toEqual([]);
   });
 });

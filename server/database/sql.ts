@@ -44,3 +44,8 @@ export class DatabaseUnreachable extends Error {
     this.name = 'DatabaseUnreachable';
   }
 }
+
+/** The end of a query that skips its first rows, one `?`, and gives every row after them. */
+export function allAfter(dialect: Dialect): string {
+  return inDialect(dialect, { sqlite: 'LIMIT -1 OFFSET ?', postgres: 'LIMIT ALL OFFSET ?' });
+}

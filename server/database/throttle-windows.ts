@@ -91,22 +91,24 @@ export function createThrottleWindowTable(db: SqlRunner) {
         [counter, key, openedAfter],
       )),
     /**
-     * Forgets the passed windows of a counter and, past `keysKept`, the windows opened first,
-     * never the one of `keptKey`.
+     * Forgets at most `batch` windows of a counter: passed ones first, then, past `keysKept`,
+     * the windows opened first. Answers how many it forgot. Each removal walks the index by age
+     * alone, so it costs its batch and the kept keys at most, never a sort of the counter.
      */
-    trim: async (counter: string, openedAfter: number, keysKept: number, keptKey: string) => {
-      await db.run('DELETE FROM throttle_windows WHERE counter = ? AND opened_at <= ?', [
-        counter,
-        openedAfter,
-      ]);
-      // Counted first: the removal sorts the counter's windows, and is seldom needed.
-      if ((await size(counter)) <= keysKept) return;
-      await db.run(
-        `DELETE FROM throttle_windows WHERE counter = ? AND key <> ? AND key NOT IN (
-           SELECT key FROM throttle_windows WHERE counter = ? AND key <> ?
-           ORDER BY opened_at DESC, key DESC LIMIT ?)`,
-        [counter, keptKey, counter, keptKey, Math.max(0, keysKept - 1)],
+    forget: async (counter: string, openedAfter: number, keysKept: number, batch: number) => {
+      const passed = await db.run(
+        `DELETE FROM throttle_windows WHERE counter = ? AND key IN (
+           SELECT key FROM throttle_windows WHERE counter = ? AND opened_at <= ? LIMIT ?)`,
+        [counter, counter, openedAfter, batch],
       );
+      if (passed >= batch) return passed;
+      const pastCap = await db.run(
+        `DELETE FROM throttle_windows WHERE counter = ? AND key IN (
+           SELECT key FROM throttle_windows WHERE counter = ?
+           ORDER BY opened_at DESC LIMIT ? OFFSET ?)`,
+        [counter, counter, batch - passed, keysKept],
+      );
+      return passed + pastCap;
     },
     /** Keys remembered by a counter. */
     size,

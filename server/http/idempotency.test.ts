@@ -7,7 +7,12 @@ import { jpegPicture, pngPicture } from '../files/testing/pictures';
 import { fieldMessages, messages } from '../shared/messages';
 import type { DeliveryRequest, User } from '../shared/records';
 import { profileForm, type FormPicture } from '../testing/profile-form';
-import { signedInTestServer, type TestAnswer } from '../testing/test-server';
+import {
+  demoCredentials,
+  signedInTestServer,
+  startTestServer,
+  type TestAnswer,
+} from '../testing/test-server';
 import { canonicalJson } from './idempotency';
 
 const suite = signedInTestServer();
@@ -427,6 +432,34 @@ describe('the lifetime of a key', () => {
     const late = await accept(suite.demoToken, order, key);
     expect(late.status).toBe(409);
     expect(late.body).toEqual({ status: false, message: messages.requestAlreadyYours });
+  });
+});
+
+describe('the answers a courier keeps', () => {
+  test('are bounded: past the cap his oldest key is forgotten and its retry runs again', async () => {
+    const capped = await startTestServer({ idempotencyKeysPerCourier: 2 });
+    try {
+      const token = await capped.signIn(demoCredentials);
+      const offers = await capped.call('new-requests?page=1&number=3', { token });
+      const orders = (offers.json.data as { data: { id: number }[] }).data.map((item) => item.id);
+      const keys = orders.map(() => newKey());
+      const acceptOn = (index: number) =>
+        capped.call('handle-request', {
+          token,
+          body: { order: orders[index], status: 'yes' },
+          headers: keyHeader(keys[index]),
+        });
+      const firsts: TestAnswer[] = [];
+      for (const index of [0, 1, 2]) firsts.push(await acceptOn(index));
+      expect(firsts.map((answer) => answer.status)).toEqual([200, 200, 200]);
+      expectSameAnswer(await acceptOn(2), firsts[2]);
+      expectSameAnswer(await acceptOn(1), firsts[1]);
+      const forgotten = await acceptOn(0);
+      expect(forgotten.status).toBe(409);
+      expect(forgotten.body).toEqual({ status: false, message: messages.requestAlreadyYours });
+    } finally {
+      await capped.close();
+    }
   });
 });
 

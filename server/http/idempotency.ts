@@ -87,7 +87,7 @@ function keyOfChange(request: FastifyRequest, key: string): KeyOfChange {
  * successful answer is kept; after a refusal the next try is made for real.
  */
 export async function answerOnce(
-  { store }: { store: CourierStore },
+  { store, idempotencyKeysPerCourier }: { store: CourierStore; idempotencyKeysPerCourier: number },
   request: FastifyRequest,
   reply: FastifyReply,
   change: (tables: Tables) => Promise<unknown>,
@@ -111,11 +111,12 @@ export async function answerOnce(
     }
     const answer = await change(inside);
     if (isSuccess(reply.statusCode)) {
-      await inside.idempotencyKeys.remember(changeKey, {
-        bodyHash: hash,
-        statusCode: reply.statusCode,
-        answer,
-      });
+      // Past the courier's share his oldest kept answers are forgotten, in this transaction.
+      await inside.idempotencyKeys.remember(
+        changeKey,
+        { bodyHash: hash, statusCode: reply.statusCode, answer },
+        idempotencyKeysPerCourier,
+      );
     }
     return answer;
   });

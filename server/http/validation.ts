@@ -63,6 +63,22 @@ export function hasControlCharacters(text: string): boolean {
   return controlCharacterPattern.test(text);
 }
 
+/** A present text of bounded length without control or format characters, or null. */
+export function requiredPlainText(
+  value: unknown,
+  field: string,
+  errors: FieldErrorCollector,
+  maximumLength = maximumTextLength,
+): string | null {
+  const text = requiredText(value, field, errors, maximumLength);
+  if (text === null) return null;
+  if (hasControlCharacters(text)) {
+    errors.add(field, fieldMessages.controlCharacters);
+    return null;
+  }
+  return text;
+}
+
 /** A push token: non-blank text of printable characters. */
 export function requiredToken(
   value: unknown,

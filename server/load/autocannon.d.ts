@@ -1,5 +1,13 @@
 // The part of autocannon's interface the load test uses; the package ships no types.
 declare module 'autocannon' {
+  interface Request {
+    method?: 'GET' | 'POST';
+    path?: string;
+    body?: string;
+    headers?: Record<string, string>;
+    /** Called before each request is sent; answers the request to send. */
+    setupRequest?: (request: Request) => Request;
+  }
   interface Options {
     url: string;
     connections?: number;
@@ -8,12 +16,7 @@ declare module 'autocannon' {
     method?: 'GET' | 'POST';
     headers?: Record<string, string>;
     body?: string;
-    requests?: {
-      method?: 'GET' | 'POST';
-      path?: string;
-      body?: string;
-      headers?: Record<string, string>;
-    }[];
+    requests?: Request[];
   }
   interface Histogram {
     average: number;

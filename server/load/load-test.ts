@@ -19,6 +19,7 @@ import {
 } from '../shared/limits';
 import { startPostgresCluster, type PostgresCluster } from '../testing/postgres-cluster';
 import { startServerProcess, type ServerProcess } from '../testing/server-process';
+import { tablesAtTheirCapsCase } from './tables-at-their-caps';
 import {
   demoCredentials,
   secondCredentials,
@@ -463,6 +464,7 @@ async function main(): Promise<void> {
     } finally {
       await unthrottled.stop();
     }
+    await tablesAtTheirCapsCase(folder);
     for (const shape of floods) await connectionFloodCase(folder, shape);
     await uploadCase(folder);
     await twoProcessCase(folder);

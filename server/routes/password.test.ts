@@ -232,3 +232,102 @@ describe('update-password', () => {
     }
   });
 });
+
+describe('update-password with wrong current passwords', () => {
+  const attemptsPerPhone = 3;
+  const windowSeconds = 600;
+  let server: TestServer;
+  let clock: ManualClock;
+
+  beforeEach(async () => {
+    clock = manualClock();
+    server = await startTestServer({
+      signInThrottle: { attemptsPerPhone, attemptsPerAddress: 10000, windowSeconds, clock },
+    });
+  });
+
+  afterEach(async () => {
+    await server.close();
+  });
+
+  const change = (token: string, current: string) =>
+    server.call('update-password', {
+      token,
+      body: { current_password: current, password: 'new-pass-12', password_confirmation: 'x' },
+    });
+
+  test('count per courier as failed sign-ins do: past the limit even the right one waits the window out', async () => {
+    const demo = await server.signIn(demoCredentials);
+    const second = await server.signIn(secondCredentials);
+    const statuses: number[] = [];
+    for (let guess = 0; guess < attemptsPerPhone; guess += 1) {
+      statuses.push((await change(demo, `guess-${guess}`)).status);
+    }
+    expect(statuses).toEqual([422, 422, 422]);
+    const refused = await change(demo, demoCredentials.password);
+    expect(refused.status).toBe(429);
+    expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
+    expect(refused.json).toMatchObject({
+      status: false,
+      errors: { current_password: [messages.tooManyPasswordChecks] },
+    });
+    // Another courier's count is his own, and the sign-in is not shut by it.
+    expect((await change(second, 'guess')).status).toBe(422);
+    expect((await server.call('login', { body: demoCredentials })).status).toBe(200);
+    clock.advance(windowSeconds * 1000);
+    const after = await change(demo, demoCredentials.password);
+    expect(after.json.errors).toEqual({
+      password_confirmation: [fieldMessages.confirmationMismatch],
+    });
+  });
+
+  test('a right current password takes its attempt back', async () => {
+    const demo = await server.signIn(demoCredentials);
+    for (let attempt = 0; attempt < attemptsPerPhone + 2; attempt += 1) {
+      expect((await change(demo, demoCredentials.password)).status).toBe(422);
+    }
+    expect((await change(demo, 'wrong')).json.errors).toMatchObject({
+      current_password: [fieldMessages.wrongCurrentPassword],
+    });
+  });
+});
+
+describe("one courier's flood of password checks", () => {
+  let server: TestServer;
+
+  afterEach(async () => {
+    await server.close();
+  });
+
+  test('leaves the other couriers signing in', async () => {
+    // The test server lifts the throttles: what is left to hold the flood back is its share of
+    // the line of password checks.
+    server = await startTestServer();
+    const flood = await server.signIn(demoCredentials);
+    let flooding = true;
+    const floodStatuses: number[] = [];
+    const flooder = async () => {
+      while (flooding) {
+        const answer = await server.call('update-password', {
+          token: flood,
+          body: { current_password: 'wrong', password: 'new-pass-12', password_confirmation: 'x' },
+        });
+        floodStatuses.push(answer.status);
+      }
+    };
+    const flooders = Array.from({ length: 40 }, flooder);
+    try {
+      while (floodStatuses.length < 40) await new Promise((resolve) => setTimeout(resolve, 10));
+      const signIns: number[] = [];
+      for (let signIn = 0; signIn < 5; signIn += 1) {
+        signIns.push((await server.call('login', { body: secondCredentials })).status);
+      }
+      expect(signIns).toEqual([200, 200, 200, 200, 200]);
+    } finally {
+      flooding = false;
+      await Promise.all(flooders);
+    }
+    // The flood was there all along: beyond its share, its checks were refused at once.
+    expect(floodStatuses).toContain(429);
+  });
+});

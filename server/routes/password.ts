@@ -7,6 +7,8 @@ import {
   defaultPasswordRecoveryLimits,
   keptRecoveries,
 } from '../credentials/recovery-throttle';
+import { createAttemptCounter, realClock } from '../credentials/attempt-counter';
+import { refuseThrottled } from '../credentials/sign-in-throttle';
 import { HttpFailure } from '../http/http-failure';
 import { bodyMembers, FieldErrorCollector, requiredEmail, requiredText } from '../http/validation';
 import { fieldMessages, messages } from '../shared/messages';
@@ -18,10 +20,10 @@ export const maximumPasswordLength = 20;
 /** Asking for a new password by e-mail, for a courier who cannot sign in; needs no token. */
 export async function registerPasswordRecoveryRoute(
   app: FastifyInstance,
-  { tables, passwordRecovery }: RouteContext,
+  { tables, passwordRecovery, cleanUp }: RouteContext,
 ): Promise<void> {
   const recoveryLimits = passwordRecovery ?? defaultPasswordRecoveryLimits;
-  const admitRecovery = createRecoveryThrottle(recoveryLimits, tables.throttleWindows);
+  const admitRecovery = createRecoveryThrottle(recoveryLimits, tables.throttleWindows, cleanUp);
   const kept = keptRecoveries(recoveryLimits);
 
   app.post('/forgot-password', async (request, reply) => {
@@ -35,13 +37,27 @@ export async function registerPasswordRecoveryRoute(
   });
 }
 
-/** The signed-in courier changes his password; his other sessions end. */
+/**
+ * The signed-in courier changes his password; his other sessions end. Wrong current passwords
+ * count per courier as failed sign-ins count per phone: past the same number in the same window,
+ * his password changes are refused with 429 before any hashing, so a token in other hands gives
+ * no more guesses at the password than the sign-in does.
+ */
 export async function registerPasswordChangeRoute(
   app: FastifyInstance,
-  { store, tables }: RouteContext,
+  { store, tables, signInThrottle, cleanUp }: RouteContext,
 ): Promise<void> {
-  app.post('/update-password', async (request) => {
+  const clock = signInThrottle.clock ?? realClock;
+  const wrongCurrentPasswords = createAttemptCounter(tables.throttleWindows, {
+    name: 'wrong current password by courier',
+    windowMilliseconds: signInThrottle.windowSeconds * 1000,
+    clock,
+    cleanUp,
+  });
+
+  app.post('/update-password', async (request, reply) => {
     const { courierId, tokenHash } = signedInCourier(request);
+    const courierKey = String(courierId);
     const body = bodyMembers(request.body);
     const errors = new FieldErrorCollector();
     const currentPassword = requiredText(body.current_password, 'current_password', errors, 256);
@@ -57,13 +73,27 @@ export async function registerPasswordChangeRoute(
     const courier = await tables.couriers.findById(courierId);
     if (!courier) throw new HttpFailure(401, messages.unauthenticated);
     const checkedHash = courier.password_hash;
-    if (currentPassword !== null && !(await verifyPassword(currentPassword, checkedHash))) {
-      errors.add('current_password', fieldMessages.wrongCurrentPassword);
+    if (currentPassword !== null) {
+      if (!(await wrongCurrentPasswords.addBelow(courierKey, signInThrottle.attemptsPerPhone))) {
+        await refuseThrottled(
+          reply,
+          clock,
+          await wrongCurrentPasswords.secondsLeft(courierKey),
+          messages.tooManyPasswordChecks,
+          { current_password: [messages.tooManyPasswordChecks] },
+        );
+      }
+      const turn = { caller: `courier ${courierId}` };
+      if (await verifyPassword(currentPassword, checkedHash, turn)) {
+        await wrongCurrentPasswords.remove(courierKey);
+      } else {
+        errors.add('current_password', fieldMessages.wrongCurrentPassword);
+      }
     }
     errors.throwIfAny();
     if (password === null) throw errors.failure();
 
-    const newHash = await hashPassword(password);
+    const newHash = await hashPassword(password, { caller: `courier ${courierId}` });
     const changed = await store.transaction(async (inside) => {
       // The current password was checked against `checkedHash`: a change that landed meanwhile
       // means that password is no longer current.

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import { signedInCourier } from '../credentials/authentication';
+import type { BackgroundCleanUp } from '../database/background-clean-up';
 import type { CourierStore } from '../database/store';
 import type { Tables } from '../database/tables';
 import { HttpFailure } from '../http/http-failure';
@@ -23,6 +24,12 @@ export interface RouteContext {
   /** Unset: the default limits of password recovery. */
   passwordRecovery?: PasswordRecoveryLimits;
   uploadSlots: UploadSlotLimits;
+  /** Where clean-ups of rows that have had their day are added, to run off the request path. */
+  cleanUp: Pick<BackgroundCleanUp, 'add'>;
+  /** Live tokens a courier keeps; a sign-in past them ends his oldest. */
+  tokensPerCourier: number;
+  /** Answers kept under Idempotency-Keys per courier; past them his oldest are forgotten. */
+  idempotencyKeysPerCourier: number;
 }
 
 export interface SuccessAnswer<Payload> {

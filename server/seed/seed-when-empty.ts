@@ -30,8 +30,10 @@ export async function seedWhenEmpty(
   seedOptions: SeedOptions,
   givenSignIns: readonly GivenSignIn[] = [],
 ): Promise<boolean> {
-  const seeded = (await store.tables.couriers.count()) === 0;
-  if (seeded) await seedDatabase(store, seedOptions);
-  else await applySignIns(store.tables, givenSignIns);
-  return seeded;
+  // Counted first, so that a database in use costs no hashing; seeding looks again under its lock.
+  if ((await store.tables.couriers.count()) === 0 && (await seedDatabase(store, seedOptions))) {
+    return true;
+  }
+  await applySignIns(store.tables, givenSignIns);
+  return false;
 }

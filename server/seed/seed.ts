@@ -322,8 +322,9 @@ function notificationRows(
 /**
  * Fills an empty database with the demo data: two couriers, the stores with their logos, open,
  * current and delivered requests, and notifications. The same settings give the same data.
+ * Answers false, and adds nothing, when another server filled it first.
  */
-export async function seedDatabase(store: CourierStore, options: SeedOptions): Promise<void> {
+export async function seedDatabase(store: CourierStore, options: SeedOptions): Promise<boolean> {
   if (options.demoPhone === options.secondPhone) {
     throw new Error('The demo courier and the second courier need different phone numbers');
   }
@@ -362,7 +363,8 @@ export async function seedDatabase(store: CourierStore, options: SeedOptions): P
   ];
   const createdAt = reference.toISOString();
 
-  await store.transaction(async (tables) => {
+  return store.transaction(async (tables) => {
+    if (!(await tables.couriers.isEmptyForSeeding())) return false;
     for (const [courier, phone, passwordHash] of [
       [demoCourier, options.demoPhone, demoHash],
       [secondCourier, options.secondPhone, secondHash],
@@ -384,5 +386,6 @@ export async function seedDatabase(store: CourierStore, options: SeedOptions): P
     for (const row of stores) await tables.stores.insert(row);
     for (const request of chronological) await tables.deliveryRequests.insert(request);
     for (const notification of notifications) await tables.notifications.insert(notification);
+    return true;
   });
 }

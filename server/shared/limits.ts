@@ -17,6 +17,14 @@ export const defaultAccessTokenLifetimeMilliseconds =
 /** A change the app retries under its Idempotency-Key is answered from memory this long. */
 export const idempotencyKeyLifetimeMilliseconds = dayInMilliseconds;
 export const maximumIdempotencyKeyLength = 200;
+/**
+ * Answers kept per courier: a retry comes moments after its lost answer, so his oldest can go
+ * long before their day is over, and a courier sending new keys without end keeps a bounded few.
+ */
+export const defaultIdempotencyKeysPerCourier = 500;
+
+/** Live sign-ins of one courier: a phone and a browser or two, with room for reinstalls. */
+export const defaultTokensPerCourier = 10;
 
 /**
  * In one throttle window: failed sign-ins at one phone number from one client address before
@@ -52,10 +60,13 @@ export const defaultKeptRecoveriesOfUnknownEmails = 1000;
 
 /**
  * Password hashes run on the worker pool that also reads files. One at a time keeps the other
- * workers free however many sign-ins arrive; beyond the queue length a sign-in is refused at once.
+ * workers free however many sign-ins arrive; beyond the queue length a sign-in is refused at once,
+ * and so is one past its caller's share of the queue (a client address signing in, a courier
+ * changing his password), so that one caller's flood leaves room for everyone else.
  */
 export const passwordChecksAtOnce = 1;
 export const passwordChecksWaiting = 32;
+export const passwordChecksWaitingPerCaller = 16;
 
 /** Whole request, from its first byte to the end of its body. */
 export const defaultRequestTimeoutSeconds = 60;

@@ -34,6 +34,7 @@ export const messages = {
   notFound: 'الصفحة المطلوبة غير موجودة',
   requestRefusedByServer: 'تعذر تنفيذ الطلب',
   tooManyAttempts: 'محاولات كثيرة لتسجيل الدخول، انتظر قليلا ثم حاول مرة أخرى',
+  tooManyPasswordChecks: 'محاولات كثيرة بكلمة سر حالية غير صحيحة، انتظر قليلا ثم حاول مرة أخرى',
   tooManyRecoveryRequests: 'طلبات كثيرة لاستعادة كلمة السر، انتظر قليلا ثم حاول مرة أخرى',
   tooManyUploads: 'الخادم مشغول برفع صور أخرى، حاول مرة أخرى بعد لحظات',
   requestTimedOut: 'انتهت مهلة الطلب، حاول مرة أخرى',

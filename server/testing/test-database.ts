@@ -125,3 +125,44 @@ export async function readRows<Row>(
     reader.close();
   }
 }
+
+export interface DatabaseReader {
+  /** Every row of every table but those named, each table's rows in one order. */
+  content(except?: readonly string[]): Promise<Record<string, unknown[]>>;
+  close(): Promise<void>;
+}
+
+/** Reads the tables of the database a test server runs on, a SQLite file or a postgres:// one. */
+export function openDatabaseReader(location: string): DatabaseReader {
+  const pool = isPostgresUrl(location) ? new pg.Pool({ connectionString: location, max: 1 }) : null;
+  const file = pool === null ? new Database(location, { readonly: true }) : null;
+  const runner = pool !== null ? postgresRunner(pool) : sqliteRunner(file as Database.Database);
+  const tableNames = async () =>
+    (
+      await runner.all<{ name: string }>(
+        pool !== null
+          ? `SELECT table_name AS name FROM information_schema.tables
+             WHERE table_schema = current_schema() ORDER BY table_name`
+          : `SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'
+             ORDER BY name`,
+      )
+    ).map(({ name }) => name);
+  return {
+    async content(except = []) {
+      const content: Record<string, unknown[]> = {};
+      for (const name of await tableNames()) {
+        if (except.includes(name)) continue;
+        const rows = await runner.all<unknown>(`SELECT * FROM "${name}"`);
+        content[name] = rows
+          .map((row) => JSON.stringify(row))
+          .sort()
+          .map((row) => JSON.parse(row) as unknown);
+      }
+      return content;
+    },
+    async close() {
+      await pool?.end();
+      file?.close();
+    },
+  };
+}

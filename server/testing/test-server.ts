@@ -152,6 +152,8 @@ export async function startTestServer(overrides: Partial<ServerOptions> = {}): P
         requestsPerEmail: 10000,
         requestsPerAddress: 10000,
       },
+      // A browser test signs the same courier in on page after page; the cap's own test sets it.
+      tokensPerCourier: 1000,
       // Tests make hundreds of calls at once, all from loopback; the per-address limit's own test
       // sets it.
       maximumConnectionsPerAddress: defaultMaximumConnections,

@@ -2,10 +2,10 @@ import { NavigationContainer } from '@react-navigation/native';
 import { useMemo } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { ConnectionLine } from '../../screens/deliveries/ConnectionLine';
 import { useAuth, useUnseenOffers } from '../../store/AuthContextProvider';
 import { Loading } from '../../ui/Loading';
 import { RootNavigator } from './RootNavigator';
+import { StartUpWaitLine } from './StartUpWaitLine';
 import { PushElement } from './signedInRoutes';
 import { documentTitleOf, titleWithNewOffers } from './screenTitles';
 import { webLinking } from './webLinking';
@@ -30,9 +30,9 @@ export function Navigation({ pushProjectId }: { pushProjectId: string }) {
     return (
       <View style={styles.checking} testID="start-up-check">
         <Loading />
-        {/* A start with no courier kept waits for the server, and says why it waits long. */}
+        {/* A start with no courier kept waits for the server, and says what it waits for. */}
         <View style={styles.connection}>
-          <ConnectionLine />
+          <StartUpWaitLine />
         </View>
       </View>
     );

@@ -11,8 +11,9 @@ import { useLargeText } from '../../ui/largeText';
 import { Loading } from '../../ui/Loading';
 import { usePalette } from '../../ui/palette';
 import { deliveriesTexts } from './deliveriesTexts';
-import { WaitingForConnection } from './WaitingForConnection';
+import { PickupDistance } from './PickupDistance';
 import { RequestSummary } from './RequestSummary';
+import { WaitingForConnection } from './WaitingForConnection';
 
 export type { BusyKey };
 export { busyKeyOf };
@@ -102,6 +103,7 @@ export const QuickRequest = memo(function QuickRequest({
         </Text>
       ) : null}
       <RequestSummary item={item} />
+      <PickupDistance item={item} />
       <View style={styles.answers}>
         <AnswerButton
           busy={loading === busyKeyOf({ order: item.id, status: 'yes' })}

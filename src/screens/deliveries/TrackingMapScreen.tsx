@@ -51,6 +51,12 @@ const FIRST_ROUTE_COLOUR = 'blue';
 const SECOND_ROUTE_COLOUR = 'hotpink';
 // Clear of the back button above and of the store buttons and card below.
 const FIT_PADDING = { top: 80, right: 40, bottom: 160, left: 40 };
+const PANEL_BOTTOM = 30;
+// A phone's width leaves each store button some 135 wide: with the kit's 30 at each side its
+// label would wrap, though it fits on one line.
+const STORE_BUTTON_SIDE_SPACE = 10;
+// The panel stands off the screen's edge, so that the card's rounded corner and logo show whole.
+const PANEL_EDGE_SPACE = 15;
 
 type TrackingMapProps = NativeStackScreenProps<RootRoutes, 'TrackingMap'>;
 
@@ -67,6 +73,10 @@ export function TrackingMapScreen({ navigation, route }: TrackingMapProps) {
   const [selected, setSelected] = useState<SelectedStore>(null);
   const lastKnown = useLastKnown();
   const [roadsFailed, setRoadsFailed] = useState(false);
+  const [tilesFailed, setTilesFailed] = useState(false);
+  const tilesHaveFailed = useCallback(() => setTilesFailed(true), []);
+  // What the panel covers of the map's lower edge, where the map's own buttons must not stand.
+  const [panelHeight, setPanelHeight] = useState(0);
   const [directions] = useState(() => {
     const fetched = cacheRoutes(
       createDirectionsClient({
@@ -165,6 +175,8 @@ export function TrackingMapScreen({ navigation, route }: TrackingMapProps) {
           followsUserLocation
           showsMyLocationButton
           toolbarEnabled
+          controlsInset={largeText ? panelHeight + PANEL_BOTTOM : 0}
+          onTilesFailed={tilesHaveFailed}
         >
           {firstStore ? (
             <MapStoreMarker store="first" position={firstStore} art={firstArt} />
@@ -206,6 +218,14 @@ export function TrackingMapScreen({ navigation, route }: TrackingMapProps) {
         <AntDesign name="right-circle" size={40} color={colors.title} />
       </TouchableOpacity>
 
+      {tilesFailed ? (
+        <View style={[styles.tilesFailedFrame, { top: insets.top + 110 }]} pointerEvents="none">
+          <Text accessibilityRole="alert" style={styles.tilesFailed} testID="tiles-failed">
+            {deliveriesTexts.map.tilesFailed}
+          </Text>
+        </View>
+      ) : null}
+
       {first.pending || second.pending ? (
         <View style={styles.spinnerFrame} pointerEvents="none">
           <View style={styles.spinnerSquare} testID="map-pending">
@@ -214,7 +234,10 @@ export function TrackingMapScreen({ navigation, route }: TrackingMapProps) {
         </View>
       ) : null}
 
-      <View style={[styles.panel, largeText ? styles.widePanel : { width: screenWidth - 90 }]}>
+      <View
+        onLayout={(event) => setPanelHeight(event.nativeEvent.layout.height)}
+        style={[styles.panel, largeText ? styles.widePanel : { width: screenWidth - 90 }]}
+      >
         {roadsFailed ? (
           <Text accessibilityRole="alert" style={styles.roadsFailed} testID="roads-failed">
             {deliveriesTexts.map.roadsFailed}
@@ -227,11 +250,13 @@ export function TrackingMapScreen({ navigation, route }: TrackingMapProps) {
           <ButtonGradient
             text={deliveriesTexts.map.firstStore}
             width={largeText ? undefined : buttonWidth}
+            sideSpace={STORE_BUTTON_SIDE_SPACE}
             onPress={() => showDataOfStore(1)}
           />
           <ButtonGradient
             text={deliveriesTexts.map.secondStore}
             width={largeText ? undefined : buttonWidth}
+            sideSpace={STORE_BUTTON_SIDE_SPACE}
             onPress={() => showDataOfStore(2)}
           />
         </View>
@@ -256,9 +281,20 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  panel: { position: 'absolute', bottom: 30, start: 0 },
+  panel: { position: 'absolute', bottom: PANEL_BOTTOM, start: PANEL_EDGE_SPACE },
   storeButtons: { flexDirection: 'row', justifyContent: 'space-evenly' },
-  widePanel: { end: 0, paddingHorizontal: 10 },
+  widePanel: { start: 0, end: 0, paddingHorizontal: 10 },
+  tilesFailedFrame: { position: 'absolute', start: 0, end: 0, alignItems: 'center' },
+  tilesFailed: {
+    fontFamily: 'Cairo_700Bold',
+    fontSize: 14,
+    color: colors.title,
+    backgroundColor: 'rgba(255, 255, 255, .85)',
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    marginHorizontal: 20,
+    textAlign: 'center',
+  },
   stackedButtons: { gap: 8 },
   roadsFailed: {
     fontFamily: 'Cairo_700Bold',

@@ -32,10 +32,10 @@ describe("a map's address, with the courier's lists", () => {
     const state = stateFromPath(path, options, {
       find: (id) => (id === String(held.id) ? held : null),
       notFound,
-    }) as State & { routes: { name: string; params?: unknown }[] };
-    expect(names(state)).toEqual(opened);
+    });
+    expect(names(state as State)).toEqual(opened);
     expect(notFound).toHaveBeenCalledTimes(told ? 1 : 0);
-    const map = state.routes.find((route) => route.name === 'TrackingMap');
+    const map = state?.routes.find((route) => route.name === 'TrackingMap');
     if (map) expect(map.params).toEqual({ item: held });
   });
 });

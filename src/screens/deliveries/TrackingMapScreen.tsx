@@ -22,6 +22,7 @@ import { ButtonGradient } from '../../ui/ButtonGradient';
 import { colors } from '../../ui/colors';
 import { useLargeText } from '../../ui/largeText';
 import { columnWidth } from '../../ui/phoneColumn';
+import { TOUCH_TARGET } from '../../ui/touchTarget';
 import type { RootRoutes } from '../routes';
 import { deliveriesTexts } from './deliveriesTexts';
 import { markerArts } from './mapMarkerArt';
@@ -267,7 +268,14 @@ export function TrackingMapScreen({ navigation, route }: TrackingMapProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  back: { position: 'absolute', start: 20 },
+  back: {
+    position: 'absolute',
+    start: 20,
+    minWidth: TOUCH_TARGET,
+    minHeight: TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   spinnerFrame: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',

@@ -1,4 +1,8 @@
+import * as fc from 'fast-check';
+
 import type { DeliveryRequest, Place } from '../../api/records';
+import { placeShape } from '../../api/recordShapes';
+import { hostilePlace, PROPERTY_SEED } from '../../api/testing/hostileAnswers';
 import { distanceText, pickupDistanceText, straightLineMetres } from './pickupDistance';
 
 const HERE = { latitude: 30.4202, longitude: -9.5982 };
@@ -63,7 +67,18 @@ describe('pickupDistanceText', () => {
     ['a store without a longitude', HERE, store({ latitude: north.latitude }), null],
     ['a store at 0, 0: no coordinates', HERE, store({ latitude: 0, longitude: 0 }), null],
     ['a store whose latitude is no number', HERE, store({ latitude: 'north', longitude: 1 }), null],
+    ['a store off the earth', HERE, store({ latitude: 91, longitude: -9.6 }), null],
   ])('%s: %p', (_, reading, item, text) => {
     expect(pickupDistanceText(reading, item)).toBe(text);
   });
+});
+
+test('a hostile first store gives a distance in Western digits or none, and never throws', () => {
+  fc.assert(
+    fc.property(hostilePlace, (place) => {
+      const text = pickupDistanceText(HERE, { delivery_from: placeShape(place) });
+      expect(text === null || /^\d+(\.\d)? (م|كم)$/.test(text)).toBe(true);
+    }),
+    { seed: PROPERTY_SEED, numRuns: 200 },
+  );
 });

@@ -32,12 +32,17 @@ export function distanceText(metres: number): string {
   return deliveriesTexts.kilometres((metres / 1000).toFixed(1));
 }
 
+/** Whether a position lies on the earth: a record may carry any number. */
+function onEarth({ latitude, longitude }: Position): boolean {
+  return Math.abs(latitude) <= 90 && Math.abs(longitude) <= 180;
+}
+
 /** How far the request's first store is from the reading, or null when either is not known. */
 export function pickupDistanceText(
   reading: Position | null,
   item: Pick<DeliveryRequest, 'delivery_from'>,
 ): string | null {
   const store = usablePosition(storePoint(item.delivery_from));
-  if (reading === null || store === null) return null;
+  if (reading === null || store === null || !onEarth(store)) return null;
   return distanceText(straightLineMetres(reading, store));
 }

@@ -219,14 +219,6 @@ export function TrackingMapScreen({ navigation, route }: TrackingMapProps) {
         <AntDesign name="right-circle" size={40} color={colors.title} />
       </TouchableOpacity>
 
-      {tilesFailed ? (
-        <View style={[styles.tilesFailedFrame, { top: insets.top + 110 }]} pointerEvents="none">
-          <Text accessibilityRole="alert" style={styles.tilesFailed} testID="tiles-failed">
-            {deliveriesTexts.map.tilesFailed}
-          </Text>
-        </View>
-      ) : null}
-
       {first.pending || second.pending ? (
         <View style={styles.spinnerFrame} pointerEvents="none">
           <View style={styles.spinnerSquare} testID="map-pending">
@@ -236,11 +228,17 @@ export function TrackingMapScreen({ navigation, route }: TrackingMapProps) {
       ) : null}
 
       <View
+        testID="map-panel"
         onLayout={(event) => setPanelHeight(event.nativeEvent.layout.height)}
         style={[styles.panel, largeText ? styles.widePanel : { width: screenWidth - 90 }]}
       >
+        {tilesFailed ? (
+          <Text accessibilityRole="alert" style={styles.mapNotice} testID="tiles-failed">
+            {deliveriesTexts.map.tilesFailed}
+          </Text>
+        ) : null}
         {roadsFailed ? (
-          <Text accessibilityRole="alert" style={styles.roadsFailed} testID="roads-failed">
+          <Text accessibilityRole="alert" style={styles.mapNotice} testID="roads-failed">
             {deliveriesTexts.map.roadsFailed}
           </Text>
         ) : null}
@@ -292,19 +290,9 @@ const styles = StyleSheet.create({
   panel: { position: 'absolute', bottom: PANEL_BOTTOM, start: PANEL_EDGE_SPACE },
   storeButtons: { flexDirection: 'row', justifyContent: 'space-evenly' },
   widePanel: { start: 0, end: 0, paddingHorizontal: 10 },
-  tilesFailedFrame: { position: 'absolute', start: 0, end: 0, alignItems: 'center' },
-  tilesFailed: {
-    fontFamily: 'Cairo_700Bold',
-    fontSize: 14,
-    color: colors.title,
-    backgroundColor: 'rgba(255, 255, 255, .85)',
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    marginHorizontal: 20,
-    textAlign: 'center',
-  },
   stackedButtons: { gap: 8 },
-  roadsFailed: {
+  // The map's own notices, at the panel's top, over the map.
+  mapNotice: {
     fontFamily: 'Cairo_700Bold',
     fontSize: 14,
     color: colors.title,

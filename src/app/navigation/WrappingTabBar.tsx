@@ -8,9 +8,9 @@ import { TOUCH_TARGET } from '../../ui/touchTarget';
 const ICON_SIZE = 24;
 
 /**
- * The tab bar for large text: two tabs a row, each label whole on its lines, breaking only
- * between words, and the bar as high as they need. Four tabs side by side leave a large label
- * less than its longest word.
+ * The tab bar for large text: two tabs a row, each icon beside its label, the label whole on its
+ * lines, breaking only between words, and the bar as high as they need. Four tabs side by side
+ * leave a large label less than its longest word.
  */
 export function WrappingTabBar({ state, descriptors, navigation }: BottomTabBarProps) {
   const insets = useSafeAreaInsets();
@@ -68,8 +68,10 @@ const styles = StyleSheet.create({
   tab: {
     width: '50%',
     minHeight: TOUCH_TARGET,
+    flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
+    gap: 6,
     paddingVertical: 5,
     paddingHorizontal: 4,
   },
@@ -78,5 +80,6 @@ const styles = StyleSheet.create({
     fontSize: 12,
     lineHeight: 18,
     textAlign: 'center',
+    flexShrink: 1,
   },
 });

@@ -120,7 +120,7 @@ const misfitsOfThePage = `(() => {
     for (const node of element.childNodes) {
       if (node.nodeType !== Node.TEXT_NODE) continue;
       const text = node.textContent;
-      for (const match of text.matchAll(/\S+/g)) {
+      for (const match of text.matchAll(/\\S+/g)) {
         const range = document.createRange();
         range.setStart(node, match.index);
         range.setEnd(node, match.index + match[0].length);

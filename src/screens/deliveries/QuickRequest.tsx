@@ -64,7 +64,7 @@ function AnswerButton({
       onPress={onPress}
       style={[
         styles.answer,
-        largeText && styles.grows,
+        largeText && [styles.grows, styles.wholeRow],
         { backgroundColor: color },
         dimmed && dimmedLook,
       ]}
@@ -104,7 +104,8 @@ export const QuickRequest = memo(function QuickRequest({
       ) : null}
       <RequestSummary item={item} />
       <PickupDistance item={item} />
-      <View style={styles.answers}>
+      {/* Large text leaves half a row too narrow for a label's word: a button a row then. */}
+      <View style={[styles.answers, largeText && styles.stackedAnswers]}>
         <AnswerButton
           busy={loading === busyKeyOf({ order: item.id, status: 'yes' })}
           disabled={disabled}
@@ -156,6 +157,8 @@ const styles = StyleSheet.create({
     marginBottom: 4,
   },
   answers: { flexDirection: 'row', justifyContent: 'space-between', marginVertical: 5 },
+  stackedAnswers: { flexDirection: 'column', gap: 5 },
+  wholeRow: { width: '100%' },
   answer: {
     width: '48%',
     height: 45,

@@ -83,3 +83,12 @@ export const documentTitles = {
 
 /** The browser map's control that centres the map on the courier. */
 export const centreOnMeLabel = CENTRE_ON_ME_LABEL;
+
+/** What the map says of itself, and the line of a map's address not in the courier's lists. */
+export const mapNotices = {
+  tilesFailed: deliveriesTexts.map.tilesFailed,
+  notInLists: appTexts.mapNotInLists,
+} as const;
+
+/** The line under the start's spinner once it has waited a while. */
+export const connectingLine = appTexts.connecting;

@@ -8,7 +8,7 @@ import { currentRequests, mapCentre, openMapOf, withoutTiles } from './mapSteps'
 import { buttonNamed, fieldLabelled, tabLabelled, textOf } from './screen';
 
 // What a courier meets on his first day with the app: being located at once, a banner that
-// does not stand in his way, the app on a desktop's screen, the browser tab's titles, the map.
+// a tap closes, the app on a desktop's screen, the browser tab's titles, the map.
 
 const suite = setUpFlows();
 
@@ -29,7 +29,7 @@ test('signed in, the courier is located before any tick of the position timer', 
   await expectSwitchLook(flow, false, 'right after a start with the stored sign-in');
 });
 
-test('a tap on the switch beneath the banner reaches the switch', async () => {
+test('a tap on the banner closes it and reaches nothing beneath; the next tap does', async () => {
   const { flow } = suite;
   await signIn(flow);
   await expectSwitchLook(flow, false, 'once located');
@@ -42,16 +42,29 @@ test('a tap on the switch beneath the banner reaches the switch', async () => {
   const banner = flow.page.getByTestId('message-banner');
   await expectShown(banner, 'the banner of the failed press');
   const bannerBox = await boxOf(banner, 'the banner');
-  const switchBox = await boxOf(availabilitySwitch(flow), 'the switch');
-  await expectOnPage(
-    flow.page,
-    switchBox.top < bannerBox.bottom,
-    `Expected the banner (down to ${bannerBox.bottom}) to cover the switch (from ${switchBox.top}).`,
-  );
+  const signOut = buttonNamed(flow.page, homeTexts.signOut);
+  for (const [what, control] of [
+    ['the switch', availabilitySwitch(flow)],
+    ['the sign-out', signOut],
+  ] as const) {
+    const box = await boxOf(control, what);
+    await expectOnPage(
+      flow.page,
+      box.top < bannerBox.bottom,
+      `Expected the banner (down to ${bannerBox.bottom}) to cover ${what} (from ${box.top}).`,
+    );
+  }
   refuse = false;
+  // Where the sign-out sits: the banner goes, the courier stays signed in.
+  const signOutBox = await boxOf(signOut, 'the sign-out');
+  await flow.page.mouse.click(signOutBox.centreX, signOutBox.centreY);
+  await expectGone(banner, 'the banner after a tap on it');
+  await expectShown(availabilitySwitch(flow), 'the switch, the courier still signed in');
+  expect(flow.callsTo('logout')).toHaveLength(0);
+  expect(flow.callsTo('is-online')).toHaveLength(1);
+  // With the banner gone the next tap reaches the switch.
   await availabilitySwitch(flow).click({ timeout: 3000 });
-  await expectSwitchLook(flow, true, 'after the press beneath the banner');
-  await expectShown(banner, 'the banner, still there');
+  await expectSwitchLook(flow, true, 'after the press once the banner is closed');
 });
 
 test('at 1280 by 800 the app is one centred column of at most 480', async () => {

@@ -11,10 +11,10 @@ const suite = setUpFlows({ location: 'refused' });
 test('a courier who refuses his position is warned, told why, and cannot go available', async () => {
   const { flow } = suite;
   await signIn(flow);
-  await nextReading(flow);
 
+  // Said at once, before any tick of the position timer: the page's clock stands still.
   const warning = dialogWith(flow.page, locationWarning.message);
-  await expectShown(warning, 'the location warning after a refused reading');
+  await expectShown(warning, 'the location warning right after signing in');
   await auditAccessibility(flow.page, 'the location warning');
   await expectShown(
     warning.getByText(locationWarning.title, { exact: true }),

@@ -1,11 +1,14 @@
 import { auditAccessibility } from './accessibilityAudit';
+import { bannerLine, mapNotices } from './appTexts';
 import { boxOf, expectEventually, expectGone, expectShown } from './expectations';
-import { signIn } from './courierSteps';
+import { expectHomeShown, signIn } from './courierSteps';
+import { linesOf } from './looks';
 import { setUpFlows } from './flowSuite';
 import {
   currentRequests,
   currentRequestsList,
   mapTexts,
+  openFirstMapWithCard,
   openMapOf,
   roadOf,
   storeCard,
@@ -19,7 +22,7 @@ import {
   tabOpenedBy,
   type MapRequest,
 } from './mapSteps';
-import { buttonNamed, spinnerOf } from './screen';
+import { buttonNamed, spinnerOf, textOf } from './screen';
 
 const suite = setUpFlows();
 
@@ -148,4 +151,47 @@ test('a courier without a stored track or a reading: both stores in view, no fir
     expect(box.left >= 0 && box.right <= viewport.width).toBe(true);
     expect(box.top >= 0 && box.bottom <= viewport.height).toBe(true);
   }
+});
+
+test("at a phone's width the store buttons keep one line, the card stands off the edge, and a ground that fails is said", async () => {
+  const { flow, app } = suite;
+  await withoutTiles(flow.page, app.origin);
+  await signIn(flow);
+  await openFirstMapWithCard(flow);
+  await expectShown(textOf(flow.page, mapNotices.tilesFailed), 'the line saying the map failed');
+  for (const label of [mapTexts.firstStore, mapTexts.secondStore]) {
+    const lines = await linesOf(textOf(flow.page, label));
+    expect([label, lines]).toEqual([label, 1]);
+  }
+  const viewport = flow.page.viewportSize()!;
+  const card = await boxOf(storeCard(flow.page), "the store's card");
+  expect(card.right).toBeLessThanOrEqual(viewport.width - 10);
+});
+
+test("a map's address opened directly opens that request's map; one not in his lists, Home with a line", async () => {
+  const { flow, app } = suite;
+  await withoutTiles(flow.page, app.origin);
+  await signIn(flow);
+  const [item] = await currentRequests(flow, app);
+  // The list seen once is what the device keeps of his requests.
+  await openMapOf(flow, item.id);
+  await flow.open(`/map/${item.id}`);
+  await expectShown(
+    flow.page.getByTestId('map-view'),
+    `the map of request ${item.id}, opened by its address`,
+  );
+  await buttonNamed(flow.page, mapTexts.firstStore).click();
+  await expectShown(
+    textIn(storeCard(flow.page), item.delivery_from!.name!),
+    "the first store's card of that request",
+  );
+  await flow.page.reload();
+  await expectShown(flow.page.getByTestId('map-view'), 'the map again after a reload');
+
+  await flow.open('/map/987654');
+  await expectHomeShown(flow, 'for a request not in his lists');
+  await expectShown(
+    textOf(flow.page, bannerLine(mapNotices.notInLists)),
+    'the line saying the request is not his',
+  );
 });

@@ -80,6 +80,8 @@ const misfitsOfThePage = `(() => {
     (down && (box.top < frame.top - allowance || box.bottom > frame.bottom + allowance)) ||
     (across && (box.left < frame.left - allowance || box.right > frame.right + allowance));
   const edges = (box) => [box.top, box.bottom, box.left, box.right].map(Math.round).join('/');
+  // Half the height of a word's first box: the parts of one line differ by less.
+  const rectLineStep = (range) => range.getClientRects()[0].height / 2;
   const misfits = [];
   for (const element of drawn) {
     const style = getComputedStyle(element);
@@ -108,6 +110,25 @@ const misfitsOfThePage = `(() => {
         if (outside(box, frame, true, true)) {
           report('runs out of what it is drawn on: text ' + edges(box) + ', box ' + edges(frame));
           break;
+        }
+      }
+    }
+  }
+  // A word split over two lines: a line may break between words only. Each word's letters are
+  // measured on their own; boxes a line apart mean the word was broken.
+  for (const element of drawn) {
+    for (const node of element.childNodes) {
+      if (node.nodeType !== Node.TEXT_NODE) continue;
+      const text = node.textContent;
+      for (const match of text.matchAll(/\\S+/g)) {
+        const range = document.createRange();
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        const lines = [...range.getClientRects()]
+          .filter((rect) => rect.width > 0)
+          .map((rect) => rect.top);
+        if (lines.length > 1 && Math.max(...lines) - Math.min(...lines) > rectLineStep(range)) {
+          misfits.push({ text: name(element), problem: 'breaks inside the word "' + match[0] + '"' });
         }
       }
     }

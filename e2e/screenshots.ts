@@ -80,6 +80,8 @@ const shots: Shot[] = [
       await flow.clock.runFor(0);
     },
   },
+  // The cards as an available courier reads them, each with how far its first store is.
+  { file: 'feed.png', stage: stageFeed },
   {
     file: 'map.png',
     async stage(flow) {

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import { PlatformProvider } from '../platform/PlatformProvider';
@@ -60,9 +60,35 @@ test('a message without entries still shows the coloured block', () => {
   expect(screen.queryAllByText(/^- /)).toHaveLength(0);
 });
 
-test('touches pass through the banner to what lies beneath it', () => {
+test.each([
+  ['an error', (actions: StoreActions) => actions.handleErrorMessage('خطأ')],
+  ['a success', (actions: StoreActions) => actions.handleSuccessMessage('تم')],
+  [
+    'both at once',
+    (actions: StoreActions) => {
+      actions.handleErrorMessage({ phone: ['A'] });
+      actions.handleSuccessMessage('تم');
+    },
+  ],
+])('a tap on the banner showing %s closes it at once and keeps the touch', (_, show) => {
   renderBanner();
+  act(() => show(operations));
+  expect(banner()).not.toBeNull();
+  // The banner answers the touch itself: nothing beneath it gets it.
+  expect(banner()!.props.pointerEvents).not.toBe('none');
+  fireEvent.press(banner()!);
+  expect(banner()).toBeNull();
+});
+
+test('a message set after a closed one shows again, for its full time', async () => {
+  const services = renderBanner();
   act(() => operations.handleErrorMessage('خطأ'));
-  expect(banner()!.props.pointerEvents).toBe('none');
-  expect(banner()!.props.onStartShouldSetResponder).toBeUndefined();
+  fireEvent.press(banner()!);
+  await act(async () => services.clock.advance(1000));
+  act(() => operations.handleErrorMessage('خطأ'));
+  expect(lines()).toEqual(['- خطأ']);
+  await act(async () => services.clock.advance(3499));
+  expect(banner()).not.toBeNull();
+  await act(async () => services.clock.advance(1));
+  expect(banner()).toBeNull();
 });

@@ -1,42 +1,40 @@
-import { Platform, StyleSheet, Text, View, type ViewProps } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { useAuth } from '../store/AuthContextProvider';
+import { useAuth, useStoreActions } from '../store/AuthContextProvider';
 import { hasMessage } from '../store/messages';
 import { layoutMetrics } from '../ui/layoutMetrics';
 import { usePalette } from '../ui/palette';
+import { appTexts } from './appTexts';
 import { messageLines } from './messageLines';
 
-// The banner tells, it takes no touches: a tap on the header beneath it (the switch, the
-// sign-out) reaches what it was meant for. react-native-web reads this from the style alone.
-const passesTouches: Pick<ViewProps, 'pointerEvents'> =
-  Platform.OS === 'web' ? {} : { pointerEvents: 'none' };
-
-/** The banner: the store's error and success messages over everything else. */
+/**
+ * The banner: the store's error and success messages over everything else. It lies over the
+ * header bar, so a tap on it closes it and reaches nothing beneath: a finger going for the
+ * sign-out under a message must not sign the courier out.
+ */
 export function MessageWrapper() {
   const errorMessage = useAuth((state) => state.errorMessage);
   const successMessage = useAuth((state) => state.successMessage);
+  const { dismissMessages } = useStoreActions();
   const palette = usePalette();
   const showsError = hasMessage(errorMessage);
   if (!showsError && !hasMessage(successMessage)) return null;
   const lines = [...messageLines(errorMessage), ...messageLines(successMessage)];
   return (
-    <View
+    <Pressable
       testID="message-banner"
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
-      {...passesTouches}
-      style={[
-        styles.banner,
-        Platform.OS === 'web' && styles.passesTouches,
-        { backgroundColor: showsError ? palette.Danger : palette.Success },
-      ]}
+      accessibilityHint={appTexts.closeBanner}
+      onPress={dismissMessages}
+      style={[styles.banner, { backgroundColor: showsError ? palette.Danger : palette.Success }]}
     >
       {lines.map((line, index) => (
         <Text key={index} style={styles.line}>
           {line}
         </Text>
       ))}
-    </View>
+    </Pressable>
   );
 }
 
@@ -52,6 +50,5 @@ const styles = StyleSheet.create({
     paddingBottom: 15,
     paddingHorizontal: 15,
   },
-  passesTouches: { pointerEvents: 'none' },
   line: { color: '#fff', fontFamily: 'Cairo_400Regular', fontSize: 15 },
 });

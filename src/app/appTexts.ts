@@ -16,6 +16,12 @@ export const appTexts = {
   },
   /** The accessibility label of every bar's back arrow. */
   back: 'رجوع',
+  /** Under the start's spinner once it has turned for a while. */
+  connecting: 'جار الاتصال بالخادم…',
+  /** A map's address whose request is not in the courier's lists: Home opens instead. */
+  mapNotInLists: 'لم نجد هذا الطلب ضمن طلباتك',
+  /** What a screen reader says a tap on the banner does. */
+  closeBanner: 'اضغط لإغلاق الرسالة',
   /** The browser tab's title of each screen, by route, before the app's name. */
   screenTitles: {
     Login: 'تسجيل الدخول',

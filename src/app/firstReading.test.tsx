@@ -7,6 +7,7 @@ import { flush } from '../platform/testing/flush';
 import { createFakeServices } from '../platform/testing/fakeServices';
 import { deliveriesTexts } from '../screens/deliveries/deliveriesTexts';
 import { BACKGROUND_LOCATION_TASK } from '../store/trackingIdentifiers';
+import { trackingTexts } from '../store/trackingTexts';
 import { courierRoutes } from '../store/testing/courierRoutes';
 import { renderApp, tabsSettled } from '../testing/renderApp';
 
@@ -53,6 +54,31 @@ describe('the first reading of a signed-in courier', () => {
     expect(switchIsUsable()).toBe(true);
     const readings = services.location.calls.filter((call) => call === 'getCurrentPosition');
     expect(readings).toHaveLength(1);
+  });
+});
+
+describe('a first reading that fails at sign-in', () => {
+  test.each<[string, 'denied' | 'undetermined' | 'granted', boolean]>([
+    ['with the permission refused: the warning and the notice at once', 'denied', true],
+    ['while the phone still asks: nothing until the tick', 'undetermined', false],
+    ['with no fix yet: nothing until the tick', 'granted', false],
+  ])('%s', async (_, permission, toldAtOnce) => {
+    const services = createFakeServices();
+    services.location.position = new Error('no position');
+    services.location.foregroundPermission = permission;
+    services.location.backgroundPermission = permission;
+    await renderApp({ services, courier: courier() });
+    const warnings = () =>
+      services.dialogs.shown.filter(
+        (dialog) => dialog.message === trackingTexts.locationWarning.message,
+      );
+    expect(warnings()).toHaveLength(toldAtOnce ? 1 : 0);
+    expect(screen.queryByText(LOCATING) === null).toBe(toldAtOnce);
+    expect(screen.queryByText(deliveriesTexts.home.noLocation[0]) !== null).toBe(toldAtOnce);
+    // The tick that follows tells every courier who cannot be located.
+    await act(async () => services.clock.advance(20000));
+    await flush();
+    expect(screen.queryByText(deliveriesTexts.home.noLocation[0])).not.toBeNull();
   });
 });
 

@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Profiler, type ReactNode } from 'react';
 
 import { TOKEN_STORAGE_KEY } from '../api/ServerApi';
@@ -8,6 +8,8 @@ import { createFakeServices, type FakePlatformServices } from '../platform/testi
 import { flush } from '../platform/testing/flush';
 import { ProfileScreen } from '../screens/account/ProfileScreen';
 import { AccessProfile } from '../screens/deliveries/AccessProfile';
+import { OwnRequest } from '../screens/deliveries/OwnRequest';
+import { QuickRequest } from '../screens/deliveries/QuickRequest';
 import { ToggleMode } from '../screens/deliveries/ToggleMode';
 import { TrackingHealthRow } from '../screens/trackingHealth/TrackingHealthRow';
 import { TrackingHealthScreen } from '../screens/trackingHealth/TrackingHealthScreen';
@@ -86,5 +88,74 @@ describe('a position reading redraws only what reads the position or its time', 
       'health screen': during['health screen'],
     });
     expect(during['health screen']).toBeGreaterThanOrEqual(10);
+  });
+});
+
+describe("a position reading redraws a card only when its store's distance reads otherwise", () => {
+  // The first store, 2.3 km north of HERE; the second card's store lies at HERE itself.
+  const north = { latitude: HERE.latitude + 0.0207, longitude: HERE.longitude };
+  const far = { id: 7, delivery_from: { name: 'أ', ...north }, delivery_to: { name: 'ب' } };
+  const near = { id: 8, delivery_from: { name: 'ج', ...HERE }, delivery_to: { name: 'د' } };
+  const aside = (metres: number) => ({
+    latitude: HERE.latitude,
+    longitude: HERE.longitude + metres / 96000,
+  });
+
+  test('over readings that move the courier a few metres, then far enough', async () => {
+    const services = createFakeServices();
+    services.storage.values.set(TOKEN_STORAGE_KEY, TEST_TOKEN);
+    services.http.respondWith(routes(courierRoutes({ ...COURIER, is_online: true })));
+    const commits: Record<string, number> = {};
+    const counted = (id: string, children: ReactNode) => (
+      <Profiler id={id} onRender={() => void (commits[id] = (commits[id] ?? 0) + 1)}>
+        {children}
+      </Profiler>
+    );
+    const cardInputs = { locked: false, waiting: false, moved: false, click: () => undefined };
+    render(
+      <PlatformProvider services={services}>
+        <AuthContextProvider
+          apiBaseUrl={TEST_SETTINGS.apiBaseUrl}
+          courierDuties={courierDutiesAtHand}
+        >
+          {counted(
+            'far offer',
+            <QuickRequest
+              item={far}
+              loading={null}
+              handleRequests={() => undefined}
+              {...cardInputs}
+            />,
+          )}
+          {counted(
+            'near own request',
+            <OwnRequest
+              item={near}
+              handledOrder={null}
+              showsDistance
+              handleRequests={() => undefined}
+              {...cardInputs}
+            />,
+          )}
+        </AuthContextProvider>
+      </PlatformProvider>,
+    );
+    await flush();
+    await reading(services, HERE);
+    const distances = () =>
+      screen.queryAllByTestId('pickup-distance').map((row) => row.props.accessibilityLabel);
+    expect(distances()).toEqual(['المسافة إلى المحل الاول 2.3 كم', 'المسافة إلى المحل الاول 0 م']);
+    const since = (before: Record<string, number>) =>
+      Object.fromEntries(Object.entries(commits).map(([id, total]) => [id, total - before[id]]));
+
+    let before = { ...commits };
+    for (const metres of [1, 2, 3, 2, 1]) await reading(services, aside(metres));
+    expect(since(before)).toEqual({ 'far offer': 0, 'near own request': 0 });
+
+    // 40 m aside: the near store now reads 40 m, the far one still 2.3 km.
+    before = { ...commits };
+    await reading(services, aside(40));
+    expect(since(before)).toEqual({ 'far offer': 0, 'near own request': 1 });
+    expect(distances()).toEqual(['المسافة إلى المحل الاول 2.3 كم', 'المسافة إلى المحل الاول 40 م']);
   });
 });

@@ -42,6 +42,8 @@ export interface StoreActions {
   logout(): Promise<void>;
   handleErrorMessage(message: Message): void;
   handleSuccessMessage(message: Message): void;
+  /** The courier closes the banner: both messages go at once. */
+  dismissMessages(): void;
   handleLocationDisabled(): Promise<void>;
 }
 
@@ -457,6 +459,7 @@ export function createStore(services: StoreServices): AuthContext {
     logout,
     handleErrorMessage: (message) => publish({ errorMessage: message }),
     handleSuccessMessage: (message) => publish({ successMessage: message }),
+    dismissMessages: () => publish({ successMessage: undefined, errorMessage: undefined }),
     handleLocationDisabled,
   };
 

@@ -153,15 +153,21 @@ export function createTracking(store: StateAccess, services: TrackingServices) {
   }
 
   /**
-   * A reading out of turn, for a courier who should not wait for the next tick. Only a position
-   * counts: a failure here proves little yet (the phone may still be asking the courier or
-   * looking for its fix), and the tick that follows says whether he cannot be located.
+   * A reading out of turn, for a courier who should not wait for the next tick. A failure proves
+   * little yet (the phone may still be asking the courier or looking for its fix), and the tick
+   * that follows says whether he cannot be located; but a permission he has already refused is
+   * told at once, with the warning of a failed reading.
    */
   async function readAtOnce() {
     let position: Position;
     try {
       position = await location.getCurrentPosition();
     } catch {
+      const permission = await location.getForegroundPermission().catch(() => null);
+      if (permission === 'denied') {
+        store.publish({ myLocation: null, isLocationEnabled: false, loadLocation: false });
+        void hasGeolocationPermission();
+      }
       return;
     }
     located(position);

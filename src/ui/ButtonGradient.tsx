@@ -15,6 +15,8 @@ export interface ButtonGradientProps extends Omit<TouchableOpacityProps, 'childr
   text?: ReactNode;
   /** Width in layout units; without one the button is as wide as its parent. */
   width?: number;
+  /** Inner space at each side, 30 by default; narrow buttons give their label more room. */
+  sideSpace?: number;
 }
 
 /** The gradient button. */
@@ -23,6 +25,7 @@ export function ButtonGradient({
   color = '#fff',
   text,
   width,
+  sideSpace,
   style,
   ...pressableProps
 }: ButtonGradientProps) {
@@ -39,7 +42,11 @@ export function ButtonGradient({
         start={geometry.start}
         end={geometry.end}
         locations={geometry.locations}
-        style={[styles.bar, largeText && styles.grows]}
+        style={[
+          styles.bar,
+          sideSpace !== undefined && { paddingHorizontal: sideSpace },
+          largeText && styles.grows,
+        ]}
       >
         {typeof text === 'string' || typeof text === 'number' ? (
           <Text style={[styles.label, largeText && styles.wrappingLabel, { color }]}>{text}</Text>

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../ui/colors';
 import { useLargeText } from '../../ui/largeText';
+import { TOUCH_TARGET } from '../../ui/touchTarget';
 import { appTexts } from '../appTexts';
 
 /** The gradient bar with a back arrow and a title that the tabs and the password screen show. */
@@ -44,7 +45,13 @@ const styles = StyleSheet.create({
   // A title that large text wraps keeps the bar around it.
   grows: { height: 'auto', minHeight: 100, paddingBottom: 8 },
   row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  back: { width: '15%', paddingHorizontal: 15 },
+  back: {
+    width: '15%',
+    minWidth: TOUCH_TARGET,
+    minHeight: TOUCH_TARGET,
+    justifyContent: 'center',
+    paddingHorizontal: 15,
+  },
   title: {
     width: '70%',
     textAlign: 'center',

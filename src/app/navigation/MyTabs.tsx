@@ -4,8 +4,8 @@ import {
   createBottomTabNavigator,
   type BottomTabBarProps,
 } from '@react-navigation/bottom-tabs';
-import { useMemo, type ComponentProps, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import type { ComponentProps } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { HomeScreen } from '../../screens/deliveries/HomeScreen';
 import { MyRequestsScreen } from '../../screens/deliveries/MyRequestsScreen';
@@ -18,6 +18,7 @@ import { accountScreenCode } from './accountScreenCode';
 import { discardedWhenLeft } from './discardedWhenLeft';
 import { Header } from './Header';
 import { lazyScreen } from './lazyScreen';
+import { WrappingTabBar } from './WrappingTabBar';
 import type { TabRoutes } from '../../screens/routes';
 
 const Tabs = createBottomTabNavigator<TabRoutes>();
@@ -34,22 +35,6 @@ function tabIcon(glyph: FeatherGlyph) {
   return TabIcon;
 }
 
-type TabLabel = (props: { color: string }) => ReactNode;
-const wrappingLabels = new Map<string, TabLabel>();
-
-// The navigator's own label keeps to one line: cut, with large text. This one wraps instead, a
-// word too long for its tab breaking within itself. One per text, so a redrawn bar keeps it.
-function wrappingLabel(label: string): TabLabel {
-  let drawn = wrappingLabels.get(label);
-  if (!drawn) {
-    drawn = function TabLabel({ color }: { color: string }) {
-      return <Text style={[styles.label, styles.wrappingLabel, { color }]}>{label}</Text>;
-    };
-    wrappingLabels.set(label, drawn);
-  }
-  return drawn;
-}
-
 function headerTitled(title: string) {
   function TabHeader({ navigation }: { navigation: { goBack: () => void } }) {
     return <Header name={title} link={() => navigation.goBack()} />;
@@ -62,34 +47,12 @@ function barredTab(label: string, glyph: FeatherGlyph, title: string) {
   return { tabBarLabel: label, tabBarIcon: tabIcon(glyph), ...headerTitled(title) };
 }
 
-/** The tabs' options with each text label drawn by `wrappingLabel`, its text still its name. */
-function withWrappingLabels(
-  descriptors: BottomTabBarProps['descriptors'],
-): BottomTabBarProps['descriptors'] {
-  return Object.fromEntries(
-    Object.entries(descriptors).map(([key, descriptor]) => {
-      const { tabBarLabel, tabBarAccessibilityLabel } = descriptor.options;
-      if (typeof tabBarLabel !== 'string') return [key, descriptor];
-      const options = {
-        ...descriptor.options,
-        tabBarLabel: wrappingLabel(tabBarLabel),
-        tabBarAccessibilityLabel: tabBarAccessibilityLabel ?? tabBarLabel,
-      };
-      return [key, { ...descriptor, options }];
-    }),
-  );
-}
-
 // The bar is the app's navigation landmark, for screen readers that jump between landmarks.
 function NavigationTabBar(props: BottomTabBarProps) {
   const largeText = useLargeText();
-  const descriptors = useMemo(
-    () => (largeText ? withWrappingLabels(props.descriptors) : props.descriptors),
-    [largeText, props.descriptors],
-  );
   return (
     <View role="navigation">
-      <BottomTabBar {...props} descriptors={descriptors} />
+      {largeText ? <WrappingTabBar {...props} /> : <BottomTabBar {...props} />}
     </View>
   );
 }
@@ -108,7 +71,6 @@ const MyRequestsTab = discardedWhenLeft(MyRequestsScreen);
 // with the start.
 export function MyTabs() {
   const palette = usePalette();
-  const largeText = useLargeText();
   return (
     <FetchCacheProvider>
       <Tabs.Navigator
@@ -122,8 +84,7 @@ export function MyTabs() {
           tabBarInactiveTintColor: inactiveTabColour,
           // Each tab adds 5 of its own above the icon and below the label: 10 above the icons and
           // 9 below the labels, counted from the bar's edges.
-          // Labels that large text wraps keep the bar around them.
-          tabBarStyle: largeText ? styles.growingBar : styles.bar,
+          tabBarStyle: styles.bar,
           tabBarLabelStyle: styles.label,
         }}
       >
@@ -154,7 +115,5 @@ export function MyTabs() {
 
 const styles = StyleSheet.create({
   bar: { height: 70, paddingTop: 5 },
-  growingBar: { height: 'auto', minHeight: 70, paddingTop: 5 },
   label: { fontFamily: 'Cairo_800ExtraBold', fontSize: 12, lineHeight: 18, marginBottom: 4 },
-  wrappingLabel: { textAlign: 'center', flexShrink: 1, minWidth: 0 },
 });

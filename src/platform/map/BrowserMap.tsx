@@ -26,6 +26,10 @@ import { CENTRE_ON_ME_LABEL } from './mapTexts';
 import type { MapComponents, MapMarkerProps, MapViewProps, RouteLineProps } from './types';
 
 const deviceColour = '#1a73e8';
+/** Where the centre-on-me button stands above the map's lower edge, beside the screen's panel. */
+const CENTRE_BUTTON_BOTTOM = 130;
+/** The least side of what a finger presses. */
+const TOUCH_SIDE = 44;
 
 function toLatLng({ latitude, longitude }: Position): LatLngTuple {
   return [latitude, longitude];
@@ -56,10 +60,12 @@ function DeviceLayer({
   follows,
   showsButton,
   reading,
+  controlsInset,
 }: {
   follows: boolean;
   showsButton: boolean;
   reading: Position | null;
+  controlsInset: number;
 }) {
   const map = useMap();
   const watched = useDevicePosition(reading === null);
@@ -101,13 +107,36 @@ function DeviceLayer({
             setFollowing(true);
             map.setView(toLatLng(position), Math.max(map.getZoom(), 15), { animate: false });
           }}
-          style={styles.centreOnMe}
+          style={[
+            styles.centreOnMe,
+            { bottom: Math.max(CENTRE_BUTTON_BOTTOM, controlsInset + 10) },
+          ]}
         >
           <Feather name="crosshair" size={22} color={position ? deviceColour : '#999'} />
         </Pressable>
       ) : null}
     </>
   );
+}
+
+/**
+ * Leaflet's zoom buttons at a finger's size, and its credit as plain text: a link of a line's
+ * height is a target no hand on the road hits.
+ */
+function ControlsForFingers() {
+  const map = useMap();
+  useEffect(() => {
+    map.attributionControl?.setPrefix(false);
+    const buttons = map.zoomControl?.getContainer()?.querySelectorAll('a');
+    buttons?.forEach((button) => {
+      Object.assign(button.style, {
+        width: `${TOUCH_SIDE}px`,
+        height: `${TOUCH_SIDE}px`,
+        lineHeight: `${TOUCH_SIDE}px`,
+      });
+    });
+  }, [map]);
+  return null;
 }
 
 /** Keeps the map's centre on its frame, where the browser tests and a curious developer read it. */
@@ -158,9 +187,24 @@ function BrowserMapView({
   showsUserLocation,
   followsUserLocation,
   showsMyLocationButton,
+  controlsInset = 0,
+  onTilesFailed,
   children,
 }: MapViewProps) {
   const { mapTilesUrl } = useMapSettings();
+  // A ground that fails before any of it came is said once; a tile lost among others is not.
+  const [tileEvents] = useState(() => {
+    let shown = false;
+    let told = false;
+    return {
+      tileload: () => void (shown = true),
+      tileerror: () => {
+        if (shown || told) return;
+        told = true;
+        onTilesFailed?.();
+      },
+    };
+  });
   // Leaflet reads its first view once; later points would not move it anyway.
   const [view] = useState<FitBoundsArguments>(() => {
     const points = fittablePoints(fitTo);
@@ -202,7 +246,9 @@ function BrowserMapView({
         <TileLayer
           url={mapTilesUrl}
           attribution={mapTilesUrl === DEFAULT_MAP_TILES_URL ? DEFAULT_MAP_TILES_ATTRIBUTION : ''}
+          eventHandlers={tileEvents}
         />
+        <ControlsForFingers />
         <FitOnOpening view={view} />
         <CentreOnFrame />
         {children}
@@ -211,6 +257,7 @@ function BrowserMapView({
             follows={followsUserLocation}
             showsButton={showsMyLocationButton}
             reading={currentPosition}
+            controlsInset={controlsInset}
           />
         ) : null}
       </MapContainer>
@@ -271,11 +318,10 @@ const styles = StyleSheet.create({
   centreOnMe: {
     position: 'absolute',
     left: 10,
-    bottom: 130,
     zIndex: 1000,
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: TOUCH_SIDE,
+    height: TOUCH_SIDE,
+    borderRadius: TOUCH_SIDE / 2,
     backgroundColor: '#fff',
     alignItems: 'center',
     justifyContent: 'center',

@@ -12,8 +12,8 @@ export interface MapSettings {
 
 /** A public tile service, used when the build names none. */
 export const DEFAULT_MAP_TILES_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
-export const DEFAULT_MAP_TILES_ATTRIBUTION =
-  '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a>';
+// Plain text: the map's credit is read, not pressed.
+export const DEFAULT_MAP_TILES_ATTRIBUTION = '&copy; OpenStreetMap';
 
 const MapSettingsContext = createContext<MapSettings | null>(null);
 

@@ -18,6 +18,9 @@ function GoogleMapView({
   fitTo,
   fitPadding,
   currentPosition: _currentPosition,
+  // Google's map draws its own grid when its ground cannot be fetched.
+  onTilesFailed: _onTilesFailed,
+  controlsInset = 0,
   ...mapProps
 }: MapViewProps) {
   const map = useRef<MapView>(null);
@@ -36,6 +39,8 @@ function GoogleMapView({
       provider={PROVIDER_GOOGLE}
       style={{ flex: 1 }}
       onMapReady={fitOnOpening}
+      // Google's own buttons and logo stand above the screen's controls.
+      mapPadding={{ top: 0, right: 0, bottom: controlsInset, left: 0 }}
       {...mapProps}
     >
       {children}

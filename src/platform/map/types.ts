@@ -39,6 +39,13 @@ export interface MapViewProps {
   followsUserLocation: boolean;
   showsMyLocationButton: boolean;
   toolbarEnabled: boolean;
+  /**
+   * Height at the map's lower edge that the screen's own controls cover across its whole width;
+   * the map's own buttons stand above it.
+   */
+  controlsInset?: number;
+  /** Called once when the map's ground cannot be fetched and none of it shows. */
+  onTilesFailed?: () => void;
   children?: ReactNode;
 }
 

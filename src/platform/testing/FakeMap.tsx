@@ -55,6 +55,11 @@ export class FakeMap implements MapComponents {
   readonly fits: MapFit[] = [];
   readonly centredOn: Position[] = [];
 
+  /** The map's ground cannot be fetched, as a browser offline finds. */
+  failTiles(): void {
+    this.mapProps?.onTilesFailed?.();
+  }
+
   MapView = ({ children, ...mapProps }: MapViewProps) => {
     this.drawings.map += 1;
     this.mapProps = mapProps;

@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { TOUCH_TARGET } from '../../ui/touchTarget';
+
 /** The white text link under the sign-in forms. */
 export function FormLink({ text, onPress }: { text: string; onPress: () => void }) {
   return (
@@ -10,6 +12,6 @@ export function FormLink({ text, onPress }: { text: string; onPress: () => void 
 }
 
 const styles = StyleSheet.create({
-  link: { alignSelf: 'flex-start', paddingVertical: 8 },
+  link: { alignSelf: 'flex-start', minHeight: TOUCH_TARGET, justifyContent: 'center' },
   text: { fontFamily: 'Cairo_800ExtraBold', color: '#fff' },
 });

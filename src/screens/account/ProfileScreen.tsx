@@ -5,6 +5,7 @@ import type { TabScreenProps } from '../routes';
 import { useAuth, useStoreActions } from '../../store/AuthContextProvider';
 import { usePalette } from '../../ui/palette';
 import { Title } from '../../ui/Title';
+import { TOUCH_TARGET } from '../../ui/touchTarget';
 import { ProfileForm } from './ProfileForm';
 import { ProfilePhoto, photoSource } from './ProfilePhoto';
 import type { ProfileValues } from './profileSchema';
@@ -43,7 +44,11 @@ export function ProfileScreen({ navigation }: Partial<TabScreenProps<'Profile'>>
       </View>
       <View style={styles.heading}>
         <Title text={accountTexts.profile.title} fontSize={30} />
-        <Pressable accessibilityRole="link" onPress={() => navigation?.navigate('Password')}>
+        <Pressable
+          accessibilityRole="link"
+          onPress={() => navigation?.navigate('Password')}
+          style={styles.link}
+        >
           <Title text={accountTexts.profile.passwordLink} fontSize={14} color={palette.Danger} />
         </Pressable>
       </View>
@@ -61,4 +66,5 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginVertical: 10,
   },
+  link: { minHeight: TOUCH_TARGET, justifyContent: 'center' },
 });

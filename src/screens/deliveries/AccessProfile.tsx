@@ -6,6 +6,7 @@ import { BrandMark } from '../../ui/BrandMark';
 import { useLargeText } from '../../ui/largeText';
 import { usePalette } from '../../ui/palette';
 import { Title } from '../../ui/Title';
+import { TOUCH_TARGET } from '../../ui/touchTarget';
 import { LogOutButton } from './LogOutButton';
 import { ToggleMode } from './ToggleMode';
 
@@ -57,12 +58,13 @@ export const AccessProfile = memo(function AccessProfile({ onPress }: { onPress:
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  courier: { width: '65%', flexDirection: 'row', alignItems: 'center' },
+  courier: { width: '65%', minHeight: TOUCH_TARGET, flexDirection: 'row', alignItems: 'center' },
   avatar: { width: 40, height: 40, flexShrink: 0 },
   stacked: { flexWrap: 'wrap', rowGap: 10 },
   wholeRow: { width: '100%' },
   photo: { width: 40, height: 40, borderRadius: 20, borderWidth: 2 },
   name: { marginStart: 10, flexShrink: 1, minWidth: 0 },
   controls: { flexDirection: 'row', alignItems: 'center' },
-  logOut: { width: 40, alignItems: 'center' },
+  // Clear of the switch, so that a finger meant for one does not land on the other.
+  logOut: { marginStart: 8 },
 });

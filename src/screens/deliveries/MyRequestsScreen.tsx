@@ -6,6 +6,7 @@ import type { MyRequestsType } from '../../api/records';
 import { Background } from '../../ui/Background';
 import { ButtonGradient } from '../../ui/ButtonGradient';
 import { colors } from '../../ui/colors';
+import { useLargeText } from '../../ui/largeText';
 import type { TabScreenProps } from '../routes';
 import { deliveriesTexts } from './deliveriesTexts';
 import { Requests } from './Requests';
@@ -20,6 +21,8 @@ const TYPES: { type: MyRequestsType; label: string }[] = [
 /** The courier's own requests, current or past, one list at a time. */
 export function MyRequestsScreen({ navigation }: TabScreenProps<'MyRequests'>) {
   const [selectedType, setSelectedType] = useState<MyRequestsType | null>(null);
+  // Large text leaves half a row too narrow for a label's word: the buttons take a row each.
+  const largeText = useLargeText();
   // No list on the first display, the current requests right after it: the tab shows at once
   // and the list's first fetch starts once the frame is up.
   // eslint-disable-next-line react-hooks/set-state-in-effect
@@ -28,7 +31,7 @@ export function MyRequestsScreen({ navigation }: TabScreenProps<'MyRequests'>) {
   return (
     <SafeAreaView role="main" style={styles.frame}>
       <Background position="top">
-        <View style={styles.switch}>
+        <View style={[styles.switch, largeText && styles.stacked]}>
           {TYPES.map(({ type, label }) => {
             const selected = type === selectedType;
             return (
@@ -41,7 +44,7 @@ export function MyRequestsScreen({ navigation }: TabScreenProps<'MyRequests'>) {
                 // The browser build reads the selection only from here.
                 aria-pressed={selected}
                 onPress={() => setSelectedType(type)}
-                style={styles.typeButton}
+                style={largeText ? styles.wholeRow : styles.typeButton}
               />
             );
           })}
@@ -59,4 +62,6 @@ const styles = StyleSheet.create({
   frame: { flex: 1 },
   switch: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 10 },
   typeButton: { width: '48%' },
+  stacked: { flexDirection: 'column', gap: 8 },
+  wholeRow: { width: '100%' },
 });

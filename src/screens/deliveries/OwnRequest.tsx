@@ -9,6 +9,7 @@ import { useLargeText } from '../../ui/largeText';
 import { Loading } from '../../ui/Loading';
 import { paletteStyles, usePalette } from '../../ui/palette';
 import { deliveriesTexts } from './deliveriesTexts';
+import { PickupDistance } from './PickupDistance';
 import { RequestSummary } from './RequestSummary';
 import { WaitingForConnection } from './WaitingForConnection';
 
@@ -22,6 +23,8 @@ export interface OwnRequestProps {
   waiting: boolean;
   /** This card moved under the finger a moment ago: it takes no press until it stands still. */
   moved: boolean;
+  /** The card tells how far its first store is: the current requests' cards do. */
+  showsDistance?: boolean;
   handleRequests: (request: HandleRequestStatus) => Promise<void> | void;
   click: (item: DeliveryRequest) => void;
 }
@@ -33,6 +36,7 @@ export const OwnRequest = memo(function OwnRequest({
   locked,
   waiting,
   moved,
+  showsDistance = false,
   handleRequests,
   click,
 }: OwnRequestProps) {
@@ -44,6 +48,7 @@ export const OwnRequest = memo(function OwnRequest({
   return (
     <View style={styles.card} testID={`request-${item.id}`}>
       <RequestSummary item={item} />
+      {showsDistance ? <PickupDistance item={item} /> : null}
       {item.status === 'delivered' ? (
         <Text style={delivered}>{deliveriesTexts.myRequests.delivered}</Text>
       ) : (

@@ -11,8 +11,9 @@ import { useLargeText } from '../../ui/largeText';
 import { Loading } from '../../ui/Loading';
 import { usePalette } from '../../ui/palette';
 import { deliveriesTexts } from './deliveriesTexts';
-import { WaitingForConnection } from './WaitingForConnection';
+import { PickupDistance } from './PickupDistance';
 import { RequestSummary } from './RequestSummary';
+import { WaitingForConnection } from './WaitingForConnection';
 
 export type { BusyKey };
 export { busyKeyOf };
@@ -63,7 +64,7 @@ function AnswerButton({
       onPress={onPress}
       style={[
         styles.answer,
-        largeText && styles.grows,
+        largeText && [styles.grows, styles.wholeRow],
         { backgroundColor: color },
         dimmed && dimmedLook,
       ]}
@@ -102,7 +103,9 @@ export const QuickRequest = memo(function QuickRequest({
         </Text>
       ) : null}
       <RequestSummary item={item} />
-      <View style={styles.answers}>
+      <PickupDistance item={item} />
+      {/* Large text leaves half a row too narrow for a label's word: a button a row then. */}
+      <View style={[styles.answers, largeText && styles.stackedAnswers]}>
         <AnswerButton
           busy={loading === busyKeyOf({ order: item.id, status: 'yes' })}
           disabled={disabled}
@@ -154,6 +157,8 @@ const styles = StyleSheet.create({
     marginBottom: 4,
   },
   answers: { flexDirection: 'row', justifyContent: 'space-between', marginVertical: 5 },
+  stackedAnswers: { flexDirection: 'column', gap: 5 },
+  wholeRow: { width: '100%' },
   answer: {
     width: '48%',
     height: 45,

@@ -13,6 +13,7 @@ import {
 import { OwnRequest } from './OwnRequest';
 import { QuickRequest } from './QuickRequest';
 import { StoreCard } from './StoreCard';
+import { StoreAround } from './testing/StoreAround';
 
 const RUNS = propertyRuns(150);
 
@@ -47,6 +48,7 @@ describe('request cards drawn from hostile records, as the client hands them on'
               />
               <StoreCard store={placeShape(place)} onCall={nothing} />
             </>,
+            { wrapper: StoreAround },
           );
           // Both cards carry the number line, drawn from the id as received.
           expect(screen.getAllByText(`#${String(item.id)}`)).toHaveLength(2);

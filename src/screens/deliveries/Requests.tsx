@@ -40,11 +40,12 @@ export function Requests({ navigation, selectedType }: RequestsProps) {
         locked={locked}
         waiting={waitingOrders.has(item.id)}
         moved={movedOrders.has(item.id)}
+        showsDistance={selectedType === 'upcoming'}
         handleRequests={handleRequests}
         click={click}
       />
     ),
-    [handledOrder, locked, waitingOrders, movedOrders, handleRequests, click],
+    [handledOrder, locked, waitingOrders, movedOrders, selectedType, handleRequests, click],
   );
 
   const body = pagedListBody({

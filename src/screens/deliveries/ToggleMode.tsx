@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAuth, useStoreActions } from '../../store/AuthContextProvider';
 import { Loading } from '../../ui/Loading';
+import { TOUCH_TARGET } from '../../ui/touchTarget';
 import {
   mustSwitchOff,
   switchAcceptsPresses,
@@ -45,25 +46,33 @@ export function ToggleMode() {
       disabled={!enabled}
       onPress={() => void toggleAccount()}
       // Dimmed while it cannot be used, so that it does not pass for a switch set to off.
-      style={[styles.track, { borderColor: color }, !switchUsable(state) && styles.unusable]}
+      style={[styles.hitArea, !switchUsable(state) && styles.unusable]}
     >
-      <View style={[styles.knobPlace, available && styles.knobAtFarEnd]}>
-        <View
-          testID="availability-knob"
-          style={[styles.knob, { backgroundColor: color }, availabilityPending && styles.waiting]}
-        />
-        {availabilityPending && (
-          // The switch itself tells screen readers that it is busy.
-          <View style={styles.spinner} aria-hidden importantForAccessibility="no-hide-descendants">
-            <ActivityIndicator testID="availability-pending" size="small" color={color} />
-          </View>
-        )}
+      {/* The track keeps its 30; the finger gets the height around it. */}
+      <View style={[styles.track, { borderColor: color }]}>
+        <View style={[styles.knobPlace, available && styles.knobAtFarEnd]}>
+          <View
+            testID="availability-knob"
+            style={[styles.knob, { backgroundColor: color }, availabilityPending && styles.waiting]}
+          />
+          {availabilityPending && (
+            // The switch itself tells screen readers that it is busy.
+            <View
+              style={styles.spinner}
+              aria-hidden
+              importantForAccessibility="no-hide-descendants"
+            >
+              <ActivityIndicator testID="availability-pending" size="small" color={color} />
+            </View>
+          )}
+        </View>
       </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  hitArea: { height: TOUCH_TARGET, justifyContent: 'center' },
   track: {
     width: 60,
     height: 30,

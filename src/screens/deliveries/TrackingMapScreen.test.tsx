@@ -145,6 +145,9 @@ describe('what the map draws', () => {
       followsUserLocation: true,
       showsMyLocationButton: true,
       toolbarEnabled: true,
+      // At the default text size the panel stands beside the map's own buttons.
+      controlsInset: 0,
+      onTilesFailed: expect.any(Function),
     });
   });
 
@@ -195,6 +198,16 @@ describe('what the map draws', () => {
     expect(lineShown('blue')).not.toBeNull();
     expect(spinnerShown()).toBe(false);
   });
+});
+
+test('a ground that cannot be fetched is said over the map, once; roads and markers stay', async () => {
+  const { services } = await openMap(request());
+  expect(screen.queryByText(deliveriesTexts.map.tilesFailed)).toBeNull();
+  act(() => services.map.failTiles());
+  act(() => services.map.failTiles());
+  expect(screen.getAllByText(deliveriesTexts.map.tilesFailed)).toHaveLength(1);
+  expect(lineShown('hotpink')).not.toBeNull();
+  expect(screen.getByText(deliveriesTexts.map.firstStore)).toBeTruthy();
 });
 
 describe('where the map opens', () => {

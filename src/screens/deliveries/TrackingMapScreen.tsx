@@ -22,6 +22,7 @@ import { ButtonGradient } from '../../ui/ButtonGradient';
 import { colors } from '../../ui/colors';
 import { useLargeText } from '../../ui/largeText';
 import { columnWidth } from '../../ui/phoneColumn';
+import { TOUCH_TARGET } from '../../ui/touchTarget';
 import type { RootRoutes } from '../routes';
 import { deliveriesTexts } from './deliveriesTexts';
 import { markerArts } from './mapMarkerArt';
@@ -51,6 +52,12 @@ const FIRST_ROUTE_COLOUR = 'blue';
 const SECOND_ROUTE_COLOUR = 'hotpink';
 // Clear of the back button above and of the store buttons and card below.
 const FIT_PADDING = { top: 80, right: 40, bottom: 160, left: 40 };
+const PANEL_BOTTOM = 30;
+// A phone's width leaves each store button some 135 wide: with the kit's 30 at each side its
+// label would wrap, though it fits on one line.
+const STORE_BUTTON_SIDE_SPACE = 10;
+// The panel stands off the screen's edge, so that the card's rounded corner and logo show whole.
+const PANEL_EDGE_SPACE = 15;
 
 type TrackingMapProps = NativeStackScreenProps<RootRoutes, 'TrackingMap'>;
 
@@ -67,6 +74,10 @@ export function TrackingMapScreen({ navigation, route }: TrackingMapProps) {
   const [selected, setSelected] = useState<SelectedStore>(null);
   const lastKnown = useLastKnown();
   const [roadsFailed, setRoadsFailed] = useState(false);
+  const [tilesFailed, setTilesFailed] = useState(false);
+  const tilesHaveFailed = useCallback(() => setTilesFailed(true), []);
+  // What the panel covers of the map's lower edge, where the map's own buttons must not stand.
+  const [panelHeight, setPanelHeight] = useState(0);
   const [directions] = useState(() => {
     const fetched = cacheRoutes(
       createDirectionsClient({
@@ -165,6 +176,8 @@ export function TrackingMapScreen({ navigation, route }: TrackingMapProps) {
           followsUserLocation
           showsMyLocationButton
           toolbarEnabled
+          controlsInset={largeText ? panelHeight + PANEL_BOTTOM : 0}
+          onTilesFailed={tilesHaveFailed}
         >
           {firstStore ? (
             <MapStoreMarker store="first" position={firstStore} art={firstArt} />
@@ -214,9 +227,18 @@ export function TrackingMapScreen({ navigation, route }: TrackingMapProps) {
         </View>
       ) : null}
 
-      <View style={[styles.panel, largeText ? styles.widePanel : { width: screenWidth - 90 }]}>
+      <View
+        testID="map-panel"
+        onLayout={(event) => setPanelHeight(event.nativeEvent.layout.height)}
+        style={[styles.panel, largeText ? styles.widePanel : { width: screenWidth - 90 }]}
+      >
+        {tilesFailed ? (
+          <Text accessibilityRole="alert" style={styles.mapNotice} testID="tiles-failed">
+            {deliveriesTexts.map.tilesFailed}
+          </Text>
+        ) : null}
         {roadsFailed ? (
-          <Text accessibilityRole="alert" style={styles.roadsFailed} testID="roads-failed">
+          <Text accessibilityRole="alert" style={styles.mapNotice} testID="roads-failed">
             {deliveriesTexts.map.roadsFailed}
           </Text>
         ) : null}
@@ -227,11 +249,13 @@ export function TrackingMapScreen({ navigation, route }: TrackingMapProps) {
           <ButtonGradient
             text={deliveriesTexts.map.firstStore}
             width={largeText ? undefined : buttonWidth}
+            sideSpace={STORE_BUTTON_SIDE_SPACE}
             onPress={() => showDataOfStore(1)}
           />
           <ButtonGradient
             text={deliveriesTexts.map.secondStore}
             width={largeText ? undefined : buttonWidth}
+            sideSpace={STORE_BUTTON_SIDE_SPACE}
             onPress={() => showDataOfStore(2)}
           />
         </View>
@@ -242,7 +266,14 @@ export function TrackingMapScreen({ navigation, route }: TrackingMapProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  back: { position: 'absolute', start: 20 },
+  back: {
+    position: 'absolute',
+    start: 20,
+    minWidth: TOUCH_TARGET,
+    minHeight: TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   spinnerFrame: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
@@ -256,11 +287,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  panel: { position: 'absolute', bottom: 30, start: 0 },
+  panel: { position: 'absolute', bottom: PANEL_BOTTOM, start: PANEL_EDGE_SPACE },
   storeButtons: { flexDirection: 'row', justifyContent: 'space-evenly' },
-  widePanel: { end: 0, paddingHorizontal: 10 },
+  widePanel: { start: 0, end: 0, paddingHorizontal: 10 },
   stackedButtons: { gap: 8 },
-  roadsFailed: {
+  // The map's own notices, at the panel's top, over the map.
+  mapNotice: {
     fontFamily: 'Cairo_700Bold',
     fontSize: 14,
     color: colors.title,

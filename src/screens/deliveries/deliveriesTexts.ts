@@ -42,6 +42,11 @@ export const deliveriesTexts = {
   fees: (sum: number | string) => `التوصيل ${sum} دم`,
   /** Beside the fees when the request has a price of its own. */
   total: (total: number | string) => ` - (الثمن ${total} دم)`,
+  /** How far the first store is, under a kilometre and beyond. */
+  metres: (metres: number | string) => `${metres} م`,
+  kilometres: (kilometres: number | string) => `${kilometres} كم`,
+  /** What a screen reader says before the distance to the first store. */
+  pickupDistance: 'المسافة إلى المحل الاول',
   /** The map of one request. */
   map: {
     back: 'رجوع',
@@ -51,5 +56,7 @@ export const deliveriesTexts = {
     navigate: 'الملاحة إلى المحل',
     /** Over the map when its roads could not be fetched; the kept ones are drawn if any. */
     roadsFailed: 'تعذر تحميل الطريق',
+    /** Over the map when its ground could not be fetched. */
+    tilesFailed: 'تعذر تحميل الخريطة',
   },
 } as const;

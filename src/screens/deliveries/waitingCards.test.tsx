@@ -4,6 +4,7 @@ import { OwnRequest } from './OwnRequest';
 import { QuickRequest } from './QuickRequest';
 import { deliveryRequests } from './testing/deliveryRequests';
 import { restingOpacityOf } from './testing/restingOpacity';
+import { StoreAround } from './testing/StoreAround';
 
 const [item] = deliveryRequests(1, 12, { status: 'accepted' });
 const nothing = () => undefined;
@@ -45,7 +46,7 @@ describe.each(Object.entries(cards))('the %s card', (_, { draw, answerButtons })
     ['waits for the network', true],
     ['waits for nothing', false],
   ])('when its change %s', (__, waiting) => {
-    render(draw(waiting));
+    render(draw(waiting), { wrapper: StoreAround });
     for (const label of answerButtons) {
       const button = screen.getByLabelText(label);
       expect([label, button.props.accessibilityState.disabled]).toEqual([label, waiting]);

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { useTrackingHealth } from '../../store/AuthContextProvider';
 import { needsAttention } from '../../store/trackingHealth';
 import { paletteStyles, usePalette } from '../../ui/palette';
+import { TOUCH_TARGET } from '../../ui/touchTarget';
 import { HEALTH_WARNING } from './trackingHealthTexts';
 
 /** Shown under the availability bar while a check that counts fails; opens the checks. */
@@ -33,7 +34,13 @@ export const TrackingHealthRow = memo(function TrackingHealthRow({
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 8 },
+  row: {
+    minHeight: TOUCH_TARGET,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 4,
+    gap: 8,
+  },
 });
 
 // Shrinks to the row, so that large text wraps it beside the glyph.

@@ -2,6 +2,7 @@ import Feather from '../../../ui/icons/Feather';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { paletteStyles, usePalette } from '../../../ui/palette';
+import { TOUCH_TARGET } from '../../../ui/touchTarget';
 import { deliveriesTexts } from '../deliveriesTexts';
 
 export interface LoadMoreProps {
@@ -27,7 +28,13 @@ export function LoadMore({ onPress }: LoadMoreProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 5 },
+  row: {
+    minHeight: TOUCH_TARGET,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 5,
+  },
 });
 
 const useLabelStyles = paletteStyles((palette) => ({

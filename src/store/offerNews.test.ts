@@ -109,19 +109,21 @@ describe('in the background the deliveries look at the feed', () => {
 });
 
 describe('in front, a fetch of the feed', () => {
+  /** A signed-in courier, available or not, with the app in front. */
+  async function inFront(available: boolean) {
+    const services = createFakeServices();
+    const courier = { id: 1, name: 'أحمد', is_online: available, track: null };
+    const setup = createTestStore({ services, routes: courierRoutes(courier), storedToken: 't' });
+    await flush();
+    return setup;
+  }
+
   test.each<[string, 'his own' | 'news', boolean, number[]]>([
     ['his own, announces nothing', 'his own', true, []],
     ['by the poll, announces the offers not shown before', 'news', true, [9]],
     ['by the poll while he is unavailable, announces nothing', 'news', false, []],
   ])('%s', async (_, kind, available, announced) => {
-    const services = createFakeServices();
-    const courier = { id: 1, name: 'أحمد', is_online: available, track: null };
-    const { store } = createTestStore({
-      services,
-      routes: courierRoutes(courier),
-      storedToken: 't',
-    });
-    await flush();
+    const { services, store } = await inFront(available);
     store.offerNews.fetchedInFront([offer(5)], 'his own');
     expect(store.offerNews.fetchedInFront([offer(9), offer(5)], kind)).toEqual(announced);
     // Once shown, never news again.
@@ -131,14 +133,7 @@ describe('in front, a fetch of the feed', () => {
   });
 
   test('counts what came while he was not looking at Home, until he looks', async () => {
-    const services = createFakeServices();
-    const courier = { id: 1, name: 'أحمد', is_online: true, track: null };
-    const { store } = createTestStore({
-      services,
-      routes: courierRoutes(courier),
-      storedToken: 't',
-    });
-    await flush();
+    const { store } = await inFront(true);
     const news = store.offerNews;
     news.setLookingAtHome(true);
     news.fetchedInFront([offer(1)], 'news');

@@ -7,7 +7,6 @@ import { watchWhileUnattended } from '../store/unattendedWatchdog';
 import { AppRoot } from './AppRoot';
 import { readBuildSettings } from './buildSettings';
 import { ConfigurationProblem } from './ConfigurationProblem';
-import { signedInScreenCode } from './navigation/signedInScreenCode';
 import { MyTabs } from './navigation/signedInRoutes';
 import { prepareStart } from './startUp';
 
@@ -35,7 +34,7 @@ if (settingsCheck.ok) {
 // then but the watchdog.
 const store =
   settingsCheck.ok && Platform.OS === 'web'
-    ? createAppStore(services, settingsCheck.settings.apiBaseUrl, signedInScreenCode.courierDuties)
+    ? createAppStore(services, settingsCheck.settings.apiBaseUrl)
     : undefined;
 
 export default function App() {

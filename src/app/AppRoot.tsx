@@ -20,7 +20,6 @@ import { ErrorBoundary } from './ErrorBoundary';
 import type { AppSettings } from './settings';
 import { MessageWrapper } from './MessageWrapper';
 import { Navigation } from './navigation/NavigationGate';
-import { signedInScreenCode } from './navigation/signedInScreenCode';
 import { forceRightToLeft } from './startUp';
 
 // react-native-web reads the direction from the DOM; phones take it from the forced layout. The
@@ -79,11 +78,7 @@ export function AppRoot({
     <PlatformProvider services={services}>
       <MapSettingsProvider settings={mapSettings}>
         <ChosenFetchCache.Provider value={fetchCache}>
-          <AuthContextProvider
-            apiBaseUrl={settings.apiBaseUrl}
-            courierDuties={signedInScreenCode.courierDuties}
-            store={store}
-          >
+          <AuthContextProvider apiBaseUrl={settings.apiBaseUrl} store={store}>
             {facesLoaded ? (
               <SafeAreaProvider
                 initialMetrics={safeAreaMetrics}

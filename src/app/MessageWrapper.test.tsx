@@ -5,7 +5,6 @@ import { PlatformProvider } from '../platform/PlatformProvider';
 import { createFakeServices } from '../platform/testing/fakeServices';
 import { AuthContextProvider, useStoreActions } from '../store/AuthContextProvider';
 import type { StoreActions } from '../store/AuthContext';
-import { courierDutiesAtHand } from '../store/testing/testStore';
 import { colors } from '../ui/colors';
 import { MessageWrapper } from './MessageWrapper';
 
@@ -22,7 +21,7 @@ function renderBanner() {
   const services = createFakeServices();
   render(
     <PlatformProvider services={services}>
-      <AuthContextProvider apiBaseUrl="https://courier.test" courierDuties={courierDutiesAtHand}>
+      <AuthContextProvider apiBaseUrl="https://courier.test">
         <Operations />
         <MessageWrapper />
       </AuthContextProvider>

@@ -15,7 +15,6 @@ import { TrackingHealthRow } from '../screens/trackingHealth/TrackingHealthRow';
 import { TrackingHealthScreen } from '../screens/trackingHealth/TrackingHealthScreen';
 import { AuthContextProvider } from '../store/AuthContextProvider';
 import { courierRoutes } from '../store/testing/courierRoutes';
-import { courierDutiesAtHand } from '../store/testing/testStore';
 import { TEST_SETTINGS, TEST_TOKEN } from '../testing/renderApp';
 import { Title } from '../ui/Title';
 import { MessageWrapper } from './MessageWrapper';
@@ -49,10 +48,7 @@ describe('a position reading redraws only what reads the position or its time', 
     );
     render(
       <PlatformProvider services={services}>
-        <AuthContextProvider
-          apiBaseUrl={TEST_SETTINGS.apiBaseUrl}
-          courierDuties={courierDutiesAtHand}
-        >
+        <AuthContextProvider apiBaseUrl={TEST_SETTINGS.apiBaseUrl}>
           {counted('banner', <MessageWrapper />)}
           {counted('header bar', <Header name="حسابي" link={() => undefined} />)}
           {counted('profile tab', <ProfileScreen />)}
@@ -114,10 +110,7 @@ describe("a position reading redraws a card only when its store's distance reads
     const cardInputs = { locked: false, waiting: false, moved: false, click: () => undefined };
     render(
       <PlatformProvider services={services}>
-        <AuthContextProvider
-          apiBaseUrl={TEST_SETTINGS.apiBaseUrl}
-          courierDuties={courierDutiesAtHand}
-        >
+        <AuthContextProvider apiBaseUrl={TEST_SETTINGS.apiBaseUrl}>
           {counted(
             'far offer',
             <QuickRequest

@@ -12,12 +12,7 @@ import { actionTexts } from './actionTexts';
 import { attempt } from './attempt';
 import { connectionTexts } from './connectionTexts';
 import { courierFrom, courierKeyOf } from './courier';
-import type {
-  CourierDuties,
-  CourierDutiesServices,
-  CourierDutiesSource,
-  CreateCourierDuties,
-} from './courierDuties';
+import { createCourierDuties, type CourierDutiesServices } from './courierDuties';
 import type { CourierKey, KeptChanges } from './keptChanges/types';
 import { createLastKnown, type LastKnown } from './lastKnown';
 import { createOfferNews, type OfferNews } from './offerNews';
@@ -70,8 +65,6 @@ export interface AuthContext extends StoreActions {
 export interface StoreServices extends CourierDutiesServices {
   /** Where the courier's day is kept on the device. */
   deviceCache: DeviceCache;
-  /** The code of tracking and the kept changes, which the store starts as soon as it has it. */
-  courierDuties: CourierDutiesSource;
 }
 
 /** Whether the server may have carried out a call whose answer failed: it was lost or garbled. */
@@ -163,23 +156,6 @@ export function createStore(services: StoreServices): AuthContext {
     // Whoever draws the state sees the change before anything starts because of it.
     for (const listener of [...listeners]) listener();
     for (const reaction of reactions) reaction(previous, next);
-  }
-
-  let duties: CourierDuties | null = null;
-  function startDuties(create: CreateCourierDuties) {
-    if (duties !== null) return;
-    const attachedBefore = reactions.length;
-    duties = create(
-      { getState: () => state, publish, react: (reaction) => void reactions.push(reaction) },
-      { ...services, api, offerNews },
-    );
-    // Code fetched late meets a store that has moved on: its reactions see, once, every change
-    // since the start, as if they had been there (a sign-in, the courier made available).
-    for (const reaction of reactions.slice(attachedBefore)) reaction(initialStoreState, state);
-  }
-  function dutiesStarted(): CourierDuties {
-    if (duties === null) throw new Error('tracking and the kept changes are not started yet');
-    return duties;
   }
 
   async function startUpCheck() {
@@ -313,12 +289,8 @@ export function createStore(services: StoreServices): AuthContext {
   async function logout() {
     const courier = courierKeyOf(state.user);
     if (courier !== undefined) {
-      // Without its code no change was kept in this run; one of an earlier run stays stored.
-      const keptChanges = duties?.keptChanges;
-      if (keptChanges) {
-        if (!(await confirmDroppingChanges(keptChanges, courier))) return;
-        await keptChanges.forget(courier).catch(() => undefined);
-      }
+      if (!(await confirmDroppingChanges(duties.keptChanges, courier))) return;
+      await duties.keptChanges.forget(courier).catch(() => undefined);
       // The token and his availability end on the server too; whatever it answers, or if it
       // does not, the device signs out.
       await attempt(() => api.getLogout());
@@ -436,19 +408,22 @@ export function createStore(services: StoreServices): AuthContext {
     }
   }
 
+  // Tracking and the kept changes start with the store: a phone's background task may need them
+  // at once.
+  const duties = createCourierDuties(
+    { getState: () => state, publish, react: (reaction) => void reactions.push(reaction) },
+    { ...services, api, offerNews },
+  );
+
   const store: AuthContext = {
     getState: () => state,
     subscribe(listener) {
       listeners.add(listener);
       return () => void listeners.delete(listener);
     },
-    get trackingHealth() {
-      return dutiesStarted().trackingHealth;
-    },
+    trackingHealth: duties.trackingHealth,
     api,
-    get keptChanges() {
-      return dutiesStarted().keptChanges;
-    },
+    keptChanges: duties.keptChanges,
     lastKnown,
     offerNews,
     login,
@@ -463,7 +438,6 @@ export function createStore(services: StoreServices): AuthContext {
     handleLocationDisabled,
   };
 
-  services.courierDuties(startDuties);
   reactions.push((previous, next) => {
     if (next.appState === 'active' && previous.appState !== 'active') checkSessionAgain();
   });

@@ -4,7 +4,6 @@ import { createServerApi, type ServerApi } from '../api/ServerApi';
 import { usePlatform } from '../platform/PlatformProvider';
 import type { PlatformServices } from '../platform/services';
 import { createStore, type AuthContext, type StoreActions } from './AuthContext';
-import type { CourierDutiesSource } from './courierDuties';
 import type { StoreState } from './storeState';
 import type { KeptChange, KeptChanges } from './keptChanges/types';
 import type { LastKnown } from './lastKnown';
@@ -14,36 +13,29 @@ import type { TrackingHealthMonitor, TrackingHealthSnapshot } from './trackingMo
 const StoreContext = createContext<AuthContext | null>(null);
 
 /** The app's one store on the phone's services, with its server API. */
-export function createAppStore(
-  platform: PlatformServices,
-  apiBaseUrl: string,
-  courierDuties: CourierDutiesSource,
-): AuthContext {
+export function createAppStore(platform: PlatformServices, apiBaseUrl: string): AuthContext {
   const serverApi = createServerApi({
     http: platform.http,
     storage: platform.storage,
     clock: platform.clock,
     apiBaseUrl,
   });
-  return createStore({ ...platform, api: serverApi, courierDuties });
+  return createStore({ ...platform, api: serverApi });
 }
 
 /** Hands the app's one store to the screens: the one made before, or one made at the first drawing. */
 export function AuthContextProvider({
   apiBaseUrl,
-  courierDuties,
   store: madeBefore,
   children,
 }: {
   apiBaseUrl: string;
-  /** Where the store gets the code of tracking and the kept changes. */
-  courierDuties: CourierDutiesSource;
   /** A store made before the first drawing, on the same services; else one is made here. */
   store?: AuthContext;
   children: ReactNode;
 }) {
   const platform = usePlatform();
-  const [store] = useState(() => madeBefore ?? createAppStore(platform, apiBaseUrl, courierDuties));
+  const [store] = useState(() => madeBefore ?? createAppStore(platform, apiBaseUrl));
   return <StoreContext.Provider value={store}>{children}</StoreContext.Provider>;
 }
 

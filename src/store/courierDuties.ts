@@ -29,12 +29,6 @@ export type CreateCourierDuties = (
   services: CourierDutiesServices,
 ) => CourierDuties;
 
-/**
- * Hands the store the code of its duties: at once where it is at hand, or once fetched. The
- * store starts them when it gets it, so a browser's first screen does not wait for that code.
- */
-export type CourierDutiesSource = (take: (create: CreateCourierDuties) => void) => void;
-
 /** Tracking and the kept changes, attached to the store and started, in this order. */
 export const createCourierDuties: CreateCourierDuties = (store, services) => {
   const { api } = services;

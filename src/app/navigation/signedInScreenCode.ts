@@ -1,4 +1,3 @@
-import type { CourierDutiesSource } from '../../store/courierDuties';
 import type { Notification } from '../../screens/notifications/Notification';
 import type { TrackingMapScreen } from '../../screens/deliveries/TrackingMapScreen';
 import type { TrackingHealthScreen } from '../../screens/trackingHealth/TrackingHealthScreen';
@@ -19,7 +18,4 @@ export const signedInScreenCode = {
   Header: (): typeof Header => require('./Header').Header,
   Notification: (): typeof Notification =>
     require('../../screens/notifications/Notification').Notification,
-  // Tracking starts with the store: the background task may need it at once.
-  courierDuties: ((take) =>
-    take(require('../../store/courierDuties').createCourierDuties)) satisfies CourierDutiesSource,
 };

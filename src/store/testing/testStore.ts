@@ -2,7 +2,6 @@ import { createServerApi, TOKEN_STORAGE_KEY } from '../../api/ServerApi';
 import { routes, type RouteTable } from '../../platform/testing/fakeHttp';
 import { createFakeServices, type FakePlatformServices } from '../../platform/testing/fakeServices';
 import { createStore } from '../AuthContext';
-import { createCourierDuties, type CourierDutiesSource } from '../courierDuties';
 import type { StoreState } from '../storeState';
 
 export const TEST_API_BASE_URL = 'https://courier.test';
@@ -13,12 +12,7 @@ export interface TestStoreOptions {
   /** A token already in storage when the store starts, as after an earlier sign-in. */
   storedToken?: string | null;
   services?: FakePlatformServices;
-  /** Where the store gets its tracking and kept changes; at once unless told otherwise. */
-  courierDuties?: CourierDutiesSource;
 }
-
-/** The store's duties started with the store, as on a phone, where their code is at hand. */
-export const courierDutiesAtHand: CourierDutiesSource = (take) => take(createCourierDuties);
 
 /** The real store on fake services, with every state it published kept in order. */
 export function createTestStore(options: TestStoreOptions = {}) {
@@ -26,11 +20,7 @@ export function createTestStore(options: TestStoreOptions = {}) {
   if (options.storedToken) services.storage.values.set(TOKEN_STORAGE_KEY, options.storedToken);
   if (options.routes) services.http.respondWith(routes(options.routes));
   const api = createServerApi({ ...services, apiBaseUrl: TEST_API_BASE_URL });
-  const store = createStore({
-    ...services,
-    api,
-    courierDuties: options.courierDuties ?? courierDutiesAtHand,
-  });
+  const store = createStore({ ...services, api });
   const published: StoreState[] = [];
   store.subscribe(() => published.push(store.getState()));
   return { services, store, published };

@@ -9,7 +9,7 @@ import { TOKEN_STORAGE_KEY, type CallFailure, type ServerApi } from '../api/Serv
 import type { TimerHandle } from '../platform/clock/types';
 import type { DeviceCache } from '../platform/deviceCache/types';
 import { actionTexts } from './actionTexts';
-import { attempt } from './attempt';
+import { attempt, connectionProblemOf, mayHaveBeenCarriedOut } from './attempt';
 import { connectionTexts } from './connectionTexts';
 import { courierFrom, courierKeyOf } from './courier';
 import { createCourierDuties, type CourierDutiesServices } from './courierDuties';
@@ -18,7 +18,7 @@ import { createLastKnown, type LastKnown } from './lastKnown';
 import { createOfferNews, type OfferNews } from './offerNews';
 import { hasMessage, isMessageChange, type Message } from './messages';
 import { watchSession } from './sessionWatch';
-import { initialStoreState, type ConnectionProblem, type StoreState } from './storeState';
+import { initialStoreState, type StoreState } from './storeState';
 import type { StateReaction } from './tracking';
 import { BACKGROUND_LOCATION_TASK } from './trackingIdentifiers';
 import type { TrackingHealthMonitor } from './trackingMonitor';
@@ -67,13 +67,6 @@ export interface StoreServices extends CourierDutiesServices {
   deviceCache: DeviceCache;
 }
 
-/** Whether the server may have carried out a call whose answer failed: it was lost or garbled. */
-function mayHaveBeenCarriedOut(failure: CallFailure): boolean {
-  return (
-    failure.problem === 'offline' || failure.problem === 'server' || failure.problem === 'badAnswer'
-  );
-}
-
 /** What stands in the banner for a failure that is not the server's refusal. */
 export function connectionFailureText(failure: CallFailure): string | undefined {
   switch (failure.problem) {
@@ -86,11 +79,6 @@ export function connectionFailureText(failure: CallFailure): string | undefined 
       // A refusal is the operation's own to word; an ended session is told by the sign-out.
       return undefined;
   }
-}
-
-/** What the line under the home bar says of a check that got no usable answer. */
-function connectionProblemOf(failure: CallFailure): ConnectionProblem {
-  return failure.problem === 'offline' ? 'offline' : 'server';
 }
 
 export function createStore(services: StoreServices): AuthContext {

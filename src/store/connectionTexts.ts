@@ -1,3 +1,5 @@
+import type { ConnectionProblem } from './attempt';
+
 /** What the courier is told when the network or the server lets him down. */
 export const connectionTexts = {
   /** In the banner, after an action he pressed that got no answer. */
@@ -22,3 +24,8 @@ export const connectionTexts = {
   signOut: 'تسجيل الخروج',
   cancel: 'الغاء',
 } as const;
+
+/** The line above a list, or under the home bar, while calls fail for this reason. */
+export function connectionProblemText(problem: ConnectionProblem): string {
+  return problem === 'offline' ? connectionTexts.offlineList : connectionTexts.serverList;
+}

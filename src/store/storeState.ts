@@ -1,9 +1,7 @@
 import type { User } from '../api/records';
 import type { Position } from '../platform/location/types';
+import type { ConnectionProblem } from './attempt';
 import type { Message } from './messages';
-
-/** Why the server could not check the courier's sign-in: no answer, or none it could use. */
-export type ConnectionProblem = 'offline' | 'server';
 
 /** Everything the store holds; only the store's operations change it. */
 export interface StoreState {
@@ -11,7 +9,7 @@ export interface StoreState {
   isOnline: boolean;
   auth: boolean;
   checkLoading: boolean;
-  /** Set while the sign-in could not be checked with the server; the check is tried again. */
+  /** Why the sign-in could not be checked with the server, while it cannot; tried again. */
   connectionProblem: ConnectionProblem | null;
   loading: boolean;
   /** An availability change waits for the server, or for the server to say what it holds. */

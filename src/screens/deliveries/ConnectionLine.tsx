@@ -1,7 +1,7 @@
 import { Text } from 'react-native';
 
 import { useAuth } from '../../store/AuthContextProvider';
-import { connectionTexts } from '../../store/connectionTexts';
+import { connectionProblemText } from '../../store/connectionTexts';
 import { paletteStyles } from '../../ui/palette';
 
 /**
@@ -14,7 +14,7 @@ export function ConnectionLine() {
   if (problem === null) return null;
   return (
     <Text accessibilityRole="alert" style={styles.line} testID="connection-line">
-      {problem === 'offline' ? connectionTexts.offlineList : connectionTexts.serverList}
+      {connectionProblemText(problem)}
     </Text>
   );
 }

@@ -2,14 +2,11 @@ import { useCallback, useMemo, useState } from 'react';
 
 import type { DeliveryRequest } from '../../api/records';
 import type { CallResult, ServerApi } from '../../api/ServerApi';
-import { attempt } from '../attempt';
+import { attempt, mayHaveBeenCarriedOut } from '../attempt';
 import type { PagedList } from './usePagedList';
 import { MY_REQUESTS_PAGE_SIZE } from './useOwnRequests';
 
 type Order = DeliveryRequest['id'];
-
-/** The failures after which the server may have carried the accept out all the same. */
-const UNSURE_PROBLEMS: ReadonlySet<string> = new Set(['offline', 'server', 'badAnswer']);
 
 /**
  * Whether an accept that seemed to fail was carried out all the same: its answer got lost on
@@ -21,7 +18,7 @@ export async function acceptedAllTheSame(
   order: Order,
   result: CallResult<unknown>,
 ): Promise<boolean> {
-  if (result.ok || !UNSURE_PROBLEMS.has(result.problem)) return false;
+  if (result.ok || !mayHaveBeenCarriedOut(result)) return false;
   const mine = await attempt(() => api.getMyRequests('upcoming', 1, MY_REQUESTS_PAGE_SIZE));
   return mine.ok && mine.value.data.some((request) => request.id === order);
 }

@@ -1,4 +1,5 @@
 import type { Page } from '../../api/records';
+import type { ConnectionProblem } from '../attempt';
 
 /** A record of a paged list: a delivery request or a notification. */
 export interface ListRecord {
@@ -33,7 +34,7 @@ export interface PageOnDevice<Item> {
  * What a list says while its fetches fail: the network or the server. The items it shows
  * meanwhile are the ones it had.
  */
-export type ListProblem = 'offline' | 'server';
+export type ListProblem = ConnectionProblem;
 
 /**
  * A list as it is built: empty, or with the first page the device kept, drawn until a fetch
@@ -194,11 +195,6 @@ export function applyFetchFailure<Item>(
   problem: ListProblem,
 ): PagingState<Item> {
   return state.problem === problem ? state : { ...state, problem };
-}
-
-/** The line a failed fetch of a list leaves: a call that got no answer, or any other failure. */
-export function listProblemOf(failure: { problem: string } | undefined): ListProblem {
-  return failure?.problem === 'offline' ? 'offline' : 'server';
 }
 
 /** `loadMore`: the next page is asked for. */

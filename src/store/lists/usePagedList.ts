@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { usePlatform } from '../../platform/PlatformProvider';
+import { connectionProblemOf } from '../attempt';
 
 import { fetchPlannedPages, ListFetchFailed, type FetchPage } from './fetchPlannedPages';
 import { loadMoreShows } from './loadMoreRule';
@@ -9,7 +10,6 @@ import {
   applyFetchFailure,
   applyFetchResult,
   initialPagingState,
-  listProblemOf,
   planFetch,
   raisePage,
   type ListProblem,
@@ -124,7 +124,7 @@ export function usePagedList<Item extends ListRecord>({
     onError: (cause) => {
       // A rejection reached no server at all (the token could not be read).
       const failure = cause instanceof ListFetchFailed ? cause.failure : undefined;
-      setPaging((state) => applyFetchFailure(state, listProblemOf(failure)));
+      setPaging((state) => applyFetchFailure(state, connectionProblemOf(failure)));
       setCompletedFetches((count) => count + 1);
       if (loadMoreFetchesAtOnce) setShouldFetchFlag(false);
       onError?.();

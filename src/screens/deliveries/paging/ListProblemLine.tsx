@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { usePlatform } from '../../../platform/PlatformProvider';
-import { connectionTexts } from '../../../store/connectionTexts';
+import { connectionProblemText } from '../../../store/connectionTexts';
 import type { ListProblem } from '../../../store/lists/pagingRules';
 import { paletteStyles } from '../../../ui/palette';
 import { ageText } from './ageText';
@@ -40,9 +40,7 @@ export function ListProblemLine({ problem, fetchedAt, fromDevice }: ListProblemL
   return (
     <View accessibilityRole="alert" testID="list-problem" style={styles.frame}>
       {problem !== null ? (
-        <Text style={styles.problem}>
-          {problem === 'offline' ? connectionTexts.offlineList : connectionTexts.serverList}
-        </Text>
+        <Text style={styles.problem}>{connectionProblemText(problem)}</Text>
       ) : null}
       {showsAge ? (
         <Text style={styles.age} testID="list-age">

@@ -1,7 +1,8 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 
 import type { DeliveryRequest } from '../../api/records';
 import { usePlatform } from '../../platform/PlatformProvider';
+import { stillHeld, useLetGoWhenDue, type HeldUntil } from './heldUntil';
 
 /**
  * How long a card that moved under the finger must stand still at its place before it takes a
@@ -25,10 +26,10 @@ interface Placement {
   /** The cards as last drawn, in order. */
   drawn: readonly CardId[];
   /** Each card that moved and has not yet stood still long enough, with when it will have. */
-  stillAt: ReadonlyMap<CardId, number>;
+  stillAt: HeldUntil<CardId>;
 }
 
-const NOTHING_MOVED: ReadonlyMap<CardId, number> = new Map();
+const NOTHING_MOVED: HeldUntil<CardId> = new Map();
 
 const sameOrder = (first: readonly CardId[], second: readonly CardId[]) =>
   first.length === second.length && first.every((id, place) => second[place] === id);
@@ -64,22 +65,12 @@ export function useMovedCards(items: readonly { id: CardId }[]): ReadonlySet<Car
   }
 
   const { stillAt } = current;
-  useEffect(() => {
-    if (stillAt.size === 0) return undefined;
-    const first = Math.min(...stillAt.values());
-    const timer = clock.setTimeout(
-      () =>
-        setPlacement((state) => {
-          const now = clock.now();
-          const left = [...state.stillAt].filter(([, at]) => at > now);
-          return left.length === state.stillAt.size
-            ? state
-            : { ...state, stillAt: left.length === 0 ? NOTHING_MOVED : new Map(left) };
-        }),
-      Math.max(0, first - clock.now()),
-    );
-    return () => clock.clearTimeout(timer);
-  }, [clock, stillAt]);
+  useLetGoWhenDue(stillAt, (now) =>
+    setPlacement((state) => {
+      const left = stillHeld(state.stillAt, now);
+      return left === state.stillAt ? state : { ...state, stillAt: left };
+    }),
+  );
 
   return useMemo(() => new Set(stillAt.keys()), [stillAt]);
 }

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { DeliveryRequest } from '../../api/records';
 import { usePlatform } from '../../platform/PlatformProvider';
 import { useOfferNews } from '../AuthContextProvider';
+import { stillHeld, useLetGoWhenDue, type HeldUntil } from './heldUntil';
 import type { PagedList } from './usePagedList';
 
 /** How long the card of an offer that announced itself carries its mark. */
@@ -31,7 +32,7 @@ export function useNewOffers<List extends FeedList>(fetched: List): NewOffers<Li
   const { clock, offerAlert } = usePlatform();
   const news = useOfferNews();
   const hisOwn = useRef(true);
-  const [marks, setMarks] = useState<ReadonlyMap<OfferId, number>>(new Map());
+  const [marks, setMarks] = useState<HeldUntil<OfferId>>(new Map());
 
   const { items, completedFetches, fromDevice, loadMore, requestFetch } = fetched;
   // What the device kept was shown when the feed was last open.
@@ -53,18 +54,7 @@ export function useNewOffers<List extends FeedList>(fetched: List): NewOffers<Li
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [completedFetches]);
 
-  useEffect(() => {
-    if (marks.size === 0) return undefined;
-    const first = Math.min(...marks.values());
-    const timer = clock.setTimeout(
-      () => {
-        const now = clock.now();
-        setMarks((current) => new Map([...current].filter(([, until]) => until > now)));
-      },
-      Math.max(0, first - clock.now()),
-    );
-    return () => clock.clearTimeout(timer);
-  }, [clock, marks]);
+  useLetGoWhenDue(marks, (now) => setMarks((current) => stillHeld(current, now)));
 
   const ownLoadMore = useCallback(() => {
     hisOwn.current = true;

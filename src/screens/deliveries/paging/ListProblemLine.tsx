@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useReducer } from 'react';
 import { Text, View } from 'react-native';
 
 import { usePlatform } from '../../../platform/PlatformProvider';
@@ -27,14 +27,13 @@ export function ListProblemLine({ problem, fetchedAt, fromDevice }: ListProblemL
   const styles = useStyles();
   const { clock } = usePlatform();
   const showsAge = fetchedAt !== null && (problem !== null || fromDevice);
-  const [now, setNow] = useState(() => clock.now());
+  // The age is read from the clock at each drawing; the interval only draws it again.
+  const [, drawAgain] = useReducer((count: number) => count + 1, 0);
   useEffect(() => {
     if (!showsAge) return undefined;
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the age is read when shown
-    setNow(clock.now());
-    const timer = clock.setInterval(() => setNow(clock.now()), AGE_REFRESH_MILLISECONDS);
+    const timer = clock.setInterval(drawAgain, AGE_REFRESH_MILLISECONDS);
     return () => clock.clearInterval(timer);
-  }, [clock, showsAge, fetchedAt]);
+  }, [clock, showsAge]);
 
   if (problem === null && !showsAge) return null;
   return (
@@ -44,7 +43,7 @@ export function ListProblemLine({ problem, fetchedAt, fromDevice }: ListProblemL
       ) : null}
       {showsAge ? (
         <Text style={styles.age} testID="list-age">
-          {ageText(fetchedAt, now)}
+          {ageText(fetchedAt, clock.now())}
         </Text>
       ) : null}
     </View>

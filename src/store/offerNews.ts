@@ -3,6 +3,7 @@ import type { ServerApi } from '../api/ServerApi';
 import type { Clock } from '../platform/clock/types';
 import type { PushService } from '../platform/push/types';
 import { attempt } from './attempt';
+import { courierKeyOf } from './courier';
 import type { StoreState } from './storeState';
 
 /** Android's channel of the offers' notifications, which the courier can tune apart. */
@@ -128,9 +129,7 @@ export function createOfferNews(
   }
 
   react((previous, next) => {
-    if (next.user?.id === previous.user?.id && (next.user === null) === (previous.user === null)) {
-      return;
-    }
+    if (courierKeyOf(next.user) === courierKeyOf(previous.user)) return;
     // Another sign-in: what the one before was shown is no news for this one, and the other
     // way round.
     shown = new Set();

@@ -4,8 +4,7 @@ import { join } from 'node:path';
 
 import pg from 'pg';
 
-import { startServerProcess, type ServerProcess } from '../testing/server-process';
-import { demoCredentials, secondCredentials } from '../testing/test-server';
+import { startTwoAtOnce } from '../testing/server-process';
 import { freshPostgresDatabase, type FreshPostgresDatabase } from '../testing/test-database';
 import { migrationsFolder, readMigrations, type Migration } from './migrations';
 import { migratePostgres } from './postgres-database';
@@ -42,20 +41,13 @@ const versionsOf = (migrations: Migration[]) => migrations.map((migration) => mi
 describe('migrations on PostgreSQL', () => {
   test('are applied once each, and the demo data seeded once, by two servers starting at the same moment', async () => {
     const folder = mkdtempSync(join(tmpdir(), 'courier-two-starts-'));
-    const starts = ['one', 'two'].map((name) =>
-      startServerProcess({ databasePath: database.url, uploadsDirectory: join(folder, name) }),
-    );
-    const started = await Promise.allSettled(starts);
-    const servers = started
-      .filter((start) => start.status === 'fulfilled')
-      .map((start) => (start as PromiseFulfilledResult<ServerProcess>).value);
+    const { servers, failures, signInStatuses } = await startTwoAtOnce((name) => ({
+      databasePath: database.url,
+      uploadsDirectory: join(folder, name),
+    }));
     try {
-      expect(started.filter((start) => start.status === 'rejected')).toEqual([]);
-      for (const server of servers) {
-        for (const credentials of [demoCredentials, secondCredentials]) {
-          expect((await server.call('login', { body: credentials })).status).toBe(200);
-        }
-      }
+      expect(failures).toEqual([]);
+      expect(await signInStatuses()).toEqual([200, 200, 200, 200]);
       expect(await appliedVersions(pool())).toEqual(allVersions);
       const couriers = await pool().query('SELECT phone FROM couriers ORDER BY phone');
       expect(couriers.rows).toHaveLength(2);

@@ -11,7 +11,7 @@ import { sqliteRunner } from '../database/sqlite-runner';
 import { createStore } from '../database/store';
 import { seedWhenEmpty } from './seed-when-empty';
 import { demoCourier, secondCourier, seedCounts, type SeedOptions } from './seed';
-import { startServerProcess, type ServerProcess } from '../testing/server-process';
+import { startTwoAtOnce } from '../testing/server-process';
 import { demoCredentials, secondCredentials, startTestServer } from '../testing/test-server';
 
 const referenceTime = new Date(2026, 11, 23, 14, 5);
@@ -174,21 +174,13 @@ describe('what the database file holds', () => {
 
 test('two servers starting at the same moment on an empty file both serve, and seed it once', async () => {
   const databasePath = join(workspace, 'two-starts.db');
-  const started = await Promise.allSettled(
-    ['one', 'two'].map((name) =>
-      startServerProcess({ databasePath, uploadsDirectory: join(workspace, `start-${name}`) }),
-    ),
-  );
-  const servers = started
-    .filter((start) => start.status === 'fulfilled')
-    .map((start) => (start as PromiseFulfilledResult<ServerProcess>).value);
+  const { servers, failures, signInStatuses } = await startTwoAtOnce((name) => ({
+    databasePath,
+    uploadsDirectory: join(workspace, `start-${name}`),
+  }));
   try {
-    expect(started.filter((start) => start.status === 'rejected')).toEqual([]);
-    for (const server of servers) {
-      for (const credentials of [demoCredentials, secondCredentials]) {
-        expect((await server.call('login', { body: credentials })).status).toBe(200);
-      }
-    }
+    expect(failures).toEqual([]);
+    expect(await signInStatuses()).toEqual([200, 200, 200, 200]);
     const connection = new Database(databasePath, { readonly: true });
     const couriers = connection.prepare('SELECT phone FROM couriers').all();
     connection.close();

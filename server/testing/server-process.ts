@@ -84,3 +84,32 @@ export function startServerProcess(options: ServerProcessOptions): Promise<Serve
     child.once('exit', (code) => fail(`The server process ended with ${code}`));
   });
 }
+
+/**
+ * Two servers started at the same moment on one database, and what each start gave: the running
+ * servers, and the failures of those that did not start. Each sign-in of the two demo couriers
+ * is tried on every server that runs.
+ */
+export async function startTwoAtOnce(
+  optionsOf: (name: 'one' | 'two') => ServerProcessOptions,
+): Promise<{
+  servers: ServerProcess[];
+  failures: unknown[];
+  signInStatuses: () => Promise<number[]>;
+}> {
+  const started = await Promise.allSettled(
+    (['one', 'two'] as const).map((name) => startServerProcess(optionsOf(name))),
+  );
+  const servers = started.flatMap((start) => (start.status === 'fulfilled' ? [start.value] : []));
+  const failures = started.flatMap((start) => (start.status === 'rejected' ? [start] : []));
+  const signInStatuses = async () => {
+    const statuses: number[] = [];
+    for (const server of servers) {
+      for (const credentials of [demoCredentials, secondCredentials]) {
+        statuses.push((await server.call('login', { body: credentials })).status);
+      }
+    }
+    return statuses;
+  };
+  return { servers, failures, signInStatuses };
+}

@@ -31,8 +31,9 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  for (const connection of held) connection.socket.destroy();
+  const closing = held;
   held = [];
+  for (const connection of closing) connection.socket.destroy();
   await server.close();
 });
 
@@ -63,12 +64,19 @@ function head(courier: Courier, contentLength: number): string {
   );
 }
 
-/** An upload that sends the start of its picture and then nothing more while the test runs. */
+/**
+ * An upload that sends the start of its picture and then nothing more while the test runs. It
+ * is sent again whenever the server answered it: a probe that was in the route at the moment it
+ * arrived may have taken the slot it was meant to hold.
+ */
 async function holdUpload(courier: Courier, address: string): Promise<void> {
   const connection = await openConnection(server.origin, address);
   held.push(connection);
   const start = formStart(courier) + 'x'.repeat(1000);
   connection.socket.write(head(courier, start.length + 100_000) + start);
+  void connection.closed.then(() => {
+    if (held.includes(connection)) return holdUpload(courier, address);
+  }).catch(() => undefined);
 }
 
 /** A whole upload of a small picture from `address`: the status it was answered with. */

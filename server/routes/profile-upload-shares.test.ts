@@ -74,9 +74,11 @@ async function holdUpload(courier: Courier, address: string): Promise<void> {
   held.push(connection);
   const start = formStart(courier) + 'x'.repeat(1000);
   connection.socket.write(head(courier, start.length + 100_000) + start);
-  void connection.closed.then(() => {
-    if (held.includes(connection)) return holdUpload(courier, address);
-  }).catch(() => undefined);
+  void connection.closed
+    .then(() => {
+      if (held.includes(connection)) return holdUpload(courier, address);
+    })
+    .catch(() => undefined);
 }
 
 /** A whole upload of a small picture from `address`: the status it was answered with. */

@@ -1,7 +1,7 @@
 // Inline requires: a module runs when its first export is used, not when the bundle starts, so
 // the signed-in screens, the maps and the vector art cost nothing before the first screen.
 const { createHash } = require('node:crypto');
-const { mkdirSync, readFileSync, writeFileSync } = require('node:fs');
+const { existsSync, mkdirSync, readFileSync, writeFileSync } = require('node:fs');
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
@@ -9,10 +9,13 @@ const { getDefaultConfig } = require('expo/metro-config');
 const webFacesFolder = path.join(__dirname, 'metro', 'web-faces');
 const trueTypeFace = /[\\/]assets[\\/]fonts[\\/](Cairo_[A-Za-z0-9]+)\.ttf$/;
 const animatedEntry = /react-native-web[\\/]dist[\\/]exports[\\/]Animated[\\/]index\.js$/;
-const animatedWithoutLists = path.join(__dirname, 'metro', 'animated-without-lists.js');
-const colorShim = path.join(__dirname, 'metro', 'color.js');
-const navigationPackages = /[\\/]node_modules[\\/]@react-navigation[\\/]/;
-const svgOnPhones = path.join(__dirname, 'metro', 'svg-drawn-elements.js');
+// Modules that the packages' patches add (patches/): Animated without its lists for the browser,
+// and the phones' share of react-native-svg.
+const animatedWithoutLists = 'withoutLists.js';
+const svgOnPhones = path.join(
+  path.dirname(require.resolve('react-native-svg/package.json')),
+  'drawn-elements.js',
+);
 const appSource = path.join(__dirname, 'src') + path.sep;
 const leafletStyles = /leaflet[\\/]dist[\\/]leaflet\.css$/;
 const leafletStylesFolder = path.join(__dirname, 'metro', 'leaflet-styles');
@@ -61,6 +64,11 @@ module.exports = async () => {
   await makeWebFaces();
   const leafletStylesFile = writeLeafletStylesWithoutPictures();
 
+  if (!existsSync(svgOnPhones)) {
+    throw new Error(
+      'The patches of patches/ are not applied: run npm install (or npx patch-package).',
+    );
+  }
   const config = getDefaultConfig(__dirname);
   config.cacheVersion = `${config.cacheVersion ?? ''}:${publicSettingsDigest()}`;
   config.transformer.getTransformOptions = async () => ({
@@ -68,9 +76,6 @@ module.exports = async () => {
   });
   config.resolver.assetExts = [...new Set([...config.resolver.assetExts, 'ttc'])];
   config.resolver.resolveRequest = (context, moduleName, platform) => {
-    if (moduleName === 'color' && navigationPackages.test(context.originModulePath)) {
-      return { type: 'sourceFile', filePath: colorShim };
-    }
     const resolution = context.resolveRequest(context, moduleName, platform);
     if (platform !== 'web') {
       if (moduleName === 'react-native-svg' && context.originModulePath.startsWith(appSource)) {
@@ -85,7 +90,8 @@ module.exports = async () => {
       }
     }
     if (resolution.type === 'sourceFile' && animatedEntry.test(resolution.filePath)) {
-      return { type: 'sourceFile', filePath: animatedWithoutLists };
+      const filePath = path.join(path.dirname(resolution.filePath), animatedWithoutLists);
+      return { type: 'sourceFile', filePath };
     }
     if (resolution.type === 'sourceFile' && leafletStyles.test(resolution.filePath)) {
       return { type: 'sourceFile', filePath: leafletStylesFile };

@@ -2,7 +2,7 @@
 // writes them) and the blank Expo app, serves each from the local server, and prints how far
 // this app's start-up and bundles stand from the other two. A benchmark, not a test: no figure
 // fails it. The table is also written to docs/benchmarks.md.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join, sep } from 'node:path';
 
@@ -31,6 +31,8 @@ import { measureStart, type StartCase } from './startTimes';
 import { median } from './statistics';
 
 const usualPairs = 15;
+/** Where the hand-written part of docs/benchmarks.md begins. */
+const machineryHeading = '## What the start-up machinery pays';
 // `npm run bench -- --pairs 5` for a quicker, noisier run.
 const pairsArgument = process.argv.indexOf('--pairs');
 const pairs = pairsArgument > 0 ? Number(process.argv[pairsArgument + 1]) : usualPairs;
@@ -349,7 +351,11 @@ async function measureAndReport(
   });
   console.log(`\n${table}\n`);
   const document = join(repositoryRoot, 'docs', 'benchmarks.md');
-  const text = `# Start-up benchmark\n\nWritten by \`npm run bench\`; run it again after a change that can move a figure.\n\n${table}\n`;
+  // The part written by hand, what each piece of the start-up machinery pays, stays as it was.
+  const handWritten = readFileSync(document, 'utf8').split(machineryHeading)[1];
+  const text =
+    `# Start-up benchmark\n\nWritten by \`npm run bench\`; run it again after a change that can move a figure.\n\n${table}\n` +
+    (handWritten === undefined ? '' : `\n${machineryHeading}${handWritten}`);
   // Written as the formatter would write it, so the formatting check stays green.
   const formatting = (await resolveConfig(document)) ?? {};
   writeFileSync(document, await format(text, { ...formatting, filepath: document }));

@@ -1,13 +1,13 @@
 import { readdirSync, readFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 
 import ts from 'typescript';
 
-// On phones the app's 'react-native-svg' is metro/svg-drawn-elements.js, which gives only the
-// elements the app draws: an element imported here but not given there is undefined on a phone
+// On phones the app's 'react-native-svg' is the package's drawn-elements.js, which its patch adds
+// and which gives only the elements the app draws: an element imported here but not given there is undefined on a phone
 // and fails at its first drawing, which no component test (they read the whole package) sees.
 const repository = join(__dirname, '..', '..');
-const drawnElementsFile = join(repository, 'metro', 'svg-drawn-elements.js');
+const drawnElementsFile = require.resolve('react-native-svg/drawn-elements.js');
 
 /** The value names a file imports from react-native-svg ('default' for the default import). */
 function svgNamesImportedBy(fileName: string, text: string): string[] {
@@ -89,6 +89,8 @@ describe('the svg elements the phones are given', () => {
   test('come from modules of the package', () => {
     const sources = exportsOf(drawnElementsFile, readFileSync(drawnElementsFile, 'utf8'));
     expect(sources.length).toBeGreaterThan(0);
-    for (const { from } of sources) expect(() => require.resolve(from)).not.toThrow();
+    for (const { from } of sources) {
+      expect(() => require.resolve(join(dirname(drawnElementsFile), from))).not.toThrow();
+    }
   });
 });

@@ -35,32 +35,52 @@ async function reading(services: FakePlatformServices, position: typeof HERE) {
   await flush();
 }
 
+type Counted = (id: string, children: ReactNode) => ReactNode;
+
+/**
+ * A signed-in, available courier's store around what `draw` gives, each part wrapped by
+ * `counted` in a profiler that counts its commits by id.
+ */
+async function renderCounted(draw: (counted: Counted) => ReactNode) {
+  const services = createFakeServices();
+  services.storage.values.set(TOKEN_STORAGE_KEY, TEST_TOKEN);
+  services.http.respondWith(routes(courierRoutes({ ...COURIER, is_online: true })));
+  const commits: Record<string, number> = {};
+  const counted: Counted = (id, children) => (
+    <Profiler id={id} onRender={() => void (commits[id] = (commits[id] ?? 0) + 1)}>
+      {children}
+    </Profiler>
+  );
+  render(
+    <PlatformProvider services={services}>
+      <AuthContextProvider apiBaseUrl={TEST_SETTINGS.apiBaseUrl}>
+        {draw(counted)}
+      </AuthContextProvider>
+    </PlatformProvider>,
+  );
+  await flush();
+  await reading(services, HERE);
+  /** The commits of each part since `before`, a copy of `commits` taken earlier. */
+  const since = (before: Record<string, number>) =>
+    Object.fromEntries(
+      Object.entries(commits).map(([id, total]) => [id, total - (before[id] ?? 0)]),
+    );
+  return { services, commits, since };
+}
+
 describe('a position reading redraws only what reads the position or its time', () => {
   test('over ten readings', async () => {
-    const services = createFakeServices();
-    services.storage.values.set(TOKEN_STORAGE_KEY, TEST_TOKEN);
-    services.http.respondWith(routes(courierRoutes({ ...COURIER, is_online: true })));
-    const commits: Record<string, number> = {};
-    const counted = (id: string, children: ReactNode) => (
-      <Profiler id={id} onRender={() => void (commits[id] = (commits[id] ?? 0) + 1)}>
-        {children}
-      </Profiler>
-    );
-    render(
-      <PlatformProvider services={services}>
-        <AuthContextProvider apiBaseUrl={TEST_SETTINGS.apiBaseUrl}>
-          {counted('banner', <MessageWrapper />)}
-          {counted('header bar', <Header name="حسابي" link={() => undefined} />)}
-          {counted('profile tab', <ProfileScreen />)}
-          {counted('home bar', <AccessProfile onPress={() => undefined} />)}
-          {counted('switch', <ToggleMode />)}
-          {counted('health row', <TrackingHealthRow onPress={() => undefined} />)}
-          {counted('health screen', <TrackingHealthScreen />)}
-        </AuthContextProvider>
-      </PlatformProvider>,
-    );
-    await flush();
-    await reading(services, HERE);
+    const { services, commits, since } = await renderCounted((counted) => (
+      <>
+        {counted('banner', <MessageWrapper />)}
+        {counted('header bar', <Header name="حسابي" link={() => undefined} />)}
+        {counted('profile tab', <ProfileScreen />)}
+        {counted('home bar', <AccessProfile onPress={() => undefined} />)}
+        {counted('switch', <ToggleMode />)}
+        {counted('health row', <TrackingHealthRow onPress={() => undefined} />)}
+        {counted('health screen', <TrackingHealthScreen />)}
+      </>
+    ));
     const before = { ...commits };
     const namesDrawn = () =>
       jest.mocked(Title).mock.calls.filter(([props]) => props.text === 'أحمد الإدريسي').length;
@@ -69,9 +89,7 @@ describe('a position reading redraws only what reads the position or its time', 
     for (let count = 0; count < 10; count += 1) await reading(services, HERE);
     // The bar holds the switch, which reads the position; the rest of the bar is not drawn again.
     expect(namesDrawn() - namesBefore).toBe(0);
-    const during = Object.fromEntries(
-      Object.entries(commits).map(([id, total]) => [id, total - (before[id] ?? 0)]),
-    );
+    const during = since(before);
     expect(during).toEqual({
       banner: 0,
       'header bar': 0,
@@ -98,48 +116,33 @@ describe("a position reading redraws a card only when its store's distance reads
   });
 
   test('over readings that move the courier a few metres, then far enough', async () => {
-    const services = createFakeServices();
-    services.storage.values.set(TOKEN_STORAGE_KEY, TEST_TOKEN);
-    services.http.respondWith(routes(courierRoutes({ ...COURIER, is_online: true })));
-    const commits: Record<string, number> = {};
-    const counted = (id: string, children: ReactNode) => (
-      <Profiler id={id} onRender={() => void (commits[id] = (commits[id] ?? 0) + 1)}>
-        {children}
-      </Profiler>
-    );
     const cardInputs = { locked: false, waiting: false, moved: false, click: () => undefined };
-    render(
-      <PlatformProvider services={services}>
-        <AuthContextProvider apiBaseUrl={TEST_SETTINGS.apiBaseUrl}>
-          {counted(
-            'far offer',
-            <QuickRequest
-              item={far}
-              loading={null}
-              handleRequests={() => undefined}
-              {...cardInputs}
-            />,
-          )}
-          {counted(
-            'near own request',
-            <OwnRequest
-              item={near}
-              handledOrder={null}
-              showsDistance
-              handleRequests={() => undefined}
-              {...cardInputs}
-            />,
-          )}
-        </AuthContextProvider>
-      </PlatformProvider>,
-    );
-    await flush();
-    await reading(services, HERE);
+    const { services, commits, since } = await renderCounted((counted) => (
+      <>
+        {counted(
+          'far offer',
+          <QuickRequest
+            item={far}
+            loading={null}
+            handleRequests={() => undefined}
+            {...cardInputs}
+          />,
+        )}
+        {counted(
+          'near own request',
+          <OwnRequest
+            item={near}
+            handledOrder={null}
+            showsDistance
+            handleRequests={() => undefined}
+            {...cardInputs}
+          />,
+        )}
+      </>
+    ));
     const distances = () =>
       screen.queryAllByTestId('pickup-distance').map((row) => row.props.accessibilityLabel);
     expect(distances()).toEqual(['المسافة إلى المحل الاول 2.3 كم', 'المسافة إلى المحل الاول 0 م']);
-    const since = (before: Record<string, number>) =>
-      Object.fromEntries(Object.entries(commits).map(([id, total]) => [id, total - before[id]]));
 
     let before = { ...commits };
     for (const metres of [1, 2, 3, 2, 1]) await reading(services, aside(metres));

@@ -135,10 +135,8 @@ export function createLastKnown(cache: DeviceCache): LastKnown {
   let roads: Owned<RoadsOfRequest[]> | null = null;
 
   // A write that fails leaves the device with the older copy, which is only older news.
-  const write = (key: string, value: unknown) => {
-    const text = JSON.stringify(value);
+  const write = (key: string, text: string) => {
     cache.setItem(key, text).catch(() => undefined);
-    return text;
   };
 
   async function read(key: string): Promise<unknown> {
@@ -176,7 +174,7 @@ export function createLastKnown(cache: DeviceCache): LastKnown {
       const text = JSON.stringify(next);
       if (text === userText) return;
       userText = text;
-      cache.setItem(USER_KEY, text).catch(() => undefined);
+      write(USER_KEY, text);
     },
 
     list(courier, name) {
@@ -187,7 +185,7 @@ export function createLastKnown(cache: DeviceCache): LastKnown {
     rememberList(courier, name, page) {
       const kept = { courier, value: page };
       lists.set(name, kept);
-      write(listKey(name), kept);
+      write(listKey(name), JSON.stringify(kept));
     },
 
     roads(courier, request) {
@@ -205,7 +203,7 @@ export function createLastKnown(cache: DeviceCache): LastKnown {
         KEPT_ROAD_REQUESTS,
       );
       roads = { courier, value };
-      write(ROADS_KEY, roads);
+      write(ROADS_KEY, JSON.stringify(roads));
     },
 
     async forget() {
